@@ -1,0 +1,58 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*'],
+  },
+  {
+    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // Screens reach the phone through src/platform and the router through src/app/navigation;
+      // texts go through our Text, which carries the Arabic font.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput from src/widgets/Text.',
+            },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use src/platform/storage.',
+            },
+            { name: 'expo-secure-store', message: 'Use src/platform/storage.' },
+            { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
+          ],
+          patterns: [
+            { group: ['@react-navigation/*'], message: 'Use src/app/navigation.' },
+            {
+              group: [
+                '@react-native-community/datetimepicker',
+                'react-native-modal-datetime-picker',
+              ],
+              message: 'Use src/platform/dateTimePicker.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/platform/**',
+      'src/app/navigation.ts',
+      'src/app/Router.tsx',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,48 @@
+import {
+  NotoSansArabic_400Regular,
+  NotoSansArabic_700Bold,
+  useFonts,
+} from '@expo-google-fonts/noto-sans-arabic';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../platform/toast';
+import { createAppStore } from '../store/store';
+import { onResetToStart } from './navigation';
+import { Router } from './Router';
+
+/** Builds the store, loads the Arabic font, then shows the router. */
+export default function Root() {
+  const [store, setStore] = useState(createAppStore);
+  const [fontsLoaded, fontError] = useFonts({ NotoSansArabic_400Regular, NotoSansArabic_700Bold });
+
+  useEffect(() => {
+    // Sign-out leaves nothing of the previous user: a new store, every slice at its start.
+    onResetToStart(() => setStore(createAppStore()));
+    return () => onResetToStart(undefined);
+  }, []);
+
+  if (!fontsLoaded && !fontError) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator size="large" color="#385C6A" />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <StatusBar style="light" />
+          <Router />
+          <ToastHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

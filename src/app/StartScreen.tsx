@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
+
+import { getItem } from '../platform/storage';
+import { vh, vw } from '../widgets/theme';
+import { navigate } from './navigation';
+
+export const START_DELAY_MS = 3000;
+
+/**
+ * The splash picture. After reading whether a login is stored it waits 3000 ms and
+ * opens the login scene or the drawer; the timer is never cancelled, so it still
+ * fires after a press on the logo has opened the login scene.
+ */
+export function StartScreen() {
+  useEffect(() => {
+    getItem('token').then(
+      (token) => {
+        setTimeout(() => navigate(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
+      },
+      () => {
+        // An unreadable store keeps the splash; the logo still leads on.
+      },
+    );
+  }, []);
+
+  return (
+    <ImageBackground
+      source={require('../assets/img/start.png')}
+      style={styles.page}
+      resizeMode="cover"
+      testID="start-scene"
+    >
+      <Pressable onPress={() => navigate('Login')} accessibilityRole="button" testID="start-logo">
+        <Image
+          source={require('../assets/img/logo.png')}
+          style={{ width: vw(80), height: vh(45) }}
+          resizeMode="contain"
+          accessibilityLabel="zelmorah"
+        />
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

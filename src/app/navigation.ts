@@ -1,0 +1,119 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DrawerActions,
+  StackActions,
+  useRoute,
+} from '@react-navigation/native';
+
+import { ROOT_SCENES, type SceneKey, type SceneParams } from './sceneKeys';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+const rootKeys = new Set<string>(ROOT_SCENES);
+
+// Whoever owns the store is told here when the root scene is shown again.
+let beforeReset: (() => void) | undefined;
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) {
+    run();
+    return;
+  }
+  // A request answered while the router is still mounting: try again shortly.
+  setTimeout(() => whenReady(run), 50);
+}
+
+/**
+ * Opens a scene by key. `drawer` replaces the whole history with the drawer and
+ * `Main` alone; `Main` replaces the drawer's stack; every other scene goes on top
+ * of the stack that holds it.
+ */
+export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
+  whenReady(() => {
+    if (key === 'drawer') {
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [
+            {
+              name: 'drawer',
+              state: { routes: [{ name: 'pages', state: { routes: [{ name: 'Main' }] } }] },
+            },
+          ],
+        }),
+      );
+      return;
+    }
+    if (rootKeys.has(key)) {
+      navigationRef.dispatch(StackActions.push(key, params as object | undefined));
+      return;
+    }
+    if (!insideDrawer()) {
+      navigationRef.dispatch(
+        CommonActions.navigate({
+          name: 'drawer',
+          params: { screen: 'pages', params: { screen: key, params } },
+        }),
+      );
+      return;
+    }
+    if (key === 'Main') {
+      // A new route key, so the main scene is created afresh on its home tab.
+      navigationRef.dispatch({
+        ...CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }),
+        target: pagesNavigatorKey(),
+      });
+      return;
+    }
+    navigationRef.dispatch(StackActions.push(key, params as object | undefined));
+  });
+}
+
+/** Replaces the whole history with the start scene (after sign-out). */
+export function resetToStart(): void {
+  beforeReset?.();
+  whenReady(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] })),
+  );
+}
+
+export function onResetToStart(listener: (() => void) | undefined): void {
+  beforeReset = listener;
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export function openDrawer(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.openDrawer());
+}
+
+export function closeDrawer(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/** The key of the scene now shown, or undefined before the router is ready. */
+export function currentSceneKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+function insideDrawer(): boolean {
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index ?? 0]?.name === 'drawer';
+}
+
+function pagesNavigatorKey(): string | undefined {
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes[root.index ?? 0];
+  const drawerState = drawer?.state;
+  const pages = drawerState?.routes.find((route) => route.name === 'pages');
+  return pages?.state?.key;
+}
+
+/** The parameters the scene now drawing was opened with. */
+export function useSceneParams<K extends SceneKey>(): Partial<NonNullable<SceneParams[K]>> {
+  const route = useRoute();
+  return (route.params ?? {}) as Partial<NonNullable<SceneParams[K]>>;
+}

@@ -1,0 +1,24 @@
+import * as T from '../../store/actionTypes';
+import { createRequestSlice } from '../../store/requestSlice';
+
+export interface UserRecord {
+  name?: string;
+  email?: string;
+  phone?: string;
+}
+
+export interface UserState {
+  dataUser: '' | UserRecord;
+  errorUser: unknown;
+  loadingUser: boolean;
+}
+
+export const userreducer = createRequestSlice<UserState>({
+  initial: { dataUser: '', errorUser: '', loadingUser: false },
+  request: T.USER_DATA,
+  success: T.USER_DATA_SUCCESS,
+  failure: T.USER_DATA_FAIL,
+  result: 'dataUser',
+  error: 'errorUser',
+  loading: 'loadingUser',
+});

@@ -1,0 +1,63 @@
+import * as T from '../../store/actionTypes';
+import { createRequestSlice } from '../../store/requestSlice';
+
+export interface AddGoalState {
+  titleGoal: string;
+  descriptionGoal: string;
+  respGoal: unknown;
+  loadingGoal: boolean;
+  errorGoal: unknown;
+}
+
+export const addgoalreducer = createRequestSlice<AddGoalState>({
+  initial: {
+    titleGoal: '',
+    descriptionGoal: '',
+    respGoal: null,
+    loadingGoal: false,
+    errorGoal: '',
+  },
+  fields: {
+    [T.GOAL_TITLE_CHANGED]: 'titleGoal',
+    [T.GOAL_DESCRIPTION_CHANGED]: 'descriptionGoal',
+  },
+  request: T.ADD_GOAL,
+  success: T.ADD_GOAL_SUCCESS,
+  failure: T.ADD_GOAL_FAIL,
+  result: 'respGoal',
+  error: 'errorGoal',
+  loading: 'loadingGoal',
+});
+
+export interface AddTrainState {
+  trainIdAddTrain: number | string;
+  trainDateAddTrain: '' | Date;
+  goalIdAddTrain: number | string;
+  respAddTrain: unknown;
+  loadingAddTrain: boolean;
+  errorAddTrain: unknown;
+}
+
+// Every attach answer, success or failure, clears the exercise, its date and the goal id.
+export const addtrainreducer = createRequestSlice<AddTrainState>({
+  initial: {
+    trainIdAddTrain: '',
+    trainDateAddTrain: '',
+    goalIdAddTrain: '',
+    respAddTrain: null,
+    loadingAddTrain: false,
+    errorAddTrain: '',
+  },
+  fields: {
+    [T.CHANGE_TRAIN_ID]: 'trainIdAddTrain',
+    [T.CHANGE_TRAIN_DATE]: 'trainDateAddTrain',
+    [T.CHANGE_GOAL_ID]: 'goalIdAddTrain',
+  },
+  request: T.ADD_TRAIN,
+  success: T.ADD_TRAIN_SUCCESS,
+  failure: T.ADD_TRAIN_FAIL,
+  resetOnFailure: true,
+  result: 'respAddTrain',
+  error: 'errorAddTrain',
+  loading: 'loadingAddTrain',
+});

@@ -1,0 +1,51 @@
+import * as T from '../../store/actionTypes';
+import { createFetchSlice } from '../../store/requestSlice';
+
+export interface GoalExercise {
+  id: number | string;
+  name: string;
+  date: string;
+  status: number | string;
+}
+
+export interface GoalDetails {
+  goals_id: number | string;
+  goalname: string;
+  description: string;
+  trains?: GoalExercise[];
+}
+
+// A failed fetch drops the details shown before.
+export const goaldetailsreducer = createFetchSlice<
+  'dataGoalDetails',
+  'errorGoalDetails',
+  'loadingGoalDetails',
+  GoalDetails
+>(
+  { result: 'dataGoalDetails', error: 'errorGoalDetails', loading: 'loadingGoalDetails' },
+  {
+    request: T.SHOW_GOAL_DETAILS,
+    success: T.SHOW_GOAL_DETAILS_SUCCESS,
+    failure: T.SHOW_GOAL_DETAILS_FAIL,
+  },
+  { resetOnFailure: true },
+);
+
+export const checktrainreducer = createFetchSlice<
+  'respCheckTrain',
+  'errorCheckTrain',
+  'loadingCheckTrain'
+>(
+  { result: 'respCheckTrain', error: 'errorCheckTrain', loading: 'loadingCheckTrain' },
+  { request: T.CHECK_TRAIN, success: T.CHECK_TRAIN_SUCCESS, failure: T.CHECK_TRAIN_FAIL },
+  { resultInitial: null, resetOnFailure: true },
+);
+
+export const deletegoalreducer = createFetchSlice<
+  'dataDeleteGoal',
+  'errorDeleteGoal',
+  'loadingDeleteGoal'
+>(
+  { result: 'dataDeleteGoal', error: 'errorDeleteGoal', loading: 'loadingDeleteGoal' },
+  { request: T.DELETE_GOAL, success: T.DELETE_GOAL_SUCCESS, failure: T.DELETE_GOAL_FAIL },
+);

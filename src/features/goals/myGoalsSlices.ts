@@ -1,0 +1,35 @@
+import * as T from '../../store/actionTypes';
+import { createFetchSlice } from '../../store/requestSlice';
+
+export interface ListedGoal {
+  id: number | string;
+  name: string;
+  description: string;
+}
+
+/** Day key to that day's goals; the server sends [] when there are none. */
+export type GoalsByDay = Record<string, ListedGoal[]> | ListedGoal[];
+
+export const currentgoalreducer = createFetchSlice<
+  'dataGoal',
+  'errorGoal',
+  'loadingGoal',
+  GoalsByDay
+>(
+  { result: 'dataGoal', error: 'errorGoal', loading: 'loadingGoal' },
+  { request: T.SHOW_GOAL, success: T.SHOW_GOAL_SUCCESS, failure: T.SHOW_GOAL_FAIL },
+);
+
+export const pregoalreducer = createFetchSlice<
+  'dataPreGoal',
+  'errorPreGoal',
+  'loadingPreGoal',
+  GoalsByDay
+>(
+  { result: 'dataPreGoal', error: 'errorPreGoal', loading: 'loadingPreGoal' },
+  {
+    request: T.SHOW_PRE_GOALS,
+    success: T.SHOW_PRE_GOALS_SUCCESS,
+    failure: T.SHOW_PRE_GOALS_FAIL,
+  },
+);

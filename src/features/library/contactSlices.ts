@@ -1,0 +1,52 @@
+import * as T from '../../store/actionTypes';
+import { createFetchSlice, createRequestSlice } from '../../store/requestSlice';
+
+export interface ContactState {
+  name: string;
+  email: string;
+  title: string;
+  body: string;
+  errorContact: unknown;
+  respContact: unknown;
+  loadingContact: boolean;
+}
+
+// The request type keeps `respContact`, as every field the common shape does not name.
+export const contactreducer = createRequestSlice<ContactState>({
+  initial: {
+    name: '',
+    email: '',
+    title: '',
+    body: '',
+    errorContact: '',
+    respContact: null,
+    loadingContact: false,
+  },
+  fields: {
+    [T.NAME_CHANGED]: 'name',
+    [T.EMAIL_CHANGED]: 'email',
+    [T.TITLE_CHANGED]: 'title',
+    [T.BODY_CHANGED]: 'body',
+  },
+  request: T.CONTACT_US,
+  success: T.CONTACT_US_SUCCESS,
+  failure: T.CONTACT_US_FAIL,
+  result: 'respContact',
+  error: 'errorContact',
+  loading: 'loadingContact',
+});
+
+export interface AboutRecord {
+  title1?: string;
+  title2?: string;
+}
+
+export const aboutreducer = createFetchSlice<
+  'dataAbout',
+  'errorAbout',
+  'loadingAbout',
+  AboutRecord
+>(
+  { result: 'dataAbout', error: 'errorAbout', loading: 'loadingAbout' },
+  { request: T.ABOUT_DATA, success: T.ABOUT_DATA_SUCCESS, failure: T.ABOUT_DATA_FAIL },
+);

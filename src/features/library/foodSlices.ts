@@ -1,0 +1,55 @@
+import * as T from '../../store/actionTypes';
+import { createFetchSlice } from '../../store/requestSlice';
+
+export interface Food {
+  name: string;
+  calories: number | string;
+  photo: string;
+}
+
+export interface DietSystem {
+  id: number | string;
+  name: string;
+  image: string;
+}
+
+export interface DietSystemDetails {
+  image?: string;
+  breakfast?: string;
+  launch?: string;
+  dinner?: string;
+}
+
+export const foodreducer = createFetchSlice<
+  'dataFood',
+  'errorFood',
+  'loadingFood',
+  { food_lifestyle?: DietSystem[] }
+>(
+  { result: 'dataFood', error: 'errorFood', loading: 'loadingFood' },
+  { request: T.FOOD_DATA, success: T.FOOD_DATA_SUCCESS, failure: T.FOOD_DATA_FAIL },
+);
+
+export const foodcategoryreducer = createFetchSlice<
+  'dataFoodCat',
+  'errorFoodCat',
+  'loadingFoodCat',
+  { food_categories?: Food[] }
+>(
+  { result: 'dataFoodCat', error: 'errorFoodCat', loading: 'loadingFoodCat' },
+  { request: T.FOOD_CATEGORY, success: T.FOOD_CATEGORY_SUCCESS, failure: T.FOOD_CATEGORY_FAIL },
+);
+
+export const fooddetailsreducer = createFetchSlice<
+  'dataFoodDet',
+  'errorFoodDet',
+  'loadingFoodDet',
+  DietSystemDetails
+>(
+  { result: 'dataFoodDet', error: 'errorFoodDet', loading: 'loadingFoodDet' },
+  {
+    request: T.FOOD_SYSTEM_DETAILS,
+    success: T.FOOD_SYSTEM_DETAILS_SUCCESS,
+    failure: T.FOOD_SYSTEM_DETAILS_FAIL,
+  },
+);

@@ -1,0 +1,129 @@
+import type { AppDispatch } from '../store/store';
+import { type FailureAnswer, NO_CONNECTION_MESSAGE } from './answers';
+import { API_KEY, CONTENT_SERVER, MAIN_API, RESET_API } from './settings';
+import { readToken, readUser, type StoredUser } from './storedLogin';
+
+export type Server = 'main' | 'content' | 'reset';
+
+const BASES: Record<Server, string> = { main: MAIN_API, content: CONTENT_SERVER, reset: RESET_API };
+
+export interface RequestContext<A> {
+  args: A;
+  /** The stored user record, read only when the description asks for it. */
+  user: StoredUser;
+}
+
+/** One backend request, described once; `runRequest` carries out the steps for all of them. */
+export interface RequestSpec<A = void> {
+  method: 'GET' | 'POST';
+  server: Server;
+  /** Path and query after the server setting; query values are percent-encoded. */
+  path: (ctx: RequestContext<A>) => string;
+  /** Sends `X-Token` from the stored login. */
+  token: boolean;
+  /** Reads the stored user record (for its id or level). */
+  user?: boolean;
+  /** Sends `X-Api-Key`; every request does but the password reset. */
+  apiKey?: boolean;
+  body?: (ctx: RequestContext<A>) => Record<string, unknown>;
+  types: { request: string; success: string; failure: string };
+  /** The success payload picked from the answer body; the whole body by default. */
+  pick?: (body: Record<string, unknown>) => unknown;
+  /** The failure payload; the failure answer `{ status, data }` by default. */
+  failure?: (answer: FailureAnswer) => unknown;
+  /** What follows a success, after the success type is dispatched. */
+  after?: (dispatch: AppDispatch, body: Record<string, unknown>, args: A) => void | Promise<void>;
+}
+
+/** `?name=value&…` with every value percent-encoded. */
+export function query(params: Record<string, unknown>): string {
+  return (
+    '?' +
+    Object.entries(params)
+      .map(([name, value]) => `${name}=${encodeURIComponent(String(value ?? ''))}`)
+      .join('&')
+  );
+}
+
+export type SendResult =
+  { ok: true; body: Record<string, unknown> } | { ok: false; failure: FailureAnswer };
+
+/** Sends one request and turns every outcome, no answer at all included, into a result. */
+export async function send(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<SendResult> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch {
+    return { ok: false, failure: { status: 0, data: { message: NO_CONNECTION_MESSAGE } } };
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    body = undefined;
+  }
+  const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);
+  if (!isRecord) {
+    // Not a JSON record: screens still find a text to show.
+    const data = { message: response.statusText || NO_CONNECTION_MESSAGE };
+    return { ok: false, failure: { status: response.status || 0, data } };
+  }
+  if (response.status >= 200 && response.status <= 299) {
+    return { ok: true, body: body as Record<string, unknown> };
+  }
+  return { ok: false, failure: { status: response.status, data: body } };
+}
+
+/**
+ * The request action of a description: reads what it needs of the stored login
+ * (stopping silently when that is missing), dispatches the request type, sends,
+ * then dispatches the success or failure type. The returned promise settles once
+ * the answer has been handled; callers need not wait for it.
+ */
+export function runRequest<A>(spec: RequestSpec<A>, args: A) {
+  return async (dispatch: AppDispatch): Promise<void> => {
+    let token: string | null = null;
+    let user: StoredUser | null = null;
+    if (spec.token) {
+      token = await readToken();
+      if (token === null) return;
+    }
+    if (spec.user) {
+      user = await readUser();
+      if (user === null) return;
+    }
+    const ctx: RequestContext<A> = { args, user: user ?? { id: '' } };
+
+    dispatch({ type: spec.types.request });
+
+    const headers: Record<string, string> = {};
+    if (spec.apiKey !== false) headers['X-Api-Key'] = API_KEY;
+    if (token !== null) headers['X-Token'] = token;
+    const init: { method: string; headers: Record<string, string>; body?: string } = {
+      method: spec.method,
+      headers,
+    };
+    if (spec.body) {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(spec.body(ctx));
+    }
+
+    const result = await send(BASES[spec.server] + spec.path(ctx), init);
+    if (result.ok) {
+      const payload = spec.pick ? spec.pick(result.body) : result.body;
+      dispatch({ type: spec.types.success, payload });
+      try {
+        await spec.after?.(dispatch, result.body, args);
+      } catch (error) {
+        // What follows a success must not turn it into an unhandled failure.
+        console.warn('after-success step failed', spec.types.success, String(error));
+      }
+    } else {
+      const payload = spec.failure ? spec.failure(result.failure) : result.failure;
+      dispatch({ type: spec.types.failure, payload });
+    }
+  };
+}

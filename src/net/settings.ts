@@ -1,0 +1,13 @@
+// Fixed when the app is built: Expo inlines EXPO_PUBLIC_ variables into the bundle.
+// The defaults point at the reference backend on this machine; no real key lives here.
+const DEMO_SERVER = 'http://localhost:8080';
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
+}
+
+export const MAIN_API = orDefault(process.env.EXPO_PUBLIC_MAIN_API, DEMO_SERVER);
+export const CONTENT_SERVER = orDefault(process.env.EXPO_PUBLIC_CONTENT_SERVER, MAIN_API);
+export const RESET_API = orDefault(process.env.EXPO_PUBLIC_RESET_API, MAIN_API);
+export const API_KEY = orDefault(process.env.EXPO_PUBLIC_API_KEY, '0'.repeat(32));
+export const YOUTUBE_API_KEY = process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '';

@@ -1,0 +1,43 @@
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from './Text';
+
+export interface ButtonProps {
+  title: string;
+  press?: () => void;
+  buttonStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A rounded box with a white, centred label; always pressable, dimmed while pressed. */
+export function Button({ title, press, buttonStyle, titleStyle, testID }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.box, buttonStyle, pressed && styles.pressed]}
+    >
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  title: { color: '#fff', textAlign: 'center', fontSize: 16 },
+});

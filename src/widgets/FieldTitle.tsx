@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+import { vh } from './theme';
+
+/** The dark gray line above a text field. */
+export function FieldTitle({ title }: { title: string }) {
+  return <Text style={[styles.title, { fontSize: vh(2) }]}>{title}</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#333333', textAlign: 'right', marginTop: 14 },
+});

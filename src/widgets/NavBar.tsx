@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { goBack, openDrawer } from '../app/navigation';
+import { Text } from './Text';
+import { colors, vh } from './theme';
+
+/** The header of every scene in the drawer: menu at the right, title, back at the left. */
+export function NavBar({ title, sceneKey }: { title: string; sceneKey: string }) {
+  return (
+    <View style={styles.bar} testID="nav-bar">
+      <View style={styles.item}>
+        <Pressable onPress={openDrawer} accessibilityLabel="القائمة" testID="nav-menu" hitSlop={10}>
+          <Ionicons name="list" size={20} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.item}>
+        <Text style={[styles.title, { fontSize: vh(2.2) }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={[styles.item, styles.end]}>
+        {sceneKey === 'Main' ? null : (
+          <Pressable onPress={goBack} accessibilityLabel="رجوع" testID="nav-back" hitSlop={10}>
+            <Ionicons name="arrow-back" size={18} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    backgroundColor: colors.bar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'silver',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  item: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  end: { alignItems: 'flex-end' },
+  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
+});
