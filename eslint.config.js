@@ -7,7 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*'],
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js'],
+    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js', 'jest.*.js'],
     languageOptions: { globals: require('globals').node },
   },
   {

@@ -2,6 +2,10 @@
 // Only the phone's native modules are replaced here; everything of ours runs for real.
 import 'react-native-gesture-handler/jestSetup';
 
+// Node's own fetch, so that requests reach the test servers on localhost.
+const nodeNet = (globalThis as unknown as { __nodeNet: Record<string, unknown> }).__nodeNet;
+Object.assign(globalThis, nodeNet);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -13,10 +13,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../platform/toast';
 import { createAppStore } from '../store/store';
 import { onResetToStart } from './navigation';
-import { Router } from './Router';
+import { type InitialScene, Router } from './Router';
 
 /** Builds the store, loads the Arabic font, then shows the router. */
-export default function Root() {
+export default function Root({
+  initialScene,
+}: {
+  initialScene?: InitialScene;
+  [key: string]: unknown;
+}) {
   const [store, setStore] = useState(createAppStore);
   const [fontsLoaded, fontError] = useFonts({ NotoSansArabic_400Regular, NotoSansArabic_700Bold });
 
@@ -39,7 +44,7 @@ export default function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <StatusBar style="light" />
-          <Router />
+          <Router initial={initialScene} />
           <ToastHost />
         </Provider>
       </SafeAreaProvider>

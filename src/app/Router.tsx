@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavBar } from '../widgets/NavBar';
 import { SideMenu } from '../widgets/SideMenu';
 import { navigationRef } from './navigation';
-import { PAGE_TITLES, type PageKey, ROOT_SCENES } from './sceneKeys';
+import { PAGE_TITLES, type PageKey, ROOT_SCENES, type SceneKey } from './sceneKeys';
 import { screenFor } from './scenes';
 import { StartScreen } from './StartScreen';
 
@@ -15,10 +15,16 @@ const Pages = createNativeStackNavigator();
 
 const pageKeys = Object.keys(PAGE_TITLES) as PageKey[];
 
-function PagesStack() {
+/** Where the router starts: the start scene, or (in tests) any scene with its parameters. */
+export interface InitialScene {
+  key: SceneKey;
+  params?: object;
+}
+
+function PagesStack({ initial }: { initial?: InitialScene }) {
   return (
     <Pages.Navigator
-      initialRouteName="Main"
+      initialRouteName={initial?.key ?? 'Main'}
       screenOptions={({ route }) => ({
         header: () => <NavBar title={PAGE_TITLES[route.name as PageKey]} sceneKey={route.name} />,
         contentStyle: { backgroundColor: '#fff' },
@@ -29,6 +35,7 @@ function PagesStack() {
           key={key}
           name={key}
           component={screenFor(key, PAGE_TITLES[key])}
+          initialParams={initial?.key === key ? initial.params : undefined}
           options={{
             title: PAGE_TITLES[key],
             ...(key === 'Main' && { gestureEnabled: false, headerBackVisible: false }),
@@ -39,7 +46,7 @@ function PagesStack() {
   );
 }
 
-function DrawerScene() {
+function DrawerScene({ initial }: { initial?: InitialScene }) {
   return (
     <Drawer.Navigator
       drawerContent={() => <SideMenu />}
@@ -50,24 +57,29 @@ function DrawerScene() {
         swipeEnabled: false,
       }}
     >
-      <Drawer.Screen name="pages" component={PagesStack} />
+      <Drawer.Screen name="pages">{() => <PagesStack initial={initial} />}</Drawer.Screen>
     </Drawer.Navigator>
   );
 }
 
 /** The outer stack: five scenes without a header, then the drawer with `pages`. */
-export function Router() {
+export function Router({ initial }: { initial?: InitialScene }) {
+  const inPages = initial !== undefined && initial.key in PAGE_TITLES;
+  const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
   return (
     <NavigationContainer ref={navigationRef} direction="rtl" documentTitle={{ enabled: false }}>
-      <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName="Start">
+      <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={rootInitial}>
         {ROOT_SCENES.map((key) => (
           <Root.Screen
             key={key}
             name={key}
             component={key === 'Start' ? StartScreen : screenFor(key, '')}
+            initialParams={initial?.key === key ? initial.params : undefined}
           />
         ))}
-        <Root.Screen name="drawer" component={DrawerScene} />
+        <Root.Screen name="drawer">
+          {() => <DrawerScene initial={inPages ? initial : undefined} />}
+        </Root.Screen>
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,0 +1,48 @@
+// Starts one reference backend for the whole test run, on a free port with a fresh
+// in-memory database, and points the app's settings at it.
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const TEST_API_KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
+
+module.exports = async function globalSetup() {
+  const root = __dirname;
+  process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
+  if (!require('node:fs').existsSync(path.join(root, 'server/src/main.ts'))) return;
+  const child = spawn(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: ':memory:',
+        API_KEY: TEST_API_KEY,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('backend did not start:\n' + out)), 60000);
+    const read = (chunk) => {
+      out += chunk;
+      const found = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${out}`)));
+  });
+  globalThis.__BACKEND__ = child;
+  process.env.EXPO_PUBLIC_MAIN_API = url;
+  process.env.EXPO_PUBLIC_CONTENT_SERVER = url;
+  process.env.EXPO_PUBLIC_RESET_API = url;
+  process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
+  process.env.ZELMORAH_TEST_BACKEND = url;
+};

@@ -1,0 +1,66 @@
+// Import this first in a test file, before any app module. It points every server
+// setting at a small scripted server on a port of this jest worker; the test sets
+// what it answers with `script(handler)` and reads what it was sent from `received`.
+import http from 'node:http';
+
+export interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export type Handler = (request: Received, response: http.ServerResponse) => void;
+
+const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+export const SCRIPTED_PORT = 41000 + worker * 7 + (process.pid % 7);
+export const SCRIPTED_URL = `http://127.0.0.1:${SCRIPTED_PORT}`;
+
+process.env.EXPO_PUBLIC_MAIN_API = SCRIPTED_URL;
+process.env.EXPO_PUBLIC_CONTENT_SERVER = SCRIPTED_URL;
+process.env.EXPO_PUBLIC_RESET_API = SCRIPTED_URL;
+
+export const received: Received[] = [];
+let handler: Handler = (_request, response) => json(response, 200, {});
+
+/** Answers with a JSON body and a status. */
+export function json(response: http.ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+/** Sets what the server answers from now on, and forgets what it was sent. */
+export function script(next: Handler): void {
+  handler = next;
+  received.length = 0;
+}
+
+const server = http.createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk) => (body += chunk));
+  request.on('end', () => {
+    const entry = {
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers: request.headers,
+      body,
+    };
+    received.push(entry);
+    handler(entry, response);
+  });
+});
+
+beforeAll(
+  () =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(SCRIPTED_PORT, '127.0.0.1', () => resolve());
+    }),
+);
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
