@@ -55,4 +55,8 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'jest.*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

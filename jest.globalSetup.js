@@ -7,6 +7,8 @@ const TEST_API_KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 
 module.exports = async function globalSetup() {
   const root = __dirname;
+  // Tests run three hours east of UTC, like the app's first users.
+  process.env.TZ = 'Asia/Riyadh';
   process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
   if (!require('node:fs').existsSync(path.join(root, 'server/src/main.ts'))) return;
   const child = spawn(

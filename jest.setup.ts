@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Only the phone's native modules are replaced here; everything of ours runs for real.
 import 'react-native-gesture-handler/jestSetup';
 

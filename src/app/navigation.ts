@@ -15,13 +15,13 @@ const rootKeys = new Set<string>(ROOT_SCENES);
 // Whoever owns the store is told here when the root scene is shown again.
 let beforeReset: (() => void) | undefined;
 
-function whenReady(run: () => void): void {
+function whenReady(run: () => void, tries = 100): void {
   if (navigationRef.isReady()) {
     run();
     return;
   }
   // A request answered while the router is still mounting: try again shortly.
-  setTimeout(() => whenReady(run), 50);
+  if (tries > 0) setTimeout(() => whenReady(run, tries - 1), 50);
 }
 
 /**

@@ -1,0 +1,195 @@
+import { json, received, script } from '../testing/scripted';
+// The scripted server must be in place before the app's settings are read.
+import { loginUser } from '../features/account/loginActions';
+import { signupUser } from '../features/account/signupActions';
+import { aboutData } from '../features/library/contactActions';
+import { trainsData } from '../features/library/exerciseActions';
+import { foodCategory, foodData } from '../features/library/foodActions';
+import { tasksData } from '../features/tasks/taskListActions';
+import { setItem } from '../platform/storage';
+import * as T from '../store/actionTypes';
+import type { Action } from '../store/requestSlice';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { rootReducer, type RootState } from '../store/rootReducer';
+import type { AppDispatch } from '../store/store';
+import { NO_CONNECTION_MESSAGE } from './answers';
+import { API_KEY } from './settings';
+
+/** The app's store, with the actions it is given recorded on the way in. */
+function recordingStore() {
+  const seen: Action[] = [];
+  const store = createStore((state: RootState | undefined, action: Action) => {
+    if (!action.type.startsWith('@@')) seen.push(action);
+    return rootReducer(state, action);
+  }, applyMiddleware(thunk));
+  return { store, seen, dispatch: store.dispatch as AppDispatch };
+}
+
+async function signIn(token = '"abcde"', user = { id: 7, name: 'سارة', level: 'مبتدئ' }) {
+  await setItem('token', token);
+  await setItem('user', JSON.stringify(user));
+}
+
+describe('request frame', () => {
+  it('sends X-Api-Key and the stored token without its quotes', async () => {
+    await signIn('"abcde"');
+    script((_request, response) => json(response, 200, { data: { title1: 'أ', title2: 'ب' } }));
+    const { store, dispatch, seen } = recordingStore();
+    await dispatch(aboutData());
+    expect(received).toHaveLength(1);
+    expect(received[0].headers['x-api-key']).toBe(API_KEY);
+    expect(received[0].headers['x-token']).toBe('abcde');
+    expect(seen.map((action) => action.type)).toEqual([T.ABOUT_DATA, T.ABOUT_DATA_SUCCESS]);
+    expect(store.getState().aboutreducer).toEqual({
+      dataAbout: { title1: 'أ', title2: 'ب' },
+      errorAbout: '',
+      loadingAbout: false,
+    });
+  });
+
+  it('sends the user id and the level percent-encoded in the query', async () => {
+    await signIn('"t"', { id: 7, name: 'x', level: 'مبتدئ' });
+    script((_request, response) => json(response, 200, { data: { train_categories: [] } }));
+    const { dispatch } = recordingStore();
+    await dispatch(tasksData());
+    await dispatch(trainsData('3&x=1'));
+    expect(received.map((request) => request.url)).toEqual([
+      '/api/missions/customer_missions?id=7',
+      '/api/train_categories/detail?id=3%26x%3D1&level=' + encodeURIComponent('مبتدئ'),
+    ]);
+  });
+
+  it.each([
+    ['login', () => loginUser({ email: 'a@b.co', password: 'secret1' }), T.LOGIN_USER],
+    [
+      'sign-up',
+      () => signupUser({ name: 'abc', email: 'a@b.co', phone: '0500000000', password: 'secret1' }),
+      T.SIGNUP_USER,
+    ],
+  ])('%s carries no X-Token and dispatches its request type at once', async (_name, make, type) => {
+    await signIn('"stored"');
+    script((_request, response) => json(response, 400, { error: 'مرفوض', message: 'مرفوض' }));
+    const { dispatch, seen } = recordingStore();
+    const done = dispatch(make());
+    expect(seen.map((action) => action.type)).toEqual([type]);
+    await done;
+    expect(received[0].headers['x-token']).toBeUndefined();
+    expect(received[0].headers['x-api-key']).toBe(API_KEY);
+  });
+
+  it('sign-up sends the level of a new account and not the confirmation', async () => {
+    script((_request, response) => json(response, 200, { message: 'تم' }));
+    const { dispatch } = recordingStore();
+    await dispatch(
+      signupUser({
+        name: 'abc',
+        email: 'a@b.co',
+        phone: '0500000000',
+        password: 'secret1',
+        confirmPassword: 'secret1',
+      }),
+    );
+    expect(JSON.parse(received[0].body)).toEqual({
+      name: 'abc',
+      email: 'a@b.co',
+      phone: '0500000000',
+      password: 'secret1',
+      level: 'مبتدئ',
+    });
+  });
+
+  it.each([
+    ['no token', async () => setItem('user', JSON.stringify({ id: 1 }))],
+    ['no user record', async () => setItem('token', '"t"')],
+    [
+      'a corrupt user record',
+      async () => {
+        await setItem('token', '"t"');
+        await setItem('user', '{not json');
+      },
+    ],
+  ])('with %s it sends nothing and dispatches nothing', async (_name, arrange) => {
+    await arrange();
+    script((_request, response) => json(response, 200, { data: {} }));
+    const { dispatch, seen, store } = recordingStore();
+    const before = store.getState();
+    await dispatch(tasksData());
+    expect(received).toHaveLength(0);
+    expect(seen).toHaveLength(0);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('sends two fetches at once and lets each slice take its answer when it comes', async () => {
+    await signIn();
+    const pending: (() => void)[] = [];
+    script((request, response) => {
+      const body = request.url.includes('food_lifestyle')
+        ? { data: { food_lifestyle: [{ id: 1, name: 'نظام', image: 'a.png' }] } }
+        : { data: { food_categories: [] } };
+      pending.push(() => json(response, 200, body));
+    });
+    const { dispatch, store } = recordingStore();
+    const first = dispatch(foodData());
+    const second = dispatch(foodCategory());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toHaveLength(2);
+    expect(store.getState().foodreducer.loadingFood).toBe(true);
+    expect(store.getState().foodcategoryreducer.loadingFoodCat).toBe(true);
+    // Answer the second request first.
+    pending[1]();
+    await second;
+    expect(store.getState().foodcategoryreducer.loadingFoodCat).toBe(false);
+    expect(store.getState().foodreducer.loadingFood).toBe(true);
+    pending[0]();
+    await first;
+    expect(store.getState().foodreducer.dataFood).toEqual({
+      food_lifestyle: [{ id: 1, name: 'نظام', image: 'a.png' }],
+    });
+  });
+
+  it.each([
+    [
+      'an error status',
+      (response: import('node:http').ServerResponse) =>
+        json(response, 403, { message: 'غير مسموح' }),
+      { status: 403, data: { message: 'غير مسموح' } },
+    ],
+    [
+      'no answer at all',
+      (response: import('node:http').ServerResponse) => response.socket?.destroy(),
+      { status: 0, data: { message: NO_CONNECTION_MESSAGE } },
+    ],
+    [
+      'a body that is not JSON',
+      (response: import('node:http').ServerResponse) => {
+        response.writeHead(502, 'Bad Gateway', { 'Content-Type': 'text/html' });
+        response.end('<html>oops</html>');
+      },
+      { status: 502, data: { message: 'Bad Gateway' } },
+    ],
+  ])('turns %s into a failure the screens can read', async (_name, answer, failure) => {
+    await signIn();
+    script((_request, response) => answer(response));
+    const { dispatch, store, seen } = recordingStore();
+    await dispatch(aboutData());
+    expect(seen.map((action) => action.type)).toEqual([T.ABOUT_DATA, T.ABOUT_DATA_FAIL]);
+    expect(store.getState().aboutreducer).toEqual({
+      dataAbout: '',
+      errorAbout: failure,
+      loadingAbout: false,
+    });
+  });
+
+  it('passes on the error text of a refused login, and a text when nothing answered', async () => {
+    script((_request, response) => json(response, 401, { error: 'البيانات غير صحيحة' }));
+    const { dispatch, store } = recordingStore();
+    await dispatch(loginUser({ email: 'a@b.co', password: 'wrong12' }));
+    expect(store.getState().login.errorLogin).toBe('البيانات غير صحيحة');
+    script((_request, response) => response.socket?.destroy());
+    await dispatch(loginUser({ email: 'a@b.co', password: 'wrong12' }));
+    expect(store.getState().login.errorLogin).toBe(NO_CONNECTION_MESSAGE);
+    expect(store.getState().login.loadingLogin).toBe(false);
+  });
+});

@@ -1,0 +1,181 @@
+import * as T from './actionTypes';
+import { rootReducer, type RootState } from './rootReducer';
+import { createAppStore } from './store';
+
+const SLICE_ORDER = [
+  'login',
+  'signup',
+  'resetpassword',
+  'userreducer',
+  'verifyreducer',
+  'holidaysreducer',
+  'aboutreducer',
+  'foodreducer',
+  'foodcategoryreducer',
+  'fooddetailsreducer',
+  'aidreducer',
+  'maintrainreducer',
+  'trainreducer',
+  'tarindetailsreducer',
+  'aiddetailsreducer',
+  'editinforeducer',
+  'editpasswordreducer',
+  'contactreducer',
+  'addtaskreducer',
+  'edittaskreducer',
+  'deletetaskreducer',
+  'taskreducer',
+  'taskdetailsreducer',
+  'addgoalreducer',
+  'editgoalreducer',
+  'deletegoalreducer',
+  'pregoalreducer',
+  'currentgoalreducer',
+  'goaldetailsreducer',
+  'addtrainreducer',
+  'checktrainreducer',
+];
+
+const initial = (): RootState => rootReducer(undefined, { type: '@@init' });
+
+describe('action types', () => {
+  const entries = Object.entries(T);
+
+  it('has 128 distinct values', () => {
+    expect(entries).toHaveLength(128);
+    expect(new Set(entries.map(([, value]) => value)).size).toBe(128);
+  });
+
+  it('writes each value as the lower-case name, but for the five fixed spellings', () => {
+    const exceptions: Record<string, string> = {
+      CHECK_CONFIRME_PASSWORD: 'check_confirm_password',
+      GOAL_DATE_CHANGED: 'goal_dtae_chnaged',
+      SHOW_PRE_GOALS: 'show_pre_goal',
+      SHOW_PRE_GOALS_SUCCESS: 'show_pre_goal_success',
+      SHOW_PRE_GOALS_FAIL: 'show_pre_goal_fail',
+    };
+    for (const [name, value] of entries) {
+      expect([name, value]).toEqual([name, exceptions[name] ?? name.toLowerCase()]);
+    }
+  });
+
+  it('defines them in the order of the table, from the personal fields to GET_TOKEN', () => {
+    // A module namespace lists its names sorted, so the order is read off the source.
+    const source = require('node:fs').readFileSync(require.resolve('./actionTypes'), 'utf8');
+    const names = [...source.matchAll(/^export const (\w+) =/gm)].map((match) => match[1]);
+    expect(names).toHaveLength(128);
+    expect(names.slice(0, 3)).toEqual(['NAME_CHANGED', 'EMAIL_CHANGED', 'PHONE_CHANGED']);
+    expect(names.indexOf('LOGIN_USER_SUCCESS')).toBeLessThan(names.indexOf('LOGIN_USER'));
+    expect(names.indexOf('CHECK_CONFIRME_PASSWORD')).toBe(names.indexOf('CHECK_NEW_PASSWORD') + 1);
+    expect(names.at(-1)).toBe('GET_TOKEN');
+  });
+});
+
+describe('root reducer', () => {
+  it('holds the 31 slices in table order', () => {
+    expect(Object.keys(initial())).toEqual(SLICE_ORDER);
+  });
+
+  it.each([['get_token'], ['goal_dtae_chnaged'], ['nothing_at_all']])(
+    'returns the very same state for %s',
+    (type) => {
+      const state = initial();
+      expect(rootReducer(state, { type, payload: 'x' })).toBe(state);
+    },
+  );
+
+  it('replaces only the slices an action changes', () => {
+    const state = initial();
+    const next = rootReducer(state, { type: T.TITLE_CHANGED, payload: 'عنوان' });
+    expect(next).not.toBe(state);
+    const changed = SLICE_ORDER.filter(
+      (key) => next[key as keyof RootState] !== state[key as keyof RootState],
+    );
+    expect(changed).toEqual(['contactreducer']);
+    expect(state.contactreducer.title).toBe('');
+  });
+
+  // Which slices each shared field type reaches, and the field each one sets.
+  it.each([
+    [
+      T.NAME_CHANGED,
+      { signup: 'name', editinforeducer: 'name', contactreducer: 'name' },
+      ['errorSignUp', 'errorEditInfo', 'errorContact'],
+    ],
+    [
+      T.EMAIL_CHANGED,
+      {
+        signup: 'email',
+        resetpassword: 'email',
+        editinforeducer: 'email',
+        contactreducer: 'email',
+      },
+      ['errorSignUp', 'errorEditInfo', 'errorContact'],
+    ],
+    [
+      T.PHONE_CHANGED,
+      { signup: 'phone', editinforeducer: 'phone' },
+      ['errorSignUp', 'errorEditInfo'],
+    ],
+    [
+      T.PASSWORD_CHANGED,
+      { signup: 'password', editpasswordreducer: 'newpassword' },
+      ['errorSignUp', 'errorEditPass'],
+    ],
+    [
+      T.CONFIRM_PASSWORD_CHANGED,
+      { signup: 'confirmPassword', editpasswordreducer: 'confirmpassword' },
+      ['errorSignUp', 'errorEditPass'],
+    ],
+    [T.OLD_PASSWORD_CHANGED, { editpasswordreducer: 'oldpassword' }, ['errorEditPass']],
+    [
+      T.GOAL_TITLE_CHANGED,
+      { addgoalreducer: 'titleGoal', editgoalreducer: 'titleGoalEdit' },
+      ['errorGoal', 'errorGoalEdit'],
+    ],
+    [
+      T.GOAL_DESCRIPTION_CHANGED,
+      { addgoalreducer: 'descriptionGoal', editgoalreducer: 'descriptionGoalEdit' },
+      ['errorGoal', 'errorGoalEdit'],
+    ],
+  ])('%s sets its field in every slice that holds one', (type, fields, clearedErrors) => {
+    // Start from failed requests everywhere, so that clearing an error shows.
+    let state = initial();
+    for (const failure of [
+      T.SIGNUP_USER_FAIL,
+      T.RESET_PASSWORD_FAIL,
+      T.EDIT_USER_FAIL,
+      T.EDIT_PASSWORD_FAIL,
+      T.CONTACT_US_FAIL,
+      T.ADD_GOAL_FAIL,
+      T.EDIT_GOAL_FAIL,
+    ]) {
+      state = rootReducer(state, { type: failure, payload: { status: 500, data: {} } });
+    }
+    const next = rootReducer(state, { type, payload: 'قيمة' });
+    const slices = next as unknown as Record<string, Record<string, unknown>>;
+    const before = state as unknown as Record<string, Record<string, unknown>>;
+    const reached = SLICE_ORDER.filter((key) => slices[key] !== before[key]);
+    expect(reached).toEqual(Object.keys(fields));
+    for (const [slice, field] of Object.entries(fields)) {
+      expect(slices[slice][field]).toBe('قيمة');
+      const errorField = Object.keys(slices[slice]).find((name) => name.startsWith('error'));
+      const cleared = clearedErrors.includes(errorField ?? '');
+      expect([slice, slices[slice][errorField!]]).toEqual([
+        slice,
+        cleared ? '' : before[slice][errorField!],
+      ]);
+    }
+  });
+});
+
+describe('store', () => {
+  it('starts every slice at its initial value and runs asynchronous actions', async () => {
+    const store = createAppStore();
+    expect(store.getState()).toEqual(initial());
+    await store.dispatch(async (dispatch: (action: { type: string }) => void) => {
+      dispatch({ type: T.ABOUT_DATA });
+    });
+    expect(store.getState().aboutreducer.loadingAbout).toBe(true);
+  });
+});
