@@ -1,6 +1,11 @@
 // Fixed when the app is built: Expo inlines EXPO_PUBLIC_ variables into the bundle.
 // The defaults point at the reference backend on this machine; no real key lives here.
-const DEMO_SERVER = 'http://localhost:8080';
+// A web build served by the reference backend talks to the origin it came from.
+const origin =
+  typeof window !== 'undefined' && window.location?.protocol?.startsWith('http')
+    ? window.location.origin
+    : undefined;
+const DEMO_SERVER = origin ?? 'http://localhost:8080';
 
 function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;

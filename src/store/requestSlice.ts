@@ -3,7 +3,10 @@ export interface Action<P = unknown> {
   payload?: P;
 }
 
-export type Reducer<S> = (state: S | undefined, action: Action) => S;
+export type Reducer<S> = ((state: S | undefined, action: Action) => S) & {
+  /** The action types this slice handles; it returns its state unchanged for all others. */
+  types?: readonly string[];
+};
 
 /**
  * Describes one slice in the common request shape. `result`, `error` and `loading`
@@ -64,10 +67,12 @@ export function createRequestSlice<S extends object>(spec: SliceSpec<S>): Reduce
     }));
   }
 
-  return (state = initial, action) => {
+  const reducer: Reducer<S> = (state = initial, action) => {
     const handler = handlers.get(action.type);
     return handler === undefined ? state : handler(state, action.payload);
   };
+  reducer.types = [...handlers.keys()];
+  return reducer;
 }
 
 /** A read slice: one result, its error and its loading flag. */

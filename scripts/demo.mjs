@@ -1,0 +1,26 @@
+// The whole product on this machine: builds the web app and serves it together
+// with the reference backend (REST server, content server, reset endpoint) and its
+// demo content, on one origin.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+
+const port = process.env.PORT ?? '8080';
+// The app carries its key in the bundle; the server checks the same one.
+const apiKey = process.env.API_KEY ?? randomBytes(16).toString('hex').toUpperCase();
+const bin = (name) => join('node_modules', '.bin', name);
+
+console.log('Building the web app…');
+const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_KEY: apiKey },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(bin('tsx'), ['server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, API_KEY: apiKey, WEB_DIR: 'dist' },
+});
+console.log(`\nOpen http://localhost:${port} in a browser (a phone-sized window suits it best).`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,76 @@
+// Every check and test of the project, in one command. Prints one closing line
+// "N passed, N failed" that counts every test that ran, and exits non-zero when
+// anything failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const bin = (name) => join('node_modules', '.bin', name);
+const scratch = mkdtempSync(join(tmpdir(), 'zelmorah-test-'));
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) problems.push(label);
+  return ok;
+}
+
+// Checks that are not tests count as one passed or failed step each.
+function check(label, command, args) {
+  if (run(label, command, args)) passed += 1;
+  else failed += 1;
+}
+
+function nodeTests(label, files) {
+  if (files.length === 0) return;
+  const tap = join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
+  const ok = run(label, bin('tsx'), [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  if (!ok && count('fail') + count('cancelled') === 0) failed += 1;
+}
+
+const testFiles = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join(dir, name))
+    : [];
+
+check('types (app)', bin('tsc'), ['--noEmit']);
+if (existsSync('server/tsconfig.json')) {
+  check('types (server)', bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']);
+}
+check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+check('format', bin('prettier'), ['--check', '.']);
+
+const jestJson = join(scratch, 'jest.json');
+const jestOk = run('app tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+} else if (!jestOk) {
+  failed += 1;
+}
+
+nodeTests('server tests', testFiles('server/test'));
+nodeTests('browser journeys', testFiles('e2e'));
+
+if (problems.length > 0) console.log(`\nFailed: ${problems.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && problems.length === 0 ? 0 : 1);
