@@ -69,7 +69,28 @@ if (existsSync(jestJson)) {
 }
 
 nodeTests('server tests', testFiles('server/test'));
-nodeTests('browser journeys', testFiles('e2e'));
+const journeys = testFiles('e2e');
+if (journeys.length > 0) {
+  // One web build for every journey; the key matches the one e2e/harness.ts gives the server.
+  const web = join(scratch, 'web');
+  const built = run(
+    'web build',
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', web],
+    {
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_KEY: '5E2E0000AAAABBBBCCCCDDDDEEEEFFFF',
+    },
+  );
+  if (built) {
+    passed += 1;
+    process.env.E2E_WEB_DIR = web;
+    nodeTests('browser journeys', journeys);
+  } else {
+    failed += 1;
+  }
+}
 
 if (problems.length > 0) console.log(`\nFailed: ${problems.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

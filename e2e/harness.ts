@@ -1,0 +1,203 @@
+// Browser journeys: the web build served by the reference backend on localhost,
+// with a fresh database per journey file, driven in Debian's Chromium.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const ROOT = resolve(__dirname, '..');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+export const E2E_API_KEY = '5E2E0000AAAABBBBCCCCDDDDEEEEFFFF';
+
+/** The web build the journeys run: built once per test run (scripts/test.mjs sets it). */
+export function webBuild(): string {
+  const given = process.env.E2E_WEB_DIR;
+  if (given && existsSync(join(given, 'index.html'))) return given;
+  const out = join(ROOT, 'dist-e2e');
+  if (!existsSync(join(out, 'index.html'))) {
+    const result = spawnSync(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web', '--output-dir', out],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_KEY: E2E_API_KEY },
+      },
+    );
+    if (result.status !== 0) throw new Error('web build failed');
+  }
+  return out;
+}
+
+export interface Backend {
+  url: string;
+  stop: () => Promise<void>;
+  restart: () => Promise<void>;
+  dbPath: string;
+}
+
+/** Starts the reference backend with the web build on a free port and a fresh database. */
+export async function startBackend(port = 0): Promise<Backend> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelmorah-e2e-'));
+  const dbPath = join(dir, 'e2e.db');
+  let child: ChildProcess | undefined;
+  let url = '';
+  const launch = (onPort: number) =>
+    new Promise<string>((resolveUrl, reject) => {
+      child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'server/src/main.ts')], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PORT: String(onPort),
+          HOST: '127.0.0.1',
+          DB_PATH: dbPath,
+          API_KEY: E2E_API_KEY,
+          WEB_DIR: webBuild(),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      const timer = setTimeout(() => reject(new Error('backend did not start:\n' + out)), 60000);
+      const read = (chunk: Buffer) => {
+        out += chunk;
+        const found = /listening on (http:\/\/\S+)/.exec(out);
+        if (found) {
+          clearTimeout(timer);
+          resolveUrl(found[1]);
+        }
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${out}`)));
+    });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (!child || child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill();
+    });
+  url = await launch(port);
+  const backend: Backend = {
+    url,
+    dbPath,
+    stop,
+    restart: async () => {
+      await stop();
+      await launch(Number(new URL(url).port));
+    },
+  };
+  return backend;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Journey {
+  page: Page;
+  /** Errors the page threw or logged; checked at every step. */
+  errors: string[];
+  /** Saves a full-page screenshot and runs the checks every screen must pass. */
+  step: (name: string) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+/** A phone-sized page on the app, with only localhost reachable. */
+export async function openJourney(
+  browser: Browser,
+  name: string,
+  options: { allowConsoleErrors?: RegExp } = {},
+): Promise<Journey> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  await context.route(
+    (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push('page error: ' + error.message));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    // Requests the journey makes fail on purpose (server stopped, blocked hosts) log here.
+    if (/Failed to load resource|net::ERR_/.test(text)) return;
+    if (options.allowConsoleErrors?.test(text)) return;
+    errors.push('console error: ' + text);
+  });
+  const dir = join(ARTIFACTS, name);
+  mkdirSync(dir, { recursive: true });
+  let count = 0;
+  const step = async (stepName: string) => {
+    count += 1;
+    await page.waitForTimeout(150);
+    const file = join(dir, `${String(count).padStart(2, '0')}-${stepName}.png`);
+    await page.screenshot({ path: file, fullPage: true });
+    if (errors.length > 0) throw new Error(`${stepName}: ${errors.join('\n')}`);
+    const leftToRight = await page.evaluate(() => {
+      const wrong: string[] = [];
+      for (const element of Array.from(document.querySelectorAll('body *'))) {
+        const own = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (own && getComputedStyle(element).direction !== 'rtl') {
+          wrong.push((element.textContent ?? '').slice(0, 40));
+        }
+      }
+      return wrong;
+    });
+    if (leftToRight.length > 0) {
+      throw new Error(`${stepName}: text laid out left to right: ${leftToRight.join(' | ')}`);
+    }
+  };
+  return { page, errors, step, close: () => context.close() };
+}
+
+/** Writes e2e/artifacts/index.html, showing every saved screenshot in order. */
+export function writeGallery(): void {
+  if (!existsSync(ARTIFACTS)) return;
+  const sections = readdirSync(ARTIFACTS, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort()
+    .map((journey) => {
+      const shots = readdirSync(join(ARTIFACTS, journey))
+        .filter((file) => file.endsWith('.png'))
+        .sort()
+        .map(
+          (file) =>
+            `<figure><img src="${journey}/${file}" loading="lazy"><figcaption>${file}</figcaption></figure>`,
+        )
+        .join('\n');
+      return `<h2>${journey}</h2><div class="row">${shots}</div>`;
+    })
+    .join('\n');
+  writeFileSync(
+    join(ARTIFACTS, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><title>zelmorah journeys</title>
+<style>body{font-family:sans-serif;margin:16px}.row{display:flex;flex-wrap:wrap;gap:12px}
+figure{margin:0}img{width:195px;border:1px solid #ccc}figcaption{font-size:11px}</style>
+<h1>zelmorah: browser journeys</h1>${sections}`,
+  );
+}
