@@ -1,0 +1,29 @@
+import { buildServer } from './app.js';
+import { DEMO_EMAIL, SettingsError, settingsFromEnv } from './settings.js';
+
+async function start() {
+  const settings = settingsFromEnv();
+  const app = buildServer(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // Tests and the demo script read this first line to find the port.
+  console.log(`zelmorah server listening on http://${host}:${port}`);
+  if (settings.apiKeyGenerated) console.log(`API_KEY=${settings.apiKey}`);
+  console.log(`demo account: ${DEMO_EMAIL} password: ${settings.demoPassword}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `settings: ${error.message}` : error);
+  process.exit(1);
+});

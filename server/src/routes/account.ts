@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.js';
+import {
+  ApiError,
+  email,
+  fail,
+  idQuery,
+  idSchema,
+  objectBody,
+  requireSelf,
+  sha256,
+  text,
+} from '../http.js';
+import { T } from '../texts.js';
+import type { Context } from './context.js';
+
+export const LEVELS = ['مبتدئ', 'متوسط'];
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+const password = text(200);
+const level = { type: 'string', enum: LEVELS } as const;
+const name = text(100, 1);
+const phone = text(30);
+
+function checkNewPassword(value: string) {
+  if (value.length < 6) throw new ApiError(400, T.weakPassword);
+}
+
+function checkName(value: string) {
+  if (value.trim() === '') throw new ApiError(400, T.badName);
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context) {
+  const { users, settings } = ctx;
+
+  app.post<{
+    Body: { name: string; email: string; phone: string; password: string; level: string };
+  }>(
+    '/api/customers/add',
+    {
+      config: { access: 'key' },
+      schema: {
+        body: objectBody(['name', 'email', 'phone', 'password', 'level'], {
+          name,
+          email,
+          phone,
+          password,
+          level,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      checkName(body.name);
+      checkNewPassword(body.password);
+      const passwordHash = await hashPassword(body.password);
+      const id = users.create(
+        { name: body.name, email: body.email, phone: body.phone, level: body.level, passwordHash },
+        settings.now(),
+      );
+      if (id === null) return fail(reply, 409, T.emailTaken);
+      return {
+        status: 1,
+        message: T.signedUp,
+        data: { id, name: body.name, email: body.email, phone: body.phone, level: body.level },
+      };
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/customers/login',
+    {
+      config: { access: 'key' },
+      schema: { body: objectBody(['email', 'password'], { email: text(254), password }) },
+    },
+    async (request, reply) => {
+      const { email: address, password: given } = request.body;
+      const user = address ? users.byEmail(address) : undefined;
+      const ok = await verifyPassword(given, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !ok) return fail(reply, 401, T.loginFailed);
+      const token = randomBytes(32).toString('base64url');
+      const now = settings.now();
+      users.addToken(user.id, sha256(token).toString('hex'), now, now + TOKEN_LIFETIME_MS);
+      return {
+        status: 1,
+        message: T.loggedIn,
+        data: {
+          id: user.id,
+          name: user.name,
+          email: user.email,
+          phone: user.phone,
+          level: user.level,
+          token,
+        },
+      };
+    },
+  );
+
+  // Sent without any header. It only records the request; the answer is the same for every
+  // address so that it tells nothing about which addresses have an account.
+  app.post<{ Body: { email: string } }>(
+    '/api/login',
+    {
+      config: { access: 'open' },
+      schema: { body: objectBody(['email'], { email: text(254) }) },
+    },
+    async (request) => {
+      const address = request.body.email.trim();
+      if (address !== '') users.recordReset(address, settings.now());
+      return { status: 1, message: T.resetRequested };
+    },
+  );
+
+  app.get<{ Querystring: { id: string } }>(
+    '/api/customers/detail',
+    { config: { access: 'user' }, schema: { querystring: idQuery } },
+    async (request) => {
+      const user = requireSelf(request, request.query.id);
+      return { status: 1, data: { customers: user } };
+    },
+  );
+
+  app.post<{
+    Body: { id: number | string; name: string; email: string; phone: string; level: string };
+  }>(
+    '/api/customers/update',
+    {
+      config: { access: 'user' },
+      schema: {
+        body: objectBody(['id', 'name', 'email', 'phone', 'level'], {
+          id: idSchema,
+          name,
+          email,
+          phone,
+          level,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireSelf(request, request.body.id);
+      const { name: newName, email: newEmail, phone: newPhone, level: newLevel } = request.body;
+      checkName(newName);
+      const updated = {
+        id: user.id,
+        name: newName,
+        email: newEmail,
+        phone: newPhone,
+        level: newLevel,
+      };
+      if (!users.update(updated)) return fail(reply, 409, T.emailTaken);
+      return { status: 1, message: T.userUpdated, data: updated };
+    },
+  );
+
+  app.post<{ Body: { id: number | string; oldpassword: string; newpassword: string } }>(
+    '/api/customers/editpassword',
+    {
+      config: { access: 'user' },
+      schema: {
+        body: objectBody(['id', 'oldpassword', 'newpassword'], {
+          id: idSchema,
+          oldpassword: password,
+          newpassword: password,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireSelf(request, request.body.id);
+      const stored = users.passwordHash(user.id);
+      if (!stored || !(await verifyPassword(request.body.oldpassword, stored))) {
+        return fail(reply, 400, T.wrongOldPassword);
+      }
+      checkNewPassword(request.body.newpassword);
+      const hash = await hashPassword(request.body.newpassword);
+      // Other sessions end; the phone that changed the password keeps its login.
+      users.setPassword(user.id, hash, request.tokenHash ?? '');
+      return { status: 1, message: T.passwordChanged };
+    },
+  );
+}

@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import type { MediaRow } from '../db/content.js';
+import { currentUser, email, fail, idQuery, objectBody, text, toId } from '../http.js';
+import { T } from '../texts.js';
+import type { Context } from './context.js';
+
+const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
+
+function video(videoId: string | null) {
+  return videoId ? ['https://www.youtube.com/watch?v=' + videoId, videoId] : [];
+}
+
+// Guides number their pictures 0, exercises 2; any other type is a video.
+function mediaEntry(row: MediaRow, pictureType: number) {
+  return row.type === pictureType
+    ? { type: row.type, media: row.media }
+    : { type: row.type, media: null, vidolink: video(row.video_id) };
+}
+
+export function contentRoutes(app: FastifyInstance, ctx: Context) {
+  const { content, messages, settings } = ctx;
+  const signedIn = { config: { access: 'user' as const } };
+  const byId = { config: { access: 'user' as const }, schema: { querystring: idQuery } };
+
+  app.get('/api/bands_aid/all', signedIn, async () => ({
+    status: 1,
+    data: {
+      bands_aid: content.aidGuides().map(({ id, name, icon }) => ({ id, name, icon })),
+    },
+  }));
+
+  app.get<{ Querystring: { id: string } }>(
+    '/api/bands_aid/detail',
+    byId,
+    async (request, reply) => {
+      const guide = content.aidGuide(toId(request.query.id));
+      if (!guide) return fail(reply, 404, T.contentNotFound);
+      return {
+        status: 1,
+        data: {
+          id: guide.id,
+          name: guide.name,
+          description: guide.description,
+          media: content.aidMedia(guide.id).map((row) => mediaEntry(row, 0)),
+        },
+      };
+    },
+  );
+
+  app.get('/api/train_categories/all', signedIn, async () => ({
+    status: 1,
+    data: { train_categories: content.categories() },
+  }));
+
+  app.get<{ Querystring: { id: string; level: string } }>(
+    '/api/train_categories/detail',
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['id', 'level'],
+          properties: { id: idQuery.properties.id, level: text(50, 1) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const category = content.category(toId(request.query.id));
+      if (!category) return fail(reply, 404, T.contentNotFound);
+      const trains = content
+        .trainsOf(category.id, request.query.level)
+        .map(({ id, name, image, level }) => ({ id, name, image, level }));
+      return { status: 1, data: { train_categories: trains } };
+    },
+  );
+
+  app.get<{ Querystring: { id: string } }>('/api/trains/detail', byId, async (request, reply) => {
+    const train = content.train(toId(request.query.id));
+    if (!train) return fail(reply, 404, T.contentNotFound);
+    return {
+      status: 1,
+      data: {
+        id: train.id,
+        name: train.name,
+        level: train.level,
+        image: train.image,
+        description: train.description,
+        notes: train.notes,
+        media: content.trainMedia(train.id).map((row) => mediaEntry(row, 2)),
+      },
+    };
+  });
+
+  app.get('/api/food_lifestyle/all', signedIn, async () => ({
+    status: 1,
+    data: { food_lifestyle: content.diets().map(({ id, name, image }) => ({ id, name, image })) },
+  }));
+
+  app.get('/api/food_categories/all', signedIn, async () => ({
+    status: 1,
+    data: { food_categories: content.foods() },
+  }));
+
+  app.get<{ Querystring: { id: string } }>(
+    '/api/food_lifestyle/detail',
+    byId,
+    async (request, reply) => {
+      const diet = content.diet(toId(request.query.id));
+      if (!diet) return fail(reply, 404, T.contentNotFound);
+      return { status: 1, data: { food_lifestyle: diet } };
+    },
+  );
+
+  // The whole body is keyed by month; months without holidays are left out.
+  app.get('/api/holiday/all', signedIn, async () => {
+    const body: Record<string, unknown> = { status: 1 };
+    const all = content.holidays();
+    for (const month of MONTHS) {
+      const list = all.filter((h) => h.month === month);
+      if (list.length > 0) {
+        body[month] = list.map(({ day_id, date, description }) => ({ day_id, date, description }));
+      }
+    }
+    return body;
+  });
+
+  app.get('/api/about/all', signedIn, async () => ({
+    status: 1,
+    data: content.about() ?? { title1: '', title2: '' },
+  }));
+
+  app.post<{ Body: { name: string; email: string; title: string; message: string } }>(
+    '/api/contact_us/add',
+    {
+      config: { access: 'user' },
+      schema: {
+        body: objectBody(['name', 'email', 'title', 'message'], {
+          name: text(100, 1),
+          email,
+          title: text(200, 1),
+          message: text(5000, 1),
+        }),
+      },
+    },
+    async (request) => {
+      const { name, email: address, title, message } = request.body;
+      messages.add(
+        currentUser(request).id,
+        { name, email: address, title, message },
+        settings.now(),
+      );
+      return { status: 1, message: T.contactSent };
+    },
+  );
+}

@@ -1,0 +1,91 @@
+import type { TaskFields } from '../db/tasks.js';
+import { hashPassword } from '../passwords.js';
+import type { Context } from '../routes/context.js';
+import { DEMO_EMAIL } from '../settings.js';
+import { addDays, dayKey, instantAt } from '../time.js';
+import { demoContent, LEVEL_BEGINNER } from './content.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Fills an empty database with the library and a demo account; true when it did. */
+export async function seedIfEmpty(ctx: Context): Promise<boolean> {
+  if (!ctx.content.isEmpty()) return false;
+  const { settings, db, users, tasks, goals, content } = ctx;
+  const passwordHash = await hashPassword(settings.demoPassword);
+  const now = settings.now();
+  const zone = settings.timeZone;
+  const today = dayKey(now, zone);
+
+  db.transaction(() => {
+    if (!content.isEmpty()) return;
+    content.seed(demoContent());
+    const userId =
+      users.byEmail(DEMO_EMAIL)?.id ??
+      users.create(
+        {
+          name: 'مستخدم تجريبي',
+          email: DEMO_EMAIL,
+          phone: '0500000000',
+          level: LEVEL_BEGINNER,
+          passwordHash,
+        },
+        now,
+      );
+    if (userId === null) return;
+
+    const task = (
+      offset: number,
+      start: string,
+      end: string,
+      type: string,
+      title: string,
+      description: string,
+    ): TaskFields => ({
+      title,
+      day: addDays(today, offset),
+      start_time: start,
+      end_time: end,
+      type,
+      description,
+    });
+    tasks.createMany(
+      userId,
+      [
+        task(
+          -1,
+          '16:00',
+          '17:00',
+          'أخرى',
+          'مراجعة ميزانية الشهر',
+          'حساب مصروفات البيت وتحديد المدخرات',
+        ),
+        task(0, '17:00', '18:00', 'زيارة', 'زيارة الجدة', 'أخذ الحلوى التي تحبها'),
+        task(1, '10:00', '11:00', 'موعد عمل', 'اجتماع فريق العمل', 'عرض خطة المشروع الجديد'),
+        task(2, '20:00', '22:00', 'مناسبة عائلية', 'عشاء عائلي', 'عشاء بمناسبة نجاح أحمد'),
+        task(4, '08:30', '09:00', 'أخرى', 'موعد طبيب الأسنان', 'الفحص الدوري وتنظيف الأسنان'),
+      ],
+      now,
+    );
+
+    const beginnerTrains = content
+      .categories()
+      .flatMap((category) => content.trainsOf(category.id, LEVEL_BEGINNER));
+    const at = (offset: number, time: string) => instantAt(addDays(today, offset), time, zone);
+
+    const current = goals.create(userId, 'أسبوع النشاط', 'ثلاثة تمارين خفيفة هذا الأسبوع', now);
+    goals.addTrain(current, beginnerTrains[0].id, at(1, '07:00'));
+    goals.addTrain(current, beginnerTrains[3].id, at(3, '07:00'));
+    goals.addTrain(current, beginnerTrains[6].id, at(5, '18:00'));
+
+    const past = goals.create(
+      userId,
+      'أسبوع المشي',
+      'المشي عشرين دقيقة كل يومين',
+      now - 10 * DAY_MS,
+    );
+    const walked = goals.addTrain(past, beginnerTrains[6].id, at(-9, '18:00'));
+    goals.checkDone(walked);
+    goals.addTrain(past, beginnerTrains[7].id, at(-7, '18:00'));
+  })();
+  return true;
+}

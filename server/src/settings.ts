@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const DEFAULT_DB_PATH = resolve(SERVER_DIR, 'data', 'zelmorah.db');
+export const DEFAULT_UPLOADS_DIR = resolve(SERVER_DIR, 'uploads');
+export const DEMO_EMAIL = 'demo@zelmorah.app';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** A file path, or ":memory:". */
+  dbPath: string;
+  apiKey: string;
+  /** True when no key was configured and one was made up for this run. */
+  apiKeyGenerated: boolean;
+  timeZone: string;
+  corsOrigins: string[];
+  webDir: string | null;
+  demoPassword: string;
+  uploadsDir: string;
+  /** Pino level, or false to keep the log off. */
+  log: string | false;
+  /** Milliseconds since the epoch; tests move it to look at past and future. */
+  now: () => number;
+  /** Where log lines go when the log is on; standard output unless a test catches them. */
+  logStream?: NodeJS.WritableStream;
+}
+
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+
+export function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function generateApiKey(): string {
+  return randomBytes(16).toString('hex').toUpperCase();
+}
+
+/** Reads the settings from an environment; throws SettingsError with a readable text. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+
+  const portText = text('PORT') ?? '8080';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+    throw new SettingsError(`PORT must be a number from 0 to 65535, got "${portText}"`);
+  }
+
+  const givenKey = text('API_KEY');
+  if (givenKey !== undefined && !/^[0-9A-F]{32}$/.test(givenKey)) {
+    throw new SettingsError('API_KEY must be 32 upper-case hexadecimal characters');
+  }
+
+  const timeZone = text('APP_TIME_ZONE') ?? 'Asia/Riyadh';
+  if (!isValidTimeZone(timeZone)) {
+    throw new SettingsError(`APP_TIME_ZONE is not a known time zone: "${timeZone}"`);
+  }
+
+  const corsOrigins = (text('CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const origin of corsOrigins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new SettingsError(`CORS_ORIGINS entries must be scheme://host[:port], got "${origin}"`);
+    }
+  }
+
+  const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 6 || demoPassword.length > 200) {
+    throw new SettingsError('DEMO_PASSWORD must have 6 to 200 characters');
+  }
+
+  const logText = (text('LOG') ?? 'off').toLowerCase();
+  if (logText !== 'off' && !LOG_LEVELS.includes(logText)) {
+    throw new SettingsError(`LOG must be off or one of ${LOG_LEVELS.join(', ')}`);
+  }
+
+  const dbText = text('DB_PATH');
+  const webDir = text('WEB_DIR');
+  if (webDir !== undefined && !existsSync(resolve(webDir, 'index.html'))) {
+    throw new SettingsError(`WEB_DIR has no index.html: "${resolve(webDir)}"`);
+  }
+  return {
+    port: Number(portText),
+    host: text('HOST') ?? '127.0.0.1',
+    dbPath:
+      dbText === undefined
+        ? DEFAULT_DB_PATH
+        : dbText === ':memory:' || isAbsolute(dbText)
+          ? dbText
+          : resolve(dbText),
+    apiKey: givenKey ?? generateApiKey(),
+    apiKeyGenerated: givenKey === undefined,
+    timeZone,
+    corsOrigins,
+    webDir: webDir === undefined ? null : resolve(webDir),
+    demoPassword,
+    uploadsDir: DEFAULT_UPLOADS_DIR,
+    log: logText === 'off' ? false : logText,
+    now: Date.now,
+  };
+}

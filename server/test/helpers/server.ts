@@ -1,0 +1,146 @@
+import { request as httpRequest } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../src/app.js';
+import { DEFAULT_UPLOADS_DIR, type Settings } from '../../src/settings.js';
+
+export const API_KEY = '0123456789ABCDEF0123456789ABCDEF';
+export const ZONE = 'Asia/Riyadh';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    apiKey: API_KEY,
+    apiKeyGenerated: false,
+    timeZone: ZONE,
+    corsOrigins: [],
+    webDir: null,
+    demoPassword: 'demo-pass-1',
+    uploadsDir: DEFAULT_UPLOADS_DIR,
+    log: false,
+    now: Date.now,
+    ...overrides,
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as is, for malformed bodies. */
+  rawBody?: string;
+  key?: string | null;
+  token?: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface Session {
+  id: number;
+  token: string;
+  email: string;
+  password: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  call(method: 'GET' | 'POST' | 'OPTIONS', path: string, options?: CallOptions): Promise<Answer>;
+  /** GET with the path exactly as written (no URL normalisation of ../ or %2F). */
+  rawGet(path: string): Promise<{ status: number; body: string; contentType: string }>;
+  signUp(name?: string): Promise<Session>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const app = buildServer(testSettings(overrides));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const port = address.port;
+  const url = `http://127.0.0.1:${port}`;
+
+  const call: TestServer['call'] = async (method, path, options = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    const key = options.key === undefined ? API_KEY : options.key;
+    if (key !== null) headers['X-Api-Key'] = key;
+    if (options.token) headers['X-Token'] = options.token;
+    let body: string | undefined;
+    if (options.rawBody !== undefined) body = options.rawBody;
+    else if (options.body !== undefined) body = JSON.stringify(options.body);
+    if (
+      body !== undefined &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
+      headers['Content-Type'] = 'application/json';
+    }
+    const response = await fetch(url + path, { method, headers, body });
+    const textBody = await response.text();
+    let parsed: unknown = textBody;
+    try {
+      parsed = JSON.parse(textBody);
+    } catch {
+      // not JSON; the tests that care look at the text
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+
+  const rawGet: TestServer['rawGet'] = (path) =>
+    new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            contentType: String(res.headers['content-type'] ?? ''),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  const signUp: TestServer['signUp'] = async (name = 'مستخدم الاختبار') => {
+    counter += 1;
+    const email = `user${counter}.${process.pid}@example.com`;
+    const password = `secret-${counter}`;
+    const created = await call('POST', '/api/customers/add', {
+      body: { name, email, phone: '0501234567', password, level: 'مبتدئ' },
+    });
+    if (created.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(created.body)}`);
+    const login = await call('POST', '/api/customers/login', { body: { email, password } });
+    if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+    return { id: login.body.data.id, token: login.body.data.token, email, password };
+  };
+
+  return { app, url, port, call, rawGet, signUp, close: () => app.close() };
+}
+
+/** A task body as the phone sends it: three ISO instants in UTC. */
+export function taskBody(cutId: number | string, overrides: Record<string, unknown> = {}) {
+  return {
+    cut_id: cutId,
+    title: 'مهمة',
+    date: '2030-05-01T09:00:00.000Z',
+    start_time: '2030-05-01T07:00:00.000Z',
+    end_time: '2030-05-01T08:00:00.000Z',
+    type: 'زيارة',
+    description: 'وصف',
+    ...overrides,
+  };
+}
+
+/** A clock the server reads; tests move it. */
+export function testClock(start: number) {
+  const clock = { value: start, now: () => clock.value };
+  return clock;
+}
