@@ -1,6 +1,23 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../../app/sceneKeys';
+import { AuthScreen } from './AuthScreen';
+import { EditInfoScreen } from './EditInfoScreen';
+import { EditPasswordScreen } from './EditPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+import { PasswordScreen } from './PasswordScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { SettingScreen } from './SettingScreen';
+import { SignupScreen } from './SignupScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {};
+export const screens: Partial<Record<SceneKey, ComponentType>> = {
+  Login: LoginScreen,
+  Auth: AuthScreen,
+  Signup: SignupScreen,
+  Password: PasswordScreen,
+  Setting: SettingScreen,
+  Profile: ProfileScreen,
+  EditInfo: EditInfoScreen,
+  EditPassword: EditPasswordScreen,
+};

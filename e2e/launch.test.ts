@@ -1,0 +1,34 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Browser } from 'playwright-core';
+
+import { type Backend, launchBrowser, openJourney, startBackend, writeGallery } from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  writeGallery();
+});
+
+test('first launch shows the splash, then the login scene 3 seconds later', async () => {
+  const journey = await openJourney(browser, '01-first-launch');
+  const { page, step } = journey;
+  const opened = Date.now();
+  await page.goto(backend.url);
+  await page.getByTestId('start-logo').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await step('splash');
+  await page.getByText('مرحبا بك').waitFor({ timeout: 10000 });
+  assert.ok(Date.now() - opened >= 3000, 'the login scene came before the 3 s delay');
+  await step('login');
+  await journey.close();
+});

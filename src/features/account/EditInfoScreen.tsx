@@ -1,0 +1,163 @@
+import { useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+
+import { useSceneParams } from '../../app/navigation';
+import { answerMessage, failureText } from '../../net/answers';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { FieldTitle } from '../../widgets/FieldTitle';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import { editUser, emailchanged, namechanged, phonechanged } from './editInfoActions';
+import { checkEmail, checkName, checkPhone } from './validation';
+
+const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
+const shown = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function EditInfoScreen() {
+  const dispatch = useAppDispatch();
+  const params = useSceneParams<'EditInfo'>();
+  // Opened without a record, the fields start empty.
+  const username = shown(params.username);
+  const useremail = shown(params.useremail);
+  const userphone = shown(params.userphone);
+
+  const f = useSliceFields((state) => ({
+    name: state.editinforeducer.name,
+    email: state.editinforeducer.email,
+    phone: state.editinforeducer.phone,
+    errorEditInfo: state.editinforeducer.errorEditInfo,
+    userEditInfo: state.editinforeducer.userEditInfo,
+    loadingEditInfo: state.editinforeducer.loadingEditInfo,
+    verifyName: state.verifyreducer.verifyName,
+    verifyEmail: state.verifyreducer.verifyEmail,
+    verifyPhone: state.verifyreducer.verifyPhone,
+  }));
+
+  // The slice takes what the fields show, so text typed in another form that
+  // shares these field types is not saved from here.
+  const opening = useRef({ username, useremail, userphone });
+  useLayoutEffect(() => {
+    const start = opening.current;
+    dispatch(namechanged(start.username));
+    dispatch(checkName(start.username));
+    dispatch(emailchanged(start.useremail));
+    dispatch(checkEmail(start.useremail));
+    dispatch(phonechanged(start.userphone));
+    dispatch(checkPhone(start.userphone));
+  }, [dispatch]);
+
+  // Only the answer to an update sent from this visit is reported, whichever
+  // result an earlier visit left in the slice.
+  const outstanding = useRef(0);
+  const seen = useRef({ errorEditInfo: f.errorEditInfo, userEditInfo: f.userEditInfo });
+  useOnNewValues({ errorEditInfo: f.errorEditInfo, userEditInfo: f.userEditInfo }, (now) => {
+    const before = seen.current;
+    seen.current = now;
+    if (outstanding.current === 0) return;
+    let text: string | undefined;
+    if (now.errorEditInfo !== before.errorEditInfo && now.errorEditInfo !== '') {
+      text = failureText(now.errorEditInfo) || failureText(now.errorEditInfo, 'error');
+    } else if (now.userEditInfo !== before.userEditInfo && now.userEditInfo !== null) {
+      text = answerMessage(now.userEditInfo);
+    } else {
+      return;
+    }
+    outstanding.current -= 1;
+    if (text !== '') showToast(text);
+  });
+
+  const edit = () => {
+    if (!(f.verifyEmail && f.verifyName && f.verifyPhone)) {
+      showToast('please enter a valid data');
+      return;
+    }
+    outstanding.current += 1;
+    void dispatch(
+      editUser({
+        name: f.name !== '' ? f.name : username,
+        email: f.email !== '' ? f.email : useremail,
+        phone: f.phone !== '' ? f.phone : userphone,
+      }),
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="editinfo-screen"
+      >
+        <FieldTitle title="اسم المستخدم" />
+        <TextField
+          testID="editinfo-name"
+          title={username}
+          inputStyle={rule(f.verifyName)}
+          change={(text) => {
+            dispatch(namechanged(text));
+            dispatch(checkName(text));
+          }}
+        />
+
+        <FieldTitle title="الايميل الالكتروني" />
+        <TextField
+          testID="editinfo-email"
+          title={useremail}
+          inputStyle={rule(f.verifyEmail)}
+          change={(text) => {
+            dispatch(emailchanged(text));
+            dispatch(checkEmail(text));
+          }}
+        />
+
+        <FieldTitle title="رقم الجوال" />
+        <TextField
+          testID="editinfo-phone"
+          title={userphone}
+          inputStyle={rule(f.verifyPhone)}
+          change={(text) => {
+            dispatch(phonechanged(text));
+            dispatch(checkPhone(text));
+          }}
+        />
+
+        {f.loadingEditInfo ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.action}
+            style={styles.below}
+            testID="editinfo-spinner"
+          />
+        ) : (
+          <Button
+            title="حفظ التغيرات "
+            press={edit}
+            testID="editinfo-save"
+            buttonStyle={[styles.below, styles.button]}
+            titleStyle={{ fontSize: vh(2.2) }}
+          />
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 20 },
+  below: { marginTop: 40 },
+  button: { backgroundColor: colors.action },
+});

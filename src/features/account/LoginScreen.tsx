@@ -1,0 +1,147 @@
+import { useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { FieldTitle } from '../../widgets/FieldTitle';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { Text } from '../../widgets/Text';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import { emailloginchanged, loginUser, passwordloginchanged } from './loginActions';
+import { checkEmailLogin, checkPasswordLogin } from './validation';
+
+const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
+
+const INTRO = 'قم بتسجيل الدخول لتتمكن من استخدام البرنامج واستخدام كافة الخدمات';
+const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const { email, password, errorLogin, loadingLogin, verifyEmailLogin, verifyPasswordLogin } =
+    useSliceFields((state) => ({
+      email: state.login.email,
+      password: state.login.password,
+      errorLogin: state.login.errorLogin,
+      loadingLogin: state.login.loadingLogin,
+      verifyEmailLogin: state.verifyreducer.verifyEmailLogin,
+      verifyPasswordLogin: state.verifyreducer.verifyPasswordLogin,
+    }));
+
+  // The fields open empty, so the slice and the flags start from the empty text too.
+  useLayoutEffect(() => {
+    dispatch(emailloginchanged(''));
+    dispatch(checkEmailLogin(''));
+    dispatch(passwordloginchanged(''));
+    dispatch(checkPasswordLogin(''));
+  }, [dispatch]);
+
+  // Logins sent from this visit and not yet answered: only their refusals are shown.
+  const outstanding = useRef(0);
+  const seen = useRef({ errorLogin, loadingLogin });
+  useOnNewValues({ errorLogin, loadingLogin }, (now) => {
+    const before = seen.current;
+    seen.current = now;
+    if (outstanding.current === 0) return;
+    if (now.errorLogin !== before.errorLogin && now.errorLogin !== '') {
+      outstanding.current -= 1;
+      showToast(String(now.errorLogin));
+    } else if (before.loadingLogin && !now.loadingLogin) {
+      outstanding.current = 0;
+    }
+  });
+
+  const userLogin = () => {
+    if (verifyEmailLogin && verifyPasswordLogin) {
+      outstanding.current += 1;
+      void dispatch(loginUser({ email, password }));
+    } else if (!verifyEmailLogin) {
+      showToast('الرجاء ادخال بريد الكتروني صحيح');
+    } else {
+      showToast('الرجاء ادخال كلمة مرور صحيحة');
+    }
+  };
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          testID="login-screen"
+        >
+          <Text style={[styles.welcome, { fontSize: vh(3.2) }]}>مرحبا بك</Text>
+          <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
+
+          <FieldTitle title="الايميل الالكتروني" />
+          <TextField
+            testID="login-email"
+            inputStyle={rule(verifyEmailLogin)}
+            change={(text) => {
+              dispatch(emailloginchanged(text));
+              dispatch(checkEmailLogin(text));
+            }}
+          />
+
+          <FieldTitle title="كلمة المرور" />
+          <TextField
+            testID="login-password"
+            secure
+            inputStyle={rule(verifyPasswordLogin)}
+            change={(text) => {
+              dispatch(passwordloginchanged(text));
+              dispatch(checkPasswordLogin(text));
+            }}
+          />
+
+          <Pressable onPress={() => navigate('Password')} accessibilityRole="link" hitSlop={6}>
+            <Text style={[styles.forgot, { fontSize: vh(1.9) }]}>نسيت كلمة المرور؟</Text>
+          </Pressable>
+
+          {loadingLogin ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator size="large" color={colors.bar} testID="login-spinner" />
+            </View>
+          ) : (
+            <>
+              <Button
+                title="تسجيل الدخول"
+                press={userLogin}
+                testID="login-button"
+                buttonStyle={styles.button}
+                titleStyle={{ fontSize: vh(2.2) }}
+              />
+              <Pressable onPress={() => navigate('Signup')} accessibilityRole="link" hitSlop={6}>
+                <Text style={[styles.link, { fontSize: vh(1.9) }]}>{TO_SIGNUP}</Text>
+              </Pressable>
+            </>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
+  welcome: { color: colors.action, fontWeight: 'bold', textAlign: 'center' },
+  intro: { color: colors.gray, textAlign: 'center', marginTop: 8, marginBottom: 18 },
+  forgot: { color: colors.action, textAlign: 'right', marginTop: 6 },
+  spinner: { marginTop: 30, alignItems: 'center' },
+  button: { backgroundColor: colors.action, marginTop: 30 },
+  link: { color: colors.action, textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,134 @@
+import { useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { failureText } from '../../net/answers';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { Text } from '../../widgets/Text';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import { emailchanged, resetPassword } from './passwordResetActions';
+
+const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';
+const SENT =
+  'لقد تم ارسال رسالة تفعيل على الايميل الخاص بك برجاء اتباع الحطوات الموضحة لاعادة ضبط كلمة المرور الخاصة بك';
+
+export function PasswordScreen() {
+  const dispatch = useAppDispatch();
+  const popup = useRef<PopupHandle>(null);
+  const { email, errorResetPass, responseResetPass, loadingResetPass } = useSliceFields(
+    (state) => ({
+      email: state.resetpassword.email,
+      errorResetPass: state.resetpassword.errorResetPass,
+      responseResetPass: state.resetpassword.responseResetPass,
+      loadingResetPass: state.resetpassword.loadingResetPass,
+    }),
+  );
+
+  // The field opens empty; an address typed in another form must not be sent from here.
+  useLayoutEffect(() => {
+    dispatch(emailchanged(''));
+  }, [dispatch]);
+
+  // The popup says a message was sent, so it opens only on the server's success
+  // for a request sent from this visit.
+  const outstanding = useRef(0);
+  const seen = useRef({ errorResetPass, responseResetPass });
+  useOnNewValues({ errorResetPass, responseResetPass }, (now) => {
+    const before = seen.current;
+    seen.current = now;
+    if (outstanding.current === 0) return;
+    if (now.errorResetPass !== before.errorResetPass && now.errorResetPass !== '') {
+      outstanding.current -= 1;
+      const text = failureText(now.errorResetPass) || failureText(now.errorResetPass, 'error');
+      if (text !== '') showToast(text);
+    } else if (now.responseResetPass !== before.responseResetPass && now.responseResetPass !== '') {
+      outstanding.current -= 1;
+      popup.current?.show();
+    }
+  });
+
+  const send = () => {
+    outstanding.current += 1;
+    void dispatch(resetPassword({ email }));
+  };
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          testID="password-screen"
+        >
+          <View>
+            <Text style={[styles.heading, { fontSize: vh(3) }]}>نسيت كلمة المرور</Text>
+            <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
+            <TextField
+              testID="reset-email"
+              placeholder="example@mail.com"
+              change={(text) => dispatch(emailchanged(text))}
+            />
+          </View>
+          {loadingResetPass ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.action}
+              style={styles.button}
+              testID="reset-spinner"
+            />
+          ) : (
+            <Button
+              title="ارسال رسالة تأكيد"
+              press={send}
+              testID="reset-button"
+              buttonStyle={[styles.button, styles.green]}
+              titleStyle={{ fontSize: vh(2.2) }}
+            />
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <MessagePopup ref={popup} testID="reset-popup">
+        <Text style={[styles.popupTitle, { fontSize: vh(2.6) }]}>رسالة تأكيد</Text>
+        <Text style={[styles.popupText, { fontSize: vh(2) }]}>{SENT}</Text>
+        <Button
+          title="تم"
+          testID="reset-done"
+          press={() => {
+            popup.current?.disable();
+            navigate('Login');
+          }}
+          buttonStyle={[styles.green, styles.done]}
+          titleStyle={{ fontSize: vh(2.2) }}
+        />
+      </MessagePopup>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
+  heading: { color: colors.action, fontWeight: 'bold', textAlign: 'right' },
+  intro: { color: colors.gray, textAlign: 'right', marginTop: 8, marginBottom: 18 },
+  button: { marginTop: 30 },
+  green: { backgroundColor: colors.action },
+  popupTitle: { color: colors.action, fontWeight: 'bold', textAlign: 'center' },
+  popupText: { color: colors.gray, textAlign: 'center', marginVertical: 14 },
+  done: { alignSelf: 'center', minWidth: '40%' },
+});

@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { FieldTitle } from '../../widgets/FieldTitle';
+import { Text } from '../../widgets/Text';
+import { colors, vh } from '../../widgets/theme';
+import { userData } from './profileActions';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function ProfileScreen() {
+  const dispatch = useAppDispatch();
+  const { dataUser, loadingUser } = useSliceFields((state) => ({
+    dataUser: state.userreducer.dataUser,
+    loadingUser: state.userreducer.loadingUser,
+  }));
+
+  // Fetched on every opening: the record may have been edited since.
+  useEffect(() => {
+    void dispatch(userData());
+  }, [dispatch]);
+
+  if (loadingUser) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator size="large" color={colors.bar} testID="profile-spinner" />
+      </View>
+    );
+  }
+
+  // Until a record arrives (or when none ever does) the titles show without values.
+  const record = dataUser === '' || dataUser === null ? undefined : dataUser;
+  const name = record ? text(record.name) : undefined;
+  const email = record ? text(record.email) : undefined;
+  const phone = record ? text(record.phone) : undefined;
+  const rows = [
+    { title: 'اسم المستخدم', value: name, testID: 'profile-name' },
+    { title: 'الايميل الالكتروني', value: email, testID: 'profile-email' },
+    { title: 'رقم الجوال', value: phone, testID: 'profile-phone' },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile-screen">
+      {rows.map((row) => (
+        <View key={row.testID}>
+          <FieldTitle title={row.title} />
+          <Text style={[styles.value, { fontSize: vh(2) }]} testID={row.testID}>
+            {row.value ?? ''}
+          </Text>
+        </View>
+      ))}
+      <Button
+        title="تعديل البيانات"
+        testID="profile-edit"
+        press={() => navigate('EditInfo', { username: name, useremail: email, userphone: phone })}
+        buttonStyle={styles.button}
+        titleStyle={{ fontSize: vh(2.2) }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: '7%', paddingVertical: 16 },
+  value: {
+    color: colors.gray,
+    textAlign: 'right',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.light,
+  },
+  button: { backgroundColor: colors.action, marginTop: 30 },
+});

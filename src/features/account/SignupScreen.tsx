@@ -1,0 +1,187 @@
+import { useLayoutEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { failureText } from '../../net/answers';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { FieldTitle } from '../../widgets/FieldTitle';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { Text } from '../../widgets/Text';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import {
+  confirmpasswordchanged,
+  emailchanged,
+  namechanged,
+  passwordchanged,
+  phonechanged,
+  signupUser,
+} from './signupActions';
+import {
+  checkConfirmPassword,
+  checkEmail,
+  checkName,
+  checkPassword,
+  checkPhone,
+} from './validation';
+
+const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
+
+export function SignupScreen() {
+  const dispatch = useAppDispatch();
+  const f = useSliceFields((state) => ({
+    name: state.signup.name,
+    email: state.signup.email,
+    phone: state.signup.phone,
+    password: state.signup.password,
+    confirmPassword: state.signup.confirmPassword,
+    errorSignUp: state.signup.errorSignUp,
+    verifyName: state.verifyreducer.verifyName,
+    verifyEmail: state.verifyreducer.verifyEmail,
+    verifyPhone: state.verifyreducer.verifyPhone,
+    verifyPassword: state.verifyreducer.verifyPassword,
+    verifyConfirmPassword: state.verifyreducer.verifyConfirmPassword,
+  }));
+
+  // The fields open empty; other forms share these field types and may have left
+  // their own text in this slice.
+  useLayoutEffect(() => {
+    dispatch(namechanged(''));
+    dispatch(checkName(''));
+    dispatch(emailchanged(''));
+    dispatch(checkEmail(''));
+    dispatch(phonechanged(''));
+    dispatch(checkPhone(''));
+    dispatch(passwordchanged(''));
+    dispatch(checkPassword(''));
+    dispatch(confirmpasswordchanged(''));
+    dispatch(checkConfirmPassword({ pass: '', conpass: '' }));
+  }, [dispatch]);
+
+  // The button stays pressable while a sign-up is out, so several may be unanswered.
+  const outstanding = useRef(0);
+  const seen = useRef(f.errorSignUp);
+  useOnNewValues({ errorSignUp: f.errorSignUp }, ({ errorSignUp }) => {
+    const before = seen.current;
+    seen.current = errorSignUp;
+    if (outstanding.current === 0 || errorSignUp === before || errorSignUp === '') return;
+    outstanding.current -= 1;
+    const text = failureText(errorSignUp) || failureText(errorSignUp, 'error');
+    if (text !== '') showToast(text);
+  });
+
+  const userSignup = () => {
+    const refusal = !f.verifyEmail
+      ? 'الرجاء إدخال بريد الكتروني صحيح'
+      : !f.verifyName
+        ? 'الرجاء إدخال اسم صحيح'
+        : !f.verifyPhone
+          ? 'الرجاء إدخال رقم جوال صحيح'
+          : !f.verifyPassword
+            ? 'الرجاء إدخال كلمة مرور'
+            : !f.verifyConfirmPassword
+              ? 'الرجاء إدخال كلمة مرور متطايقة'
+              : undefined;
+    if (refusal !== undefined) {
+      showToast(refusal);
+      return;
+    }
+    outstanding.current += 1;
+    void dispatch(
+      signupUser({
+        name: f.name,
+        email: f.email,
+        phone: f.phone,
+        password: f.password,
+        confirmPassword: f.confirmPassword,
+      }),
+    );
+  };
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          testID="signup-screen"
+        >
+          <FieldTitle title="اسم المستخدم" />
+          <TextField
+            testID="signup-name"
+            inputStyle={rule(f.verifyName)}
+            change={(text) => {
+              dispatch(namechanged(text));
+              dispatch(checkName(text));
+            }}
+          />
+
+          <FieldTitle title="الايميل الالكتروني" />
+          <TextField
+            testID="signup-email"
+            inputStyle={rule(f.verifyEmail)}
+            change={(text) => {
+              dispatch(emailchanged(text));
+              dispatch(checkEmail(text));
+            }}
+          />
+
+          <FieldTitle title="رقم الجوال" />
+          <TextField
+            testID="signup-phone"
+            inputStyle={rule(f.verifyPhone)}
+            change={(text) => {
+              dispatch(phonechanged(text));
+              dispatch(checkPhone(text));
+            }}
+          />
+
+          <FieldTitle title="كلمة المرور" />
+          <TextField
+            testID="signup-password"
+            secure
+            inputStyle={rule(f.verifyPassword)}
+            change={(text) => {
+              dispatch(passwordchanged(text));
+              dispatch(checkPassword(text));
+            }}
+          />
+
+          <FieldTitle title="تأكيد كلمة المرور" />
+          <TextField
+            testID="signup-confirm"
+            secure
+            inputStyle={rule(f.verifyConfirmPassword)}
+            change={(text) => {
+              dispatch(confirmpasswordchanged(text));
+              dispatch(checkConfirmPassword({ pass: f.password, conpass: text }));
+            }}
+          />
+
+          <Button
+            title="حساب جديد"
+            press={userSignup}
+            testID="signup-button"
+            buttonStyle={styles.button}
+            titleStyle={{ fontSize: vh(2.2) }}
+          />
+          <Pressable onPress={() => navigate('Login')} accessibilityRole="link" hitSlop={6}>
+            <Text style={[styles.link, { fontSize: vh(1.9) }]}>لديك حساب؟ تسجيل الدخول</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
+  button: { backgroundColor: colors.action, marginTop: 30 },
+  link: { color: colors.action, textAlign: 'center', marginTop: 16 },
+});

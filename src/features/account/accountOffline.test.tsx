@@ -1,0 +1,86 @@
+// Must come first: every server setting then points at a port where nothing answers.
+import '../../testing/offline';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { currentSceneKey } from '../../app/navigation';
+import { NO_CONNECTION_MESSAGE } from '../../net/answers';
+import { newUser } from '../../testing/backend';
+import { renderScene } from '../../testing/render';
+
+function toastTexts(): string[] {
+  const textOf = (node: ReactTestInstance | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  return screen.queryAllByTestId('toast').map(textOf);
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  });
+
+describe('without any answer from the server', () => {
+  it('login ends its spinner and says the server cannot be reached', async () => {
+    renderScene('Login');
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'user@mail.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret123');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(toastTexts()).toEqual([NO_CONNECTION_MESSAGE]));
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.getByTestId('login-button')).toBeTruthy();
+    expect(currentSceneKey()).toBe('Login');
+  });
+
+  it('sign-up says the server cannot be reached', async () => {
+    renderScene('Signup');
+    fireEvent.changeText(await screen.findByTestId('signup-name'), 'سارة');
+    fireEvent.changeText(screen.getByTestId('signup-email'), 'user@mail.com');
+    fireEvent.changeText(screen.getByTestId('signup-phone'), '0551234567');
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'secret123');
+    fireEvent.changeText(screen.getByTestId('signup-confirm'), 'secret123');
+    fireEvent.press(screen.getByTestId('signup-button'));
+    await waitFor(() => expect(toastTexts()).toEqual([NO_CONNECTION_MESSAGE]));
+    expect(currentSceneKey()).toBe('Signup');
+  });
+
+  it('the reset request says so too, and no popup claims a message was sent', async () => {
+    renderScene('Password');
+    fireEvent.changeText(await screen.findByTestId('reset-email'), 'user@mail.com');
+    fireEvent.press(screen.getByTestId('reset-button'));
+    await waitFor(() => expect(toastTexts()).toEqual([NO_CONNECTION_MESSAGE]));
+    expect(screen.queryByText('رسالة تأكيد')).toBeNull();
+    expect(screen.getByTestId('reset-button')).toBeTruthy();
+  });
+
+  it('the profile ends its spinner and shows the titles without values', async () => {
+    await newUser();
+    renderScene('Profile');
+    await screen.findByTestId('profile-screen');
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('profile-spinner')).toBeNull());
+    expect(screen.getByTestId('profile-name').props.children).toBe('');
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('saving personal data ends its spinner and says the server cannot be reached', async () => {
+    const user = await newUser();
+    renderScene('EditInfo', { username: user.name, useremail: user.email, userphone: user.phone });
+    fireEvent.press(await screen.findByTestId('editinfo-save'));
+    await waitFor(() => expect(toastTexts()).toEqual([NO_CONNECTION_MESSAGE]));
+    expect(screen.getByTestId('editinfo-save')).toBeTruthy();
+    expect(currentSceneKey()).toBe('EditInfo');
+  });
+
+  it('changing the password ends its spinner and says the server cannot be reached', async () => {
+    const user = await newUser();
+    renderScene('EditPassword');
+    fireEvent.changeText(await screen.findByTestId('editpassword-old'), user.password);
+    fireEvent.changeText(screen.getByTestId('editpassword-new'), 'brand-new-1');
+    fireEvent.changeText(screen.getByTestId('editpassword-confirm'), 'brand-new-1');
+    fireEvent.press(screen.getByTestId('editpassword-save'));
+    await waitFor(() => expect(toastTexts()).toEqual([NO_CONNECTION_MESSAGE]));
+    expect(screen.getByTestId('editpassword-save')).toBeTruthy();
+    expect(currentSceneKey()).toBe('EditPassword');
+  });
+});
