@@ -25,7 +25,7 @@ const work = mkdtempSync(join(tmpdir(), 'zelmorah-web-bench-'));
 function exportWeb(projectDir: string, out: string): void {
   const result = spawnSync(
     join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
+    ['export', '--platform', 'web', '--clear', '--output-dir', out],
     { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
   );
   if (result.status !== 0) throw new Error(`web export failed in ${projectDir}`);

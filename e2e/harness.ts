@@ -19,7 +19,7 @@ export function webBuild(): string {
   if (!existsSync(join(out, 'index.html'))) {
     const result = spawnSync(
       join(ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', out],
+      ['export', '--platform', 'web', '--clear', '--output-dir', out],
       {
         cwd: ROOT,
         stdio: 'inherit',

@@ -11,10 +11,14 @@ const apiKey = process.env.API_KEY ?? randomBytes(16).toString('hex').toUpperCas
 const bin = (name) => join('node_modules', '.bin', name);
 
 console.log('Building the web app…');
-const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_KEY: apiKey },
-});
+const build = spawnSync(
+  bin('expo'),
+  ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_KEY: apiKey },
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(bin('tsx'), ['server/src/main.ts'], {

@@ -76,7 +76,7 @@ if (journeys.length > 0) {
   const built = run(
     'web build',
     bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', web],
+    ['export', '--platform', 'web', '--clear', '--output-dir', web],
     {
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
