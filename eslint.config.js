@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'server/data/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js', 'jest.*.js'],
