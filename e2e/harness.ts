@@ -158,8 +158,11 @@ export async function openJourney(
     const leftToRight = await page.evaluate(() => {
       const wrong: string[] = [];
       for (const element of Array.from(document.querySelectorAll('body *'))) {
+        // Icon glyphs live in the private-use area; they carry no reading direction.
         const own = Array.from(element.childNodes).some(
-          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          (node) =>
+            node.nodeType === Node.TEXT_NODE &&
+            /[^\s\uE000-\uF8FF\uDB80-\uDBFF\uDC00-\uDFFF]/.test(node.textContent ?? ''),
         );
         if (own && getComputedStyle(element).direction !== 'rtl') {
           wrong.push((element.textContent ?? '').slice(0, 40));

@@ -15,5 +15,5 @@ export function ScreenBackground({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', paddingHorizontal: '7%' },
+  page: { flex: 1, width: '100%', height: '100%', paddingHorizontal: '7%' },
 });

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { type Backend, launchBrowser, openJourney, startBackend, writeGallery } from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  writeGallery();
+});
+
+const user = {
+  name: 'ليلى حسن',
+  email: `laila${Date.now()}@example.com`,
+  phone: '0551234567',
+  password: 'secret123',
+};
+
+/** The scene now shown: the stack keeps the scenes below it in the page, hidden. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function fill(page: Page, testId: string, text: string) {
+  const field = shown(page, testId);
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await shown(page, 'login-screen').waitFor();
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', password);
+  await shown(page, 'login-button').click();
+}
+
+test('a new user signs up, signs in and reaches the main scene in the drawer', async () => {
+  const journey = await openJourney(browser, '02-sign-up-and-login');
+  const { page, step } = journey;
+  await page.goto(backend.url);
+  await shown(page, 'login-screen').waitFor({ timeout: 10000 });
+  await page.getByText('ليس لديك حساب؟ إنشاء حساب جديد').click();
+  await shown(page, 'signup-screen').waitFor();
+  await step('signup-empty');
+  await shown(page, 'signup-button').click();
+  await page.getByText('الرجاء إدخال بريد الكتروني صحيح').waitFor();
+  await step('signup-refused');
+  await fill(page, 'signup-name', user.name);
+  await fill(page, 'signup-email', user.email);
+  await fill(page, 'signup-phone', user.phone);
+  await fill(page, 'signup-password', user.password);
+  await fill(page, 'signup-confirm', user.password);
+  await step('signup-filled');
+  await shown(page, 'signup-button').click();
+  await shown(page, 'login-screen').waitFor();
+  await step('login-after-signup');
+  await logIn(page, user.email, 'wrong-password');
+  await page.getByTestId('toast').filter({ hasNotText: 'الرجاء إدخال' }).first().waitFor();
+  await shown(page, 'login-button').waitFor();
+  await step('login-refused');
+  await logIn(page, user.email, user.password);
+  await shown(page, 'nav-bar').getByText('الصفحة الرئيسية').waitFor({ timeout: 10000 });
+  await step('main');
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('token'),
+    user: JSON.parse(localStorage.getItem('user') ?? 'null'),
+  }));
+  assert.match(stored.token ?? '', /^".+"$/);
+  assert.deepEqual(Object.keys(stored.user).sort(), ['email', 'id', 'level', 'name']);
+  // A reload keeps the stored login: the start scene leads to the drawer again.
+  await page.reload();
+  await shown(page, 'nav-bar').getByText('الصفحة الرئيسية').waitFor({ timeout: 10000 });
+  await journey.close();
+});
