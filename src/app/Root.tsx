@@ -5,7 +5,7 @@ import {
 } from '@expo-google-fonts/noto-sans-arabic';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,10 @@ import { ToastHost } from '../platform/toast';
 import { createAppStore } from '../store/store';
 import { onResetToStart } from './navigation';
 import { type InitialScene, Router } from './Router';
+
+// On the web, start and end styles follow the direction the views are given, not
+// the page's: the whole app is laid out right to left.
+const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : {};
 
 /** Builds the store, loads the Arabic font, then shows the router. */
 export default function Root({
@@ -42,11 +46,13 @@ export default function Root({
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <StatusBar style="light" />
-          <Router initial={initialScene} />
-          <ToastHost />
-        </Provider>
+        <View style={{ flex: 1 }} {...rightToLeft}>
+          <Provider store={store}>
+            <StatusBar style="light" />
+            <Router initial={initialScene} />
+            <ToastHost />
+          </Provider>
+        </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

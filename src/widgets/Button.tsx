@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
+import { vh } from './theme';
 
 export interface ButtonProps {
   title: string;
@@ -25,7 +26,7 @@ export function Button({ title, press, buttonStyle, titleStyle, testID }: Button
       testID={testID}
       style={({ pressed }) => [styles.box, buttonStyle, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      <Text style={[styles.title, { fontSize: vh(2.2) }, titleStyle]}>{title}</Text>
     </Pressable>
   );
 }
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  title: { color: '#fff', textAlign: 'center', fontSize: 16 },
+  title: { color: '#fff', textAlign: 'center' },
 });

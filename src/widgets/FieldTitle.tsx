@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';
-import { vh } from './theme';
+import { colors, vh } from './theme';
 
 /** The dark gray line above a text field. */
 export function FieldTitle({ title }: { title: string }) {
@@ -9,5 +9,5 @@ export function FieldTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#333333', textAlign: 'right', marginTop: 14 },
+  title: { color: colors.dark, textAlign: 'right', marginTop: 14 },
 });

@@ -1,49 +1,25 @@
-import { forwardRef, type ReactNode, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { BottomSheet, type ModalHandle } from '../platform/modal';
 import { vh } from './theme';
 
-export interface PopupHandle {
-  show: () => void;
-  disable: () => void;
-}
+export type PopupHandle = ModalHandle;
 
-/** A white sheet rising from the bottom over the screen; the dimmed backdrop closes it. */
+/**
+ * A white sheet about a third of the screen high rising from the bottom, its content
+ * centred from top to bottom; `show`/`disable` through the ref, the backdrop closes it.
+ */
 export const MessagePopup = forwardRef<PopupHandle, { children?: ReactNode; testID?: string }>(
-  function MessagePopup({ children, testID }, ref) {
-    const [open, setOpen] = useState(false);
-    useImperativeHandle(
-      ref,
-      () => ({ show: () => setOpen(true), disable: () => setOpen(false) }),
-      [],
-    );
+  function MessagePopup({ children, testID = 'popup' }, ref) {
     return (
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <View style={styles.fill}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityLabel="إغلاق"
-            testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
-          />
-          <View style={[styles.sheet, { minHeight: vh(33) }]} testID={testID}>
-            {children}
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet ref={ref} testID={testID} style={[styles.sheet, { minHeight: vh(33) }]}>
+        {children}
+      </BottomSheet>
     );
   },
 );
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopStartRadius: 18,
-    borderTopEndRadius: 18,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    padding: 20,
-  },
+  sheet: { justifyContent: 'center', alignItems: 'stretch' },
 });

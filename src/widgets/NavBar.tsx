@@ -1,11 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Feather, Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack, openDrawer } from '../app/navigation';
 import { Text } from './Text';
 import { colors, vh } from './theme';
 
-/** The header of every scene in the drawer: menu at the right, title, back at the left. */
+/**
+ * The header of every scene in the drawer. Laid out from the start side (the right):
+ * the menu icon, the title, then the back arrow, left empty on the main scene.
+ */
 export function NavBar({ title, sceneKey }: { title: string; sceneKey: string }) {
   return (
     <View style={styles.bar} testID="nav-bar">
@@ -22,7 +25,7 @@ export function NavBar({ title, sceneKey }: { title: string; sceneKey: string })
       <View style={[styles.item, styles.end]}>
         {sceneKey === 'Main' ? null : (
           <Pressable onPress={goBack} accessibilityLabel="رجوع" testID="nav-back" hitSlop={10}>
-            <Ionicons name="arrow-back" size={18} color={colors.white} />
+            <Feather name="arrow-left" size={18} color={colors.white} />
           </Pressable>
         )}
       </View>

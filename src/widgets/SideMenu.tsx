@@ -1,18 +1,177 @@
-import { StyleSheet, View } from 'react-native';
+import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { closeDrawer, navigate, resetToStart } from '../app/navigation';
+import type { PageKey } from '../app/sceneKeys';
+import { clearLogin, readUser } from '../net/storedLogin';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, vh, vw } from './theme';
 
-/** The drawer's content. */
+interface Entry {
+  key: PageKey;
+  text: string;
+  /** FontAwesome, or the five set; "dumbbell" exists there only in the solid face. */
+  icon:
+    | { set: 'fa'; name: keyof typeof FontAwesome.glyphMap }
+    | { set: 'fa5'; name: string; solid?: boolean };
+  /** Share of the screen height, when not 3.7%. */
+  iconSize?: number;
+  color?: string;
+}
+
+export const MENU_ENTRIES: readonly Entry[] = [
+  {
+    key: 'Main',
+    text: ' الصفحة الرئيسية',
+    icon: { set: 'fa', name: 'home' },
+    color: colors.action,
+  },
+  { key: 'Calendar', text: 'التقويم', icon: { set: 'fa5', name: 'calendar-alt' } },
+  { key: 'Holidays', text: 'الاجازات والمواسم', icon: { set: 'fa5', name: 'calendar-check' } },
+  {
+    key: 'MyGoals',
+    text: 'اهدافي',
+    icon: { set: 'fa5', name: 'dumbbell', solid: true },
+    iconSize: 3,
+  },
+  { key: 'Setting', text: ' حسابي', icon: { set: 'fa', name: 'user-circle-o' } },
+  { key: 'Contact', text: 'اتصل بنا', icon: { set: 'fa', name: 'phone' } },
+  { key: 'About', text: 'عن التطبيق', icon: { set: 'fa', name: 'info-circle' } },
+];
+
+function EntryIcon({ entry }: { entry: Entry }) {
+  const size = vh(entry.iconSize ?? 3.7);
+  const color = entry.color ?? colors.white;
+  const { icon } = entry;
+  return icon.set === 'fa' ? (
+    <FontAwesome name={icon.name} size={size} color={color} />
+  ) : (
+    <FontAwesome5 name={icon.name} size={size} color={color} solid={icon.solid} />
+  );
+}
+
+/**
+ * Sign-out: the stored user, then the token (the store runs them in this order, so
+ * the start scene's read finds no token), then the start scene with a fresh store.
+ */
+export function signOut(): void {
+  clearLogin().catch(() => {
+    // A store that cannot be written still lets the user leave.
+  });
+  resetToStart();
+}
+
+/** The drawer's content: the user of the stored login, the sections, sign-out. */
 export function SideMenu() {
+  const [user, setUser] = useState({ name: '', email: '' });
+
+  useEffect(() => {
+    // Read once, when the drawer is created: later changes show at the next login.
+    let live = true;
+    readUser().then(
+      (stored) => {
+        if (!live || stored === null) return;
+        const text = (value: unknown) => (typeof value === 'string' ? value : '');
+        setUser({ name: text(stored.name), email: text(stored.email) });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = (key: PageKey) => {
+    closeDrawer();
+    navigate(key);
+  };
+
   return (
     <View style={styles.menu} testID="side-menu">
-      <Text style={styles.text}>zelmorah</Text>
+      <Image
+        source={require('../assets/img/menu-bg.png')}
+        resizeMode="stretch"
+        style={[styles.picture, { width: vw(60) }]}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Image
+            source={require('../assets/img/user.png')}
+            style={{ width: vw(12), height: vw(12), borderRadius: vw(6) }}
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.who}>
+            <Text style={[styles.name, { fontSize: vh(2.2) }]} testID="menu-name">
+              {user.name}
+            </Text>
+            <Text style={[styles.email, { fontSize: vh(1.7) }]} testID="menu-email">
+              {user.email}
+            </Text>
+          </View>
+        </View>
+
+        {MENU_ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.key}
+            onPress={() => open(entry.key)}
+            accessibilityRole="button"
+            testID={`menu-${entry.key}`}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={[styles.icon, { width: vh(4.5) }]}>
+              <EntryIcon entry={entry} />
+            </View>
+            <Text
+              style={[
+                styles.entry,
+                { fontSize: vh(2.1) },
+                entry.color !== undefined && { color: entry.color },
+              ]}
+            >
+              {entry.text}
+            </Text>
+          </Pressable>
+        ))}
+
+        <Pressable
+          onPress={signOut}
+          accessibilityRole="button"
+          testID="menu-signout"
+          style={styles.signOut}
+        >
+          <Text style={[styles.signOutText, { fontSize: vh(2.2) }]}>تسجيل الخروج</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: colors.bar, padding: 16 },
-  text: { color: colors.white, fontWeight: 'bold' },
+  menu: { flex: 1, backgroundColor: colors.light, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, start: 0, height: '100%' },
+  content: { flexGrow: 1, paddingVertical: 24, paddingHorizontal: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 22 },
+  // The rule stands on the block's right side, next to the picture, on every platform.
+  who: {
+    flex: 1,
+    paddingRight: 8,
+    borderRightWidth: 3,
+    borderRightColor: colors.action,
+  },
+  name: { color: colors.white, fontWeight: 'bold', textAlign: 'right' },
+  email: { color: colors.white, textAlign: 'right' },
+  row: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  pressed: { opacity: 0.6 },
+  icon: { alignItems: 'center' },
+  entry: { flex: 1, color: colors.white, fontWeight: 'bold', textAlign: 'right' },
+  signOut: { marginTop: 'auto', paddingTop: 28, paddingBottom: 8, alignItems: 'center' },
+  signOutText: { color: colors.white, textAlign: 'center' },
 });

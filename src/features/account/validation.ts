@@ -7,6 +7,10 @@ const isWordChar = (code: number) =>
   (code >= 97 && code <= 122) || // a-z
   code === 95; // _
 
+const AT = 64;
+const DOT = 46;
+const HYPHEN = 45;
+
 /**
  * The accepted address form, decided in one left-to-right pass: a dotted word, one
  * at sign, then a dotted word whose last separator is a dot followed by 2 or 3
@@ -16,7 +20,7 @@ const isWordChar = (code: number) =>
 export function isEmail(text: string): boolean {
   let part = 0; // 0 before the at sign, 1 after it
   let previousWasWord = false;
-  let lastSeparator = '';
+  let lastSeparator = 0;
   let tail = 0; // word characters since the last separator of the second part
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -25,22 +29,21 @@ export function isEmail(text: string): boolean {
       tail++;
       continue;
     }
-    const char = text[i];
-    if (char === '@') {
+    if (code === AT) {
       if (part === 1 || !previousWasWord) return false;
       part = 1;
       previousWasWord = false;
-      lastSeparator = '';
+      lastSeparator = 0;
       tail = 0;
       continue;
     }
-    if (char !== '.' && char !== '-') return false;
+    if (code !== DOT && code !== HYPHEN) return false;
     if (!previousWasWord) return false;
     previousWasWord = false;
-    lastSeparator = char;
+    lastSeparator = code;
     tail = 0;
   }
-  return part === 1 && previousWasWord && lastSeparator === '.' && tail >= 2 && tail <= 3;
+  return part === 1 && previousWasWord && lastSeparator === DOT && tail >= 2 && tail <= 3;
 }
 
 const check = (type: string, ok: boolean): Action<boolean> => ({ type, payload: ok });

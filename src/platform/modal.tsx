@@ -1,0 +1,118 @@
+import { forwardRef, type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { vw } from '../widgets/theme';
+
+/** What a screen holding a box may do with it. */
+export interface ModalHandle {
+  show: () => void;
+  disable: () => void;
+}
+
+export interface ModalFrameProps {
+  visible: boolean;
+  /** Called on a press of the dimmed backdrop and on the phone's back key. */
+  onClose: () => void;
+  placement: 'bottom' | 'center';
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A box over the current screen, open while `visible`: a sheet from the bottom edge
+ * or a box in the middle. The pickers drive it by props; the ref-driven boxes below
+ * keep their own open flag.
+ */
+export function ModalFrame({
+  visible,
+  onClose,
+  placement,
+  children,
+  style,
+  testID,
+}: ModalFrameProps) {
+  const bottom = placement === 'bottom';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={bottom ? 'slide' : 'fade'}
+      onRequestClose={onClose}
+    >
+      <View style={bottom ? styles.fillBottom : styles.fillCenter}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="إغلاق"
+          testID={`${testID ?? 'modal'}-backdrop`}
+        />
+        <View
+          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], style]}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface BoxProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function useOpenFlag(ref: Ref<ModalHandle>) {
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({ show: () => setOpen(true), disable: () => setOpen(false) }),
+    [],
+  );
+  return [open, () => setOpen(false)] as const;
+}
+
+/** A white sheet rising from the bottom edge, rounded at the top; starts closed. */
+export const BottomSheet = forwardRef<ModalHandle, BoxProps>(function BottomSheet(
+  { children, style, testID },
+  ref,
+) {
+  const [open, close] = useOpenFlag(ref);
+  return (
+    <ModalFrame visible={open} onClose={close} placement="bottom" style={style} testID={testID}>
+      {children}
+    </ModalFrame>
+  );
+});
+
+/** A white rounded box in the middle, 80% of the screen wide and as high as its content. */
+export const CenterBox = forwardRef<ModalHandle, BoxProps>(function CenterBox(
+  { children, style, testID },
+  ref,
+) {
+  const [open, close] = useOpenFlag(ref);
+  return (
+    <ModalFrame visible={open} onClose={close} placement="center" style={style} testID={testID}>
+      {children}
+    </ModalFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  fillBottom: { flex: 1, justifyContent: 'flex-end' },
+  fillCenter: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopStartRadius: 18,
+    borderTopEndRadius: 18,
+    padding: 20,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 18,
+  },
+});

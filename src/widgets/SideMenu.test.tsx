@@ -1,0 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Provider } from 'react-redux';
+
+import { currentSceneKey, navigate, navigationRef } from '../app/navigation';
+import type { PageKey } from '../app/sceneKeys';
+import { checkEmail } from '../features/account/validation';
+import { getItem, setItem } from '../platform/storage';
+import { createAppStore, type AppStore } from '../store/store';
+import { newUser } from '../testing/backend';
+import { renderScene } from '../testing/render';
+
+const currentStore = () => screen.UNSAFE_getByType(Provider).props.store as AppStore;
+
+function pagesHistory(): string[] {
+  const drawer = navigationRef.getRootState()?.routes.find((route) => route.name === 'drawer');
+  const pages = drawer?.state?.routes.find((route) => route.name === 'pages');
+  return pages?.state?.routes.map((route) => route.name) ?? [];
+}
+
+async function openMain() {
+  renderScene('Main');
+  await waitFor(() => expect(currentSceneKey()).toBe('Main'));
+}
+
+describe('side menu header', () => {
+  it('shows the name and e-mail of the stored user', async () => {
+    const user = await newUser({ name: 'سارة أحمد' });
+    await openMain();
+    await waitFor(() => expect(screen.getByTestId('menu-name')).toHaveTextContent('سارة أحمد'));
+    expect(screen.getByTestId('menu-email')).toHaveTextContent(user.email);
+  });
+
+  it('leaves both texts empty for a stored user without name or e-mail', async () => {
+    const user = await newUser();
+    await setItem('user', JSON.stringify({ id: user.id }));
+    await openMain();
+    // Let the menu's read finish before looking.
+    await act(async () => {
+      await getItem('user');
+    });
+    expect(screen.getByTestId('menu-name').props.children).toBe('');
+    expect(screen.getByTestId('menu-email').props.children).toBe('');
+  });
+
+  it('keeps the values it read when the drawer was created', async () => {
+    const user = await newUser({ name: 'قديم' });
+    await openMain();
+    await waitFor(() => expect(screen.getByTestId('menu-name')).toHaveTextContent('قديم'));
+    await setItem('user', JSON.stringify({ id: user.id, name: 'جديد', email: 'n@e.wx' }));
+    act(() => navigate('About'));
+    await waitFor(() => expect(currentSceneKey()).toBe('About'));
+    expect(screen.getByTestId('menu-name')).toHaveTextContent('قديم');
+  });
+});
+
+describe('side menu entries', () => {
+  beforeEach(async () => {
+    await newUser();
+  });
+
+  it('shows the seven texts with their leading blanks', async () => {
+    await openMain();
+    const keep = { normalizer: (text: string) => text };
+    for (const text of [
+      ' الصفحة الرئيسية',
+      'التقويم',
+      'الاجازات والمواسم',
+      'اهدافي',
+      ' حسابي',
+      'اتصل بنا',
+      'عن التطبيق',
+    ]) {
+      expect(screen.getAllByText(text, keep).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+  });
+
+  test.each<PageKey>(['Calendar', 'Holidays', 'MyGoals', 'Setting', 'Contact', 'About'])(
+    'opens %s on top of the scene shown',
+    async (key) => {
+      await openMain();
+      fireEvent.press(screen.getByTestId(`menu-${key}`));
+      await waitFor(() => expect(currentSceneKey()).toBe(key));
+      expect(pagesHistory()).toEqual(['Main', key]);
+    },
+  );
+
+  it('opens Main with the history of the drawer replaced', async () => {
+    await openMain();
+    act(() => navigate('About'));
+    act(() => navigate('Contact'));
+    await waitFor(() => expect(pagesHistory()).toEqual(['Main', 'About', 'Contact']));
+    fireEvent.press(screen.getByTestId('menu-Main'));
+    await waitFor(() => expect(pagesHistory()).toEqual(['Main']));
+    expect(currentSceneKey()).toBe('Main');
+  });
+});
+
+// Kept last in the file: its fake timers stay on until the file ends.
+describe('sign-out', () => {
+  it('removes the user, then the token, and opens Start with a fresh store; Login follows 3000 ms later', async () => {
+    await newUser();
+    await openMain();
+    const before = currentStore();
+    before.dispatch(checkEmail('sara@mail.com'));
+    expect(before.getState().verifyreducer.verifyEmail).toBe(true);
+
+    jest.useFakeTimers();
+    const removeUser = jest.mocked(AsyncStorage.removeItem);
+    const removeToken = jest.mocked(SecureStore.deleteItemAsync);
+    removeUser.mockClear();
+    removeToken.mockClear();
+
+    fireEvent.press(screen.getByTestId('menu-signout'));
+    await act(async () => {
+      await getItem('token');
+    });
+    expect(currentSceneKey()).toBe('Start');
+    expect(removeUser).toHaveBeenCalledWith('user');
+    expect(removeToken).toHaveBeenCalledWith('token');
+    expect(removeUser.mock.invocationCallOrder[0]).toBeLessThan(
+      removeToken.mock.invocationCallOrder[0],
+    );
+
+    // Nothing of the signed-out user stays in memory either.
+    const after = currentStore();
+    expect(after).not.toBe(before);
+    expect(after.getState()).toEqual(createAppStore().getState());
+
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(currentSceneKey()).toBe('Start');
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(currentSceneKey()).toBe('Login');
+    // The stored login is gone, so a new launch also leads to the login screen.
+    const stored = await act(async () => [await getItem('user'), await getItem('token')]);
+    expect(stored).toEqual([null, null]);
+  });
+});
