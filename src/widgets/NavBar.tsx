@@ -17,7 +17,7 @@ export function NavBar({ title, sceneKey }: { title: string; sceneKey: string })
           <Ionicons name="list" size={20} color={colors.white} />
         </Pressable>
       </View>
-      <View style={styles.item}>
+      <View style={[styles.item, styles.middle]}>
         <Text style={[styles.title, { fontSize: vh(2.2) }]} numberOfLines={1}>
           {title}
         </Text>
@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   item: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  // The longer titles ("الصفحة الرئيسية") do not fit a third of a phone's width.
+  middle: { flex: 3 },
   end: { alignItems: 'flex-end' },
   title: { color: colors.white, fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,6 +1,17 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../../app/sceneKeys';
+import { AddScreen } from './AddScreen';
+import { CalendarScreen } from './CalendarScreen';
+import { EditTaskScreen } from './EditTaskScreen';
+import { MainScreen } from './MainScreen';
+import { TaskDetailsScreen } from './TaskDetailsScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {};
+export const screens: Partial<Record<SceneKey, ComponentType>> = {
+  Main: MainScreen,
+  Add: AddScreen,
+  EditTask: EditTaskScreen,
+  TaskDetails: TaskDetailsScreen,
+  Calendar: CalendarScreen,
+};

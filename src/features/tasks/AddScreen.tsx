@@ -1,0 +1,140 @@
+import { useLayoutEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { failureText } from '../../net/answers';
+import type { ModalHandle } from '../../platform/modal';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import {
+  addTask,
+  catchanged,
+  datechanged,
+  descriptionchanged,
+  endchanged,
+  startchanged,
+  titlechanged,
+} from './addTaskActions';
+import type { Picked } from './addTaskSlice';
+import {
+  CategoryPopup,
+  FormButtons,
+  type PickerName,
+  TaskPickers,
+  usePickerFlags,
+} from './TaskFormParts';
+
+export const FILL_ALL = 'الرجاء ملء البيانات كاملة';
+
+/** A text counts as set when it is not empty; a picked instant always does. */
+const isSet = (value: string | Picked) => value !== '';
+
+/** The form for a new task. */
+export function AddScreen() {
+  const dispatch = useAppDispatch();
+  const f = useSliceFields((state) => ({
+    titleTask: state.addtaskreducer.titleTask,
+    dateTask: state.addtaskreducer.dateTask,
+    startTask: state.addtaskreducer.startTask,
+    endTask: state.addtaskreducer.endTask,
+    descriptionTask: state.addtaskreducer.descriptionTask,
+    catTask: state.addtaskreducer.catTask,
+    loadingTask: state.addtaskreducer.loadingTask,
+    errorTask: state.addtaskreducer.errorTask,
+  }));
+  const pickers = usePickerFlags();
+  const popup = useRef<ModalHandle>(null);
+
+  // The form sends what it shows: it opens empty, whatever an earlier visit left in the slice.
+  useLayoutEffect(() => {
+    dispatch(titlechanged(''));
+    dispatch(datechanged(''));
+    dispatch(startchanged(''));
+    dispatch(endchanged(''));
+    dispatch(catchanged(''));
+    dispatch(descriptionchanged(''));
+  }, [dispatch]);
+
+  const shown = useRef<unknown>(f.errorTask);
+  useOnNewValues({ errorTask: f.errorTask }, ({ errorTask }) => {
+    const before = shown.current;
+    shown.current = errorTask;
+    if (errorTask === '' || errorTask === before) return;
+    const text = failureText(errorTask) || failureText(errorTask, 'error');
+    if (text !== '') showToast(text);
+  });
+
+  const picked = (name: PickerName, date: Date) => {
+    const creator = name === 'date' ? datechanged : name === 'start' ? startchanged : endchanged;
+    dispatch(creator(date));
+  };
+
+  const add = () => {
+    const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = f;
+    const values = [titleTask, dateTask, startTask, endTask, descriptionTask, catTask];
+    if (!values.every(isSet)) {
+      showToast(FILL_ALL);
+      return;
+    }
+    void dispatch(addTask({ titleTask, dateTask, startTask, endTask, descriptionTask, catTask }));
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextField
+          placeholder="اضف عنوانا"
+          change={(text) => dispatch(titlechanged(text))}
+          textStyle={{ fontSize: vh(3) }}
+          testID="task-title"
+        />
+        <PickerRow
+          icon="calendar"
+          title="اختر التاريخ"
+          value={f.dateTask !== '' ? 'تم اختيار التاريخ' : 'لم يتم اختيار تاريخ'}
+          press={() => pickers.show('date')}
+          testID="row-date"
+        />
+        <PickerRow
+          icon="clock"
+          title="وقت البدء"
+          value={f.startTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
+          press={() => pickers.show('start')}
+          style={noRule}
+          testID="row-start"
+        />
+        <PickerRow
+          icon="clock"
+          title="وقت الانتهاء"
+          value={f.endTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
+          press={() => pickers.show('end')}
+          testID="row-end"
+        />
+        <PickerRow
+          icon="light-bulb"
+          title={f.catTask === '' ? 'اختر فئة' : f.catTask}
+          press={() => popup.current?.show()}
+          testID="row-category"
+        />
+        <DescriptionRow
+          placeholder="اكتب تفاصيل المهمة هنا"
+          change={(text) => dispatch(descriptionchanged(text))}
+          testID="task-description"
+        />
+        <FormButtons loading={f.loadingTask} title="إضافة مهمة" press={add} />
+      </ScrollView>
+      <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
+      <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: '7%', paddingVertical: 20 },
+});

@@ -1,0 +1,150 @@
+import { useLayoutEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { useSceneParams } from '../../app/navigation';
+import type { ModalHandle } from '../../platform/modal';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import type { Picked } from './addTaskSlice';
+import {
+  catchanged,
+  datechanged,
+  descriptionchanged,
+  editTask,
+  endchanged,
+  startchanged,
+  titlechanged,
+} from './editTaskActions';
+import {
+  CategoryPopup,
+  FormButtons,
+  type PickerName,
+  TaskPickers,
+  usePickerFlags,
+} from './TaskFormParts';
+
+/** The edited value, or the received one while nothing was edited. */
+function orReceived<V extends string | Picked>(
+  edited: V,
+  received: string | undefined,
+): V | string {
+  return edited !== '' ? edited : (received ?? '');
+}
+
+/** The task form filled with one task's values; what is left alone goes back as received. */
+export function EditTaskScreen() {
+  const params = useSceneParams<'EditTask'>();
+  const dispatch = useAppDispatch();
+  const f = useSliceFields((state) => ({
+    titleTaskEdit: state.edittaskreducer.titleTaskEdit,
+    dateTaskEdit: state.edittaskreducer.dateTaskEdit,
+    startTaskEdit: state.edittaskreducer.startTaskEdit,
+    endTaskEdit: state.edittaskreducer.endTaskEdit,
+    descriptionTaskEdit: state.edittaskreducer.descriptionTaskEdit,
+    catTaskEdit: state.edittaskreducer.catTaskEdit,
+    loadingTaskEdit: state.edittaskreducer.loadingTaskEdit,
+    errorTaskEdit: state.edittaskreducer.errorTaskEdit,
+  }));
+  const pickers = usePickerFlags();
+  const popup = useRef<ModalHandle>(null);
+
+  // Values edited for another task, or on an earlier visit, are never sent hidden: the form
+  // starts from this task's own values.
+  useLayoutEffect(() => {
+    dispatch(titlechanged(''));
+    dispatch(datechanged(''));
+    dispatch(startchanged(''));
+    dispatch(endchanged(''));
+    dispatch(catchanged(''));
+    dispatch(descriptionchanged(''));
+  }, [dispatch]);
+
+  const shown = useRef<unknown>(f.errorTaskEdit);
+  useOnNewValues({ errorTaskEdit: f.errorTaskEdit }, ({ errorTaskEdit }) => {
+    const before = shown.current;
+    shown.current = errorTaskEdit;
+    if (errorTaskEdit === '' || errorTaskEdit === before) return;
+    if (typeof errorTaskEdit === 'string') showToast(errorTaskEdit);
+  });
+
+  const picked = (name: PickerName, date: Date) => {
+    const creator = name === 'date' ? datechanged : name === 'start' ? startchanged : endchanged;
+    dispatch(creator(date));
+  };
+
+  const edit = () => {
+    void dispatch(
+      editTask({
+        idTaskEdit: params.idTask ?? '',
+        titleTaskEdit: orReceived(f.titleTaskEdit, params.titleTask),
+        dateTaskEdit: orReceived(f.dateTaskEdit, params.date),
+        startTaskEdit: orReceived(f.startTaskEdit, params.startTime),
+        endTaskEdit: orReceived(f.endTaskEdit, params.endTime),
+        descriptionTaskEdit: orReceived(f.descriptionTaskEdit, params.description),
+        catTaskEdit: orReceived(f.catTaskEdit, params.typeTask),
+      }),
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextField
+          placeholder="اضف عنوانا"
+          title={params.titleTask}
+          change={(text) => dispatch(titlechanged(text))}
+          textStyle={{ fontSize: vh(3) }}
+          testID="task-title"
+        />
+        <PickerRow
+          icon="calendar"
+          title="اختر التاريخ"
+          value={f.dateTaskEdit === '' ? (params.date ?? '') : 'تم تعديل التاريخ'}
+          press={() => pickers.show('date')}
+          testID="row-date"
+        />
+        <PickerRow
+          icon="clock"
+          title="وقت البدء"
+          value={f.startTaskEdit === '' ? (params.startTime ?? '') : 'تم تعديل الوقت'}
+          press={() => pickers.show('start')}
+          style={noRule}
+          testID="row-start"
+        />
+        <PickerRow
+          icon="clock"
+          title="وقت الانتهاء"
+          value={f.endTaskEdit === '' ? (params.endTime ?? '') : 'تم تعديل الوقت'}
+          press={() => pickers.show('end')}
+          testID="row-end"
+        />
+        <PickerRow
+          icon="light-bulb"
+          title={f.catTaskEdit === '' ? params.typeTask || 'اختر فئة' : f.catTaskEdit}
+          press={() => popup.current?.show()}
+          testID="row-category"
+        />
+        <DescriptionRow
+          placeholder="اكتب تفاصيل المهمة هنا"
+          initial={params.description}
+          change={(text) => dispatch(descriptionchanged(text))}
+          testID="task-description"
+        />
+        <FormButtons loading={f.loadingTaskEdit} title="تعديل" press={edit} />
+      </ScrollView>
+      <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
+      <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: '7%', paddingVertical: 20 },
+});

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import type { AppThunk } from '../../store/store';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Agenda, type AgendaDay } from '../../widgets/Agenda';
+import { Text } from '../../widgets/Text';
+import { colors } from '../../widgets/theme';
+import { FloatingAddButton } from './FloatingAddButton';
+import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
+import { tasksData } from './taskListActions';
+import type { TaskRecord } from './taskListSlice';
+
+export const SPINNER_MS = 1500;
+export const LOAD_DELAY_MS = 1000;
+
+const readTasks: AppThunk = (_dispatch, getState) => getState().taskreducer.dataTask;
+
+export function renderItem(task: TaskRecord) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => navigate('TaskDetails', { taskId: task.id })}
+      testID={`task-card-${task.id}`}
+    >
+      <View style={styles.cardLine}>
+        <Text style={styles.time}>{`${task.start_time} - ${task.end_time}`}</Text>
+        <Text style={styles.title}>{task.title}</Text>
+      </View>
+      <Text style={styles.description}>{task.description}</Text>
+    </Pressable>
+  );
+}
+
+export function renderEmptyDate() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>لا يوجد مهام لهذا اليوم</Text>
+    </View>
+  );
+}
+
+/** The user's tasks by day, with the button that adds one. */
+export function HomeTab() {
+  const dispatch = useAppDispatch();
+  const { dataTask } = useSliceFields((state) => ({ dataTask: state.taskreducer.dataTask }));
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<AgendaItems>({});
+  const [today] = useState(() => localDayKey(new Date()));
+  // The day of the last fill, so that a task map arriving later fills that window again.
+  const served = useRef<number | null>(null);
+
+  useEffect(() => {
+    void dispatch(tasksData());
+    const timer = setTimeout(() => setLoading(false), SPINNER_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  const loadItems = useCallback(
+    (day: AgendaDay) => {
+      setTimeout(() => {
+        served.current = day.timestamp;
+        const tasks = dispatch(readTasks);
+        setItems((current) => fillItems(current, tasks, day.timestamp));
+      }, LOAD_DELAY_MS);
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    const timestamp = served.current;
+    if (timestamp === null) return;
+    setItems((current) => fillItems(current, dataTask, timestamp));
+  }, [dataTask]);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.bar} testID="home-spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Agenda<TaskRecord>
+        items={items}
+        selected={today}
+        loadItemsForMonth={loadItems}
+        renderItem={renderItem}
+        renderEmptyDate={renderEmptyDate}
+        testID="task-agenda"
+      />
+      <FloatingAddButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.action,
+    borderRadius: 5,
+    padding: 10,
+    marginHorizontal: 10,
+    marginTop: 17,
+  },
+  cardLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  time: { color: colors.gray, fontWeight: 'bold' },
+  title: { color: colors.gray, flexShrink: 1 },
+  description: { color: colors.dark, textAlign: 'center', marginTop: 4 },
+  empty: { flex: 1, paddingTop: 30, paddingEnd: 10 },
+  emptyText: { color: colors.gray },
+});

@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PAGE_TITLES } from '../../app/sceneKeys';
+import { libraryTabs } from '../library/tabs';
+import { Placeholder } from '../../widgets/Placeholder';
+import { colors } from '../../widgets/theme';
+import { HomeTab } from './HomeTab';
+
+export type MainTab = 'welcome' | 'Aid' | 'Food' | 'goal';
+
+interface TabButton {
+  tab: MainTab;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+}
+
+// In reading order, so that in the right-to-left row the home button is at the right end
+// and food at the left end.
+const TAB_BUTTONS: TabButton[] = [
+  { tab: 'welcome', icon: 'home', label: 'الرئيسية' },
+  { tab: 'Aid', icon: 'medkit', label: PAGE_TITLES.AidList },
+  { tab: 'goal', icon: 'fitness', label: PAGE_TITLES.Exercises },
+  { tab: 'Food', icon: 'leaf', label: PAGE_TITLES.Food },
+];
+
+function LibraryTab({ tab }: { tab: Exclude<MainTab, 'welcome'> }) {
+  const [Screen, title] =
+    tab === 'Food'
+      ? [libraryTabs.Food, PAGE_TITLES.Food]
+      : tab === 'goal'
+        ? [libraryTabs.Exercises, PAGE_TITLES.Exercises]
+        : [libraryTabs.AidList, PAGE_TITLES.AidList];
+  return Screen === null ? <Placeholder title={title} /> : <Screen />;
+}
+
+/** The selected tab's screen; the key makes every selection a new screen. */
+function renderSelectedTab(tab: MainTab) {
+  return tab === 'welcome' ? <HomeTab key={tab} /> : <LibraryTab key={tab} tab={tab} />;
+}
+
+/** The main scene: one content area over four tab buttons. */
+export function MainScreen() {
+  const [selected, setSelected] = useState<MainTab>('welcome');
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>{renderSelectedTab(selected)}</View>
+      <View style={styles.bar} testID="main-tabs">
+        {TAB_BUTTONS.map(({ tab, icon, label }) => (
+          <Pressable
+            key={tab}
+            style={styles.button}
+            onPress={() => setSelected(tab)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: selected === tab }}
+            testID={`tab-${tab}`}
+          >
+            <Ionicons
+              name={icon}
+              size={26}
+              color={selected === tab ? colors.action : colors.bar}
+              testID={`tab-icon-${tab}`}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    height: 56,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+    backgroundColor: colors.white,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

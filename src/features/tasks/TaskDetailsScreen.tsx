@@ -1,0 +1,211 @@
+import { Entypo, Feather, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigate, useSceneParams } from '../../app/navigation';
+import { answerMessage, failureText } from '../../net/answers';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import type { RootState } from '../../store/rootReducer';
+import { Button } from '../../widgets/Button';
+import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
+import { Text } from '../../widgets/Text';
+import { colors, vh, vw } from '../../widgets/theme';
+import { deleteTask, taskDetailsData } from './taskDetailsActions';
+import type { TaskRecord } from './taskListSlice';
+import { TodayHeader } from './TodayHeader';
+
+export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
+
+/** The held record, or none when the answer carried no task. */
+function asRecord(value: unknown): TaskRecord | null {
+  return value !== null && typeof value === 'object' ? (value as TaskRecord) : null;
+}
+
+const readDeleteSlice = (_dispatch: unknown, getState: () => RootState) =>
+  getState().deletetaskreducer;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+function CardLine({
+  icon,
+  children,
+  bold,
+  testID,
+}: {
+  icon?: ComponentProps<typeof Entypo>['name'];
+  children: string;
+  bold?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.line}>
+      {icon ? <Entypo name={icon} size={18} color={colors.action} style={styles.lineIcon} /> : null}
+      <Text style={[styles.lineText, bold && styles.bold]} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/** One task as the server holds it, under today's date, with its edit and delete buttons. */
+export function TaskDetailsScreen() {
+  const { taskId } = useSceneParams<'TaskDetails'>();
+  const dispatch = useAppDispatch();
+  const popup = useRef<PopupHandle>(null);
+  const fields = useSliceFields((state) => ({
+    dataTaskDetails: state.taskdetailsreducer.dataTaskDetails,
+    loadingTaskDetails: state.taskdetailsreducer.loadingTaskDetails,
+  }));
+  useEffect(() => {
+    if (taskId !== undefined) void dispatch(taskDetailsData(taskId));
+  }, [dispatch, taskId]);
+
+  const record = asRecord(fields.dataTaskDetails);
+
+  const onEditPress = () => {
+    if (record === null) return;
+    navigate('EditTask', {
+      idTask: record.id,
+      titleTask: text(record.title),
+      date: text(record.date),
+      startTime: text(record.start_time),
+      endTime: text(record.end_time),
+      description: text(record.description),
+      typeTask: text(record.type),
+    });
+  };
+
+  // The result of this screen's own deletion is shown once, even when Main has already
+  // replaced the screen; a result held from an earlier deletion is never shown here.
+  const onDeletePress = async () => {
+    if (record === null) return;
+    const before = dispatch(readDeleteSlice);
+    await dispatch(deleteTask(record.id));
+    const after = dispatch(readDeleteSlice);
+    if (after.errorDeleteTask !== '' && after.errorDeleteTask !== before.errorDeleteTask) {
+      const message =
+        failureText(after.errorDeleteTask, 'error') || failureText(after.errorDeleteTask);
+      if (message !== '') showToast(message);
+    } else if (after.dataDeleteTask !== '' && after.dataDeleteTask !== before.dataDeleteTask) {
+      const message = answerMessage(after.dataDeleteTask);
+      if (message !== '') showToast(message);
+    }
+  };
+
+  if (fields.loadingTaskDetails) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.bar} testID="details-spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Image
+          source={require('../../assets/img/header.png')}
+          style={[styles.picture, { height: vh(50) }]}
+          resizeMode="cover"
+        />
+        <View style={styles.top}>
+          <Text style={[styles.headTitle, { fontSize: vh(2.6) }]} testID="details-head-title">
+            {text(record?.title)}
+          </Text>
+          <Pressable
+            style={styles.round}
+            onPress={() => popup.current?.show()}
+            accessibilityRole="button"
+            accessibilityLabel="مسح المهمة"
+            testID="delete-task-button"
+          >
+            <Feather name="trash" size={20} color={colors.white} />
+          </Pressable>
+          <Pressable
+            style={styles.round}
+            onPress={onEditPress}
+            accessibilityRole="button"
+            accessibilityLabel="تعديل المهمة"
+            testID="edit-task-button"
+          >
+            <MaterialIcons name="edit" size={20} color={colors.white} />
+          </Pressable>
+        </View>
+        <TodayHeader />
+        <View style={[styles.card, { width: vw(90) }]} testID="task-card">
+          <CardLine icon="check" bold testID="details-title">
+            {text(record?.title)}
+          </CardLine>
+          <CardLine testID="details-date">{text(record?.date)}</CardLine>
+          <CardLine testID="details-times">
+            {`${text(record?.start_time)} - ${text(record?.end_time)}`}
+          </CardLine>
+          <CardLine icon="light-bulb" testID="details-type">
+            {text(record?.type)}
+          </CardLine>
+          <CardLine icon="list" testID="details-description">
+            {text(record?.description)}
+          </CardLine>
+        </View>
+      </ScrollView>
+      <MessagePopup ref={popup} testID="delete-popup">
+        <Text style={styles.popupTitle}>رسالة تأكيد</Text>
+        <Text style={styles.popupQuestion}>{DELETE_QUESTION}</Text>
+        <View style={styles.popupButtons}>
+          <Button
+            title="نعم"
+            press={() => void onDeletePress()}
+            buttonStyle={styles.popupButton}
+            testID="delete-yes"
+          />
+          <Button
+            title="لا"
+            press={() => popup.current?.disable()}
+            buttonStyle={styles.popupButton}
+            testID="delete-no"
+          />
+        </View>
+      </MessagePopup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { paddingBottom: 30 },
+  picture: { position: 'absolute', top: 0, start: 0, end: 0, width: '100%' },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
+  headTitle: { flex: 1, color: colors.white, fontWeight: 'bold', textAlign: 'right' },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 8,
+  },
+  card: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginTop: vh(6),
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  lineIcon: { marginEnd: 10, marginTop: 3 },
+  lineText: { flex: 1, color: colors.dark, textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+  popupTitle: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 10 },
+  popupQuestion: { textAlign: 'center', fontSize: 16, marginBottom: 20 },
+  popupButtons: { flexDirection: 'row', justifyContent: 'center' },
+  popupButton: { backgroundColor: colors.action, minWidth: vw(25), marginHorizontal: 10 },
+});

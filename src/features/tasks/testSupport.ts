@@ -1,0 +1,105 @@
+// Helpers for the task screens' tests.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { api, type TestUser } from '../../testing/backend';
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets real time pass (answers from the test servers) while the screen's timers are fake. */
+export function realWait(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms)));
+}
+
+/** Waits in real time until `check` holds, or fails after a few seconds. */
+export async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 250; i++) {
+    if (check()) return;
+    await realWait(20);
+  }
+  throw new Error('timed out waiting for ' + what);
+}
+
+/** Moves the fake clock on, running the screen's timers. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export interface TaskFields {
+  title: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  type: string;
+  description: string;
+}
+
+/** Adds a task for the user directly on the server; returns the record it answered. */
+export async function addTaskOnServer(user: TestUser, fields: Partial<TaskFields> = {}) {
+  const answer = await api(
+    'POST',
+    '/api/missions/add',
+    {
+      cut_id: user.id,
+      title: 'زيارة الطبيب',
+      date: '2019-05-01T09:00:00.000Z',
+      start_time: '2019-05-01T07:00:00.000Z',
+      end_time: '2019-05-01T08:00:00.000Z',
+      type: 'زيارة',
+      description: 'فحص دوري',
+      ...fields,
+    },
+    user.token,
+  );
+  if (answer.status !== 200) throw new Error('task not added: ' + JSON.stringify(answer.body));
+  return answer.body.data as TaskFields & { id: number };
+}
+
+/** The user's tasks as the server now holds them, by day. */
+export async function tasksOnServer(user: TestUser): Promise<Record<string, TaskFields[]>> {
+  const answer = await api(
+    'GET',
+    `/api/missions/customer_missions?id=${user.id}`,
+    undefined,
+    user.token,
+  );
+  return answer.body.data;
+}
+
+export const toasts = () => screen.queryAllByTestId('toast').map((toast) => textOf(toast));
+
+function textOf(node: { children: unknown[] }): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
+    .join('');
+}
+
+/** Opens a picker from its row, turns it to `at` and confirms, as a user would. */
+export function pick(name: 'date' | 'start' | 'end', rowTitle: string, at: Date): void {
+  fireEvent.press(screen.getByText(rowTitle));
+  const wheels = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNDateTimePicker',
+  );
+  fireEvent(wheels[wheels.length - 1], 'onChange', { nativeEvent: { timestamp: at.getTime() } });
+  fireEvent.press(screen.getByTestId(`picker-${name}-confirm`));
+}
+
+/** Chooses a category from the row's popup. */
+export function chooseCategory(rowTitle: string, category: string): void {
+  fireEvent.press(screen.getByText(rowTitle));
+  fireEvent.press(screen.getByTestId(`category-${category}`));
+}
+
+/** Day key and time of day of an instant on the reference server's clock (Asia/Riyadh). */
+export function serverDay(at: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Riyadh' }).format(at);
+}
+export function serverTime(at: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Riyadh',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
