@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { Text } from '../../widgets/Text';
+import { textOf } from './DetailText';
+import { aboutData } from './contactActions';
+import { Spinner } from './Spinner';
+
+export function AboutScreen() {
+  const dispatch = useAppDispatch();
+  const { dataAbout, loadingAbout } = useSliceFields((state) => ({
+    dataAbout: state.aboutreducer.dataAbout,
+    loadingAbout: state.aboutreducer.loadingAbout,
+  }));
+
+  useEffect(() => {
+    void dispatch(aboutData());
+  }, [dispatch]);
+
+  const record = dataAbout === '' || dataAbout === null ? undefined : dataAbout;
+  const paragraphs = [textOf(record?.title1), textOf(record?.title2)].filter((text) => text !== '');
+  return (
+    <ScreenBackground>
+      {loadingAbout ? (
+        <Spinner />
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          {paragraphs.map((text, index) => (
+            <Text key={index} style={styles.paragraph} testID="about-paragraph">
+              {text}
+            </Text>
+          ))}
+        </ScrollView>
+      )}
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginHorizontal: '5%', paddingVertical: 16 },
+  paragraph: { textAlign: 'right', fontSize: 16, lineHeight: 32, marginTop: 20, color: '#333333' },
+});

@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Text } from '../../widgets/Text';
+import { colors, vw } from '../../widgets/theme';
+import { aidData } from './aidActions';
+import type { AidGuide } from './aidSlices';
+import { Picture } from './Picture';
+import { Spinner } from './Spinner';
+import { uploadUrl } from './uploads';
+
+export function AidListScreen() {
+  const dispatch = useAppDispatch();
+  const { dataAid, loadingAid } = useSliceFields((state) => ({
+    dataAid: state.aidreducer.dataAid,
+    loadingAid: state.aidreducer.loadingAid,
+  }));
+
+  useEffect(() => {
+    void dispatch(aidData());
+  }, [dispatch]);
+
+  if (loadingAid) return <Spinner />;
+  const guides = Array.isArray(dataAid) ? dataAid : [];
+  return (
+    <FlatList
+      data={guides}
+      keyExtractor={(guide, index) => `${String(guide.id)}-${index}`}
+      renderItem={({ item }) => <AidRow guide={item} />}
+      ItemSeparatorComponent={Separator}
+      testID="aid-list"
+    />
+  );
+}
+
+function AidRow({ guide }: { guide: AidGuide }) {
+  const size = vw(12);
+  return (
+    <Pressable
+      onPress={() => navigate('AidDetails', { aidId: guide.id })}
+      accessibilityRole="button"
+      style={styles.row}
+      testID="aid-row"
+    >
+      <Picture
+        uri={uploadUrl('bands_aid', guide.icon)}
+        style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+        resizeMode="center"
+        testID="aid-icon"
+      />
+      <Text style={styles.name}>{guide.name}</Text>
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  name: { flex: 1, fontWeight: 'bold', textAlign: 'right', fontSize: 16, marginStart: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.light },
+});

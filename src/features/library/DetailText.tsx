@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from '../../widgets/Text';
+import { colors } from '../../widgets/theme';
+
+/** Shown under the texts of a guide or an exercise while no record is held. */
+export const NO_MEDIA = 'there is no media ';
+
+export function DetailHeading({ title }: { title: string }) {
+  return <Text style={detailStyles.heading}>{title}</Text>;
+}
+
+export const detailStyles = StyleSheet.create({
+  heading: {
+    color: colors.action,
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'right',
+    marginTop: 8,
+    marginBottom: 6,
+  },
+  body: { textAlign: 'right', fontSize: 15, lineHeight: 26, color: '#333333', marginBottom: 8 },
+});
+
+/** A server text to show; anything that is not a text or a number shows nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { CategoryTile } from '../../widgets/CategoryTile';
+import { mainTrainsData } from './exerciseActions';
+import { Spinner } from './Spinner';
+import { uploadUrl } from './uploads';
+
+export function ExercisesScreen() {
+  const dispatch = useAppDispatch();
+  const { dataMainTrain, loadingMainTrain } = useSliceFields((state) => ({
+    dataMainTrain: state.maintrainreducer.dataMainTrain,
+    loadingMainTrain: state.maintrainreducer.loadingMainTrain,
+  }));
+
+  useEffect(() => {
+    void dispatch(mainTrainsData());
+  }, [dispatch]);
+
+  if (loadingMainTrain) return <Spinner />;
+  const list = dataMainTrain === '' ? undefined : dataMainTrain?.train_categories;
+  const categories = Array.isArray(list) ? list : [];
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="exercise-categories">
+      {categories.map((category, index) => (
+        <CategoryTile
+          key={`${String(category.id)}-${index}`}
+          img={uploadUrl('train_categories', category.image)}
+          title={category.name}
+          press={() => navigate('SubExercises', { exId: category.id })}
+          testID="category-tile"
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12 },
+});

@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { Text } from '../../widgets/Text';
+import { colors, vh } from '../../widgets/theme';
+import { textOf } from './DetailText';
+import { foodCategory, foodData } from './foodActions';
+import type { DietSystem, Food } from './foodSlices';
+import { Grid } from './Grid';
+import { Picture } from './Picture';
+import { Spinner } from './Spinner';
+import { uploadUrl } from './uploads';
+
+type Section = 'foods' | 'systems';
+
+/** Cells are keyed by name; a repeated name still gets a key of its own. */
+function keysByName<T extends { name?: unknown }>(items: T[]): Map<T, string> {
+  const seen = new Set<string>();
+  const keys = new Map<T, string>();
+  items.forEach((item, index) => {
+    let key = textOf(item.name);
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    keys.set(item, key);
+  });
+  return keys;
+}
+
+function listOf<T>(data: unknown, member: string): T[] {
+  const list =
+    data !== null && typeof data === 'object'
+      ? (data as Record<string, unknown>)[member]
+      : undefined;
+  return Array.isArray(list)
+    ? (list.filter((x) => x !== null && typeof x === 'object') as T[])
+    : [];
+}
+
+export function FoodScreen() {
+  const dispatch = useAppDispatch();
+  const [section, setSection] = useState<Section>('foods');
+  const { dataFood, loadingFood, dataFoodCat, loadingFoodCat } = useSliceFields((state) => ({
+    dataFood: state.foodreducer.dataFood,
+    loadingFood: state.foodreducer.loadingFood,
+    dataFoodCat: state.foodcategoryreducer.dataFoodCat,
+    loadingFoodCat: state.foodcategoryreducer.loadingFoodCat,
+  }));
+
+  useEffect(() => {
+    // Side by side: neither waits for the other.
+    void dispatch(foodData());
+    void dispatch(foodCategory());
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <Button
+            title="أغذية صحية"
+            press={() => setSection('foods')}
+            buttonStyle={{ backgroundColor: colors.action }}
+            testID="foods-section"
+          />
+        </View>
+        <View style={styles.half}>
+          <Button
+            title="أنظمة صحية"
+            press={() => setSection('systems')}
+            buttonStyle={{ backgroundColor: colors.bar }}
+            testID="systems-section"
+          />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.page}>
+        {loadingFood && loadingFoodCat ? (
+          <Spinner />
+        ) : section === 'foods' ? (
+          dataFoodCat === '' ? (
+            <Text style={styles.pending}>loading render</Text>
+          ) : (
+            <Foods foods={listOf<Food>(dataFoodCat, 'food_categories')} />
+          )
+        ) : dataFood === '' ? (
+          <Text style={styles.pending}>loading</Text>
+        ) : (
+          <Systems systems={listOf<DietSystem>(dataFood, 'food_lifestyle')} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Foods({ foods }: { foods: Food[] }) {
+  const keys = keysByName(foods);
+  return (
+    <Grid
+      items={foods}
+      keyOf={(food) => keys.get(food) ?? ''}
+      renderCell={(food) => (
+        <View testID="food-cell">
+          <Picture
+            uri={uploadUrl('food_categories', food.photo)}
+            style={[styles.picture, { height: vh(15) }]}
+            resizeMode="stretch"
+          />
+          <Text style={styles.name}>{textOf(food.name)}</Text>
+          <Text style={styles.centred}>{textOf(food.calories) + ' كالوري'}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+function Systems({ systems }: { systems: DietSystem[] }) {
+  const keys = keysByName(systems);
+  return (
+    <Grid
+      items={systems}
+      keyOf={(system) => keys.get(system) ?? ''}
+      renderCell={(system) => (
+        <Pressable
+          onPress={() => navigate('SystemDetails', { id: system.id })}
+          accessibilityRole="button"
+          testID="system-cell"
+        >
+          <Picture
+            uri={uploadUrl('food_lifestyle', system.image)}
+            style={[styles.picture, { height: vh(15) }]}
+            resizeMode="stretch"
+          />
+          <Text style={styles.centred}>{textOf(system.name)}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 10 },
+  half: { flex: 1, paddingHorizontal: 4 },
+  page: { padding: 8, flexGrow: 1 },
+  pending: { textAlign: 'center', marginTop: 24, color: '#555555' },
+  picture: { width: '100%', borderRadius: 10 },
+  name: { fontWeight: 'bold', textAlign: 'center', marginTop: 6 },
+  centred: { textAlign: 'center', marginTop: 4 },
+});

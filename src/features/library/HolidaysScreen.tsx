@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Text } from '../../widgets/Text';
+import { colors } from '../../widgets/theme';
+import { textOf } from './DetailText';
+import { holidaysData } from './holidaysActions';
+import type { Holiday } from './holidaysSlice';
+import { Spinner } from './Spinner';
+
+/** The answer's members, January first, with the month names of the headers. */
+export const MONTHS: readonly (readonly [member: string, name: string])[] = [
+  ['01', 'يناير'],
+  ['02', 'فبراير'],
+  ['03', 'مارس'],
+  ['04', 'ابريل'],
+  ['05', 'مايو'],
+  ['06', 'يونيه'],
+  ['07', 'يوليو'],
+  ['08', 'اغسطس'],
+  ['09', 'سبتمبر'],
+  ['10', 'اكتوبر'],
+  ['11', 'نوفمبر'],
+  ['12', 'ديسمبر'],
+];
+
+// The week begins on Saturday. The name for 2 carries the lam-alef ligature U+FEF7.
+const WEEKDAYS = new Map<string, string>([
+  ['1', 'السبت'],
+  ['2', '\u0627\uFEF7\u062D\u062F'],
+  ['3', 'الاثنين'],
+  ['4', 'الثلاثاء'],
+  ['5', 'الأربعاء'],
+  ['6', 'الخميس'],
+  ['7', 'الجمعة'],
+]);
+
+/** 1 to 7, as a number or its one-digit text; anything else has no name. */
+export function weekdayName(dayId: unknown): string {
+  if (typeof dayId !== 'number' && typeof dayId !== 'string') return '';
+  return WEEKDAYS.get(String(dayId)) ?? '';
+}
+
+function monthList(answer: unknown, member: string): Holiday[] | null {
+  if (answer === null || typeof answer !== 'object') return null;
+  const list = (answer as Record<string, unknown>)[member];
+  if (list === undefined || list === null) return null;
+  return Array.isArray(list)
+    ? (list.filter((h) => h !== null && typeof h === 'object') as Holiday[])
+    : [];
+}
+
+export function HolidaysScreen() {
+  const dispatch = useAppDispatch();
+  const { dataHolidays, loadingHolidays } = useSliceFields((state) => ({
+    dataHolidays: state.holidaysreducer.dataHolidays,
+    loadingHolidays: state.holidaysreducer.loadingHolidays,
+  }));
+  // The planner is this year's, by the phone's date.
+  const [year] = useState(() => new Date().getFullYear());
+
+  useEffect(() => {
+    void dispatch(holidaysData());
+  }, [dispatch]);
+
+  if (loadingHolidays) return <Spinner />;
+  if (dataHolidays === '') return <View style={styles.screen} testID="holidays-empty" />;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
+      {MONTHS.map(([member, name]) => {
+        const list = monthList(dataHolidays, member);
+        return (
+          <View key={member} testID={`month-${member}`}>
+            <View style={styles.header}>
+              <Text style={styles.headerText}>{`${name} ${year}`}</Text>
+            </View>
+            {list === null ? (
+              <Text style={styles.none}>لا يوجد اجازات</Text>
+            ) : (
+              list.map((holiday, index) => <HolidayCard key={index} holiday={holiday} />)
+            )}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function HolidayCard({ holiday }: { holiday: Holiday }) {
+  // Worked out once, when the card is made.
+  const [day] = useState(() => weekdayName(holiday.day_id));
+  return (
+    <View style={styles.card} testID="holiday-card">
+      <View style={styles.dayColumn}>
+        <Text style={styles.day} testID="holiday-day">
+          {day}
+        </Text>
+        <Text style={styles.date}>{textOf(holiday.date)}</Text>
+      </View>
+      <Text style={styles.description}>{textOf(holiday.description)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 16 },
+  header: {
+    width: '100%',
+    backgroundColor: colors.bar,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  headerText: { color: '#fff', fontWeight: 'bold', textAlign: 'right', fontSize: 16 },
+  none: { textAlign: 'center', paddingVertical: 14, color: '#555555' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 4,
+    // The green line is on the physical left edge of the card.
+    borderLeftWidth: 3,
+    borderLeftColor: colors.action,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  dayColumn: {
+    width: 90,
+    alignItems: 'center',
+    paddingVertical: 10,
+    // Closes the column on its physical left, towards the description.
+    borderLeftWidth: 1,
+    borderLeftColor: '#CCCCCC',
+  },
+  day: { fontWeight: 'bold', textAlign: 'center' },
+  date: { fontSize: 12, color: '#888888', textAlign: 'center', marginTop: 2 },
+  description: { flex: 1, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 10 },
+});

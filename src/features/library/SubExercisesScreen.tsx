@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { navigate, useSceneParams } from '../../app/navigation';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { CategoryTile } from '../../widgets/CategoryTile';
+import { trainsData } from './exerciseActions';
+import { Spinner } from './Spinner';
+import { uploadUrl } from './uploads';
+
+export function SubExercisesScreen() {
+  const { exId } = useSceneParams<'SubExercises'>();
+  const dispatch = useAppDispatch();
+  const { dataTrain, loadingTrain } = useSliceFields((state) => ({
+    dataTrain: state.trainreducer.dataTrain,
+    loadingTrain: state.trainreducer.loadingTrain,
+  }));
+
+  useEffect(() => {
+    if (exId !== undefined) void dispatch(trainsData(exId));
+  }, [dispatch, exId]);
+
+  if (loadingTrain) return <Spinner top />;
+  const exercises = Array.isArray(dataTrain) ? dataTrain : [];
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="exercise-list">
+      {exercises.map((exercise, index) => (
+        <CategoryTile
+          key={`${String(exercise.id)}-${index}`}
+          img={uploadUrl('trains', exercise.image)}
+          title={exercise.name}
+          press={() => navigate('ExerciseDetail', { trainId: exercise.id })}
+          testID="exercise-tile"
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12 },
+});

@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useSceneParams } from '../../app/navigation';
+import { failureText } from '../../net/answers';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { Text } from '../../widgets/Text';
+import { colors, vh, vw } from '../../widgets/theme';
+import { textOf } from './DetailText';
+import { foodDetails } from './foodActions';
+import { Picture } from './Picture';
+import { Spinner } from './Spinner';
+import { uploadUrl } from './uploads';
+
+export function SystemDetailsScreen() {
+  const { id } = useSceneParams<'SystemDetails'>();
+  const dispatch = useAppDispatch();
+  const fields = useSliceFields((state) => ({
+    dataFoodDet: state.fooddetailsreducer.dataFoodDet,
+    errorFoodDet: state.fooddetailsreducer.errorFoodDet,
+    loadingFoodDet: state.fooddetailsreducer.loadingFoodDet,
+  }));
+  const { dataFoodDet, loadingFoodDet } = fields;
+
+  // A failure is told once, when it arrives; one held from an earlier visit is not.
+  const toldError = useRef(fields.errorFoodDet);
+  useOnNewValues(fields, ({ errorFoodDet }) => {
+    if (errorFoodDet === toldError.current) return;
+    toldError.current = errorFoodDet;
+    if (errorFoodDet === '') return;
+    const text = failureText(errorFoodDet);
+    if (text !== '') showToast(text);
+  });
+
+  useEffect(() => {
+    if (id !== undefined) void dispatch(foodDetails(id));
+  }, [dispatch, id]);
+
+  if (loadingFoodDet) return <Spinner />;
+  const record = dataFoodDet === '' || dataFoodDet === null ? undefined : dataFoodDet;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {record !== undefined && (
+        <Picture
+          uri={uploadUrl('food_lifestyle', record.image)}
+          style={{ width: vw(90), height: vh(20) }}
+          resizeMode="stretch"
+          testID="system-picture"
+        />
+      )}
+      <Text style={styles.heading}>الافطـار</Text>
+      <Text style={styles.meal}>{textOf(record?.breakfast)}</Text>
+      <Text style={styles.heading}>الغـداء</Text>
+      <Text style={styles.meal}>{textOf(record?.launch)}</Text>
+      <Text style={styles.heading}>العشـاء</Text>
+      <Text style={styles.meal}>{textOf(record?.dinner)}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', padding: 16 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 22,
+    color: colors.dark,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  meal: { textAlign: 'center', fontSize: 15, lineHeight: 26, marginTop: 6 },
+});
