@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Backend, launchBrowser, openJourney, startBackend, writeGallery } from './harness';
+import {
+  type Backend,
+  fill,
+  launchBrowser,
+  openJourney,
+  shown,
+  startBackend,
+  writeGallery,
+} from './harness';
 
 let backend: Backend;
 let browser: Browser;
@@ -25,15 +33,6 @@ const user = {
   phone: '0551234567',
   password: 'secret123',
 };
-
-/** The scene now shown: the stack keeps the scenes below it in the page, hidden. */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function fill(page: Page, testId: string, text: string) {
-  const field = shown(page, testId);
-  await field.fill('');
-  await field.pressSequentially(text);
-}
 
 async function logIn(page: Page, email: string, password: string) {
   await shown(page, 'login-screen').waitFor();

@@ -130,7 +130,12 @@ export async function openJourney(
   name: string,
   options: { allowConsoleErrors?: RegExp } = {},
 ): Promise<Journey> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  // The users live in the server's time zone (Asia/Riyadh by default).
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    timezoneId: 'Asia/Riyadh',
+  });
   await context.route(
     (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
     (route) => route.abort(),
@@ -164,7 +169,12 @@ export async function openJourney(
             node.nodeType === Node.TEXT_NODE &&
             /[^\s\uE000-\uF8FF\uDB80-\uDBFF\uDC00-\uDFFF]/.test(node.textContent ?? ''),
         );
-        if (own && getComputedStyle(element).direction !== 'rtl') {
+        // Texts without Arabic letters that leave their direction to the browser
+        // (dates, numbers, the calendar's own names) read left to right by design.
+        const auto =
+          element.closest('[dir]')?.getAttribute('dir') === 'auto' &&
+          !/[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFF]/.test(element.textContent ?? '');
+        if (own && !auto && getComputedStyle(element).direction !== 'rtl') {
           wrong.push((element.textContent ?? '').slice(0, 40));
         }
       }
@@ -204,3 +214,83 @@ figure{margin:0}img{width:195px;border:1px solid #ccc}figcaption{font-size:11px}
 <h1>zelmorah: browser journeys</h1>${sections}`,
   );
 }
+
+/** The element of the scene now shown: stacks keep the scenes below in the page, hidden. */
+export const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** Types into a field as a user would, after clearing it. */
+export async function fill(page: Page, testId: string, text: string): Promise<void> {
+  const field = shown(page, testId);
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+/** Calls the backend directly, to set up what a journey starts from. */
+export async function api(
+  backend: Backend,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; body: any }> {
+  const headers: Record<string, string> = { 'X-Api-Key': E2E_API_KEY };
+  if (token) headers['X-Token'] = token;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(backend.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+export interface JourneyUser {
+  id: number | string;
+  name: string;
+  email: string;
+  password: string;
+  token: string;
+  level: string;
+}
+
+/** A fresh account, signed up and logged in over HTTP. */
+export async function createUser(backend: Backend, name = 'نور خالد'): Promise<JourneyUser> {
+  const email = `user${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'secret123';
+  const signup = await api(backend, 'POST', '/api/customers/add', {
+    name,
+    email,
+    phone: '0500000000',
+    password,
+    level: 'مبتدئ',
+  });
+  if (signup.status >= 300) throw new Error('sign-up failed: ' + JSON.stringify(signup.body));
+  const login = await api(backend, 'POST', '/api/customers/login', { email, password });
+  const data = login.body.data;
+  return { id: data.id, name, email, password, token: data.token, level: data.level };
+}
+
+/** Opens the app with the user's login already stored, as after an earlier login. */
+export async function openSignedIn(page: Page, backend: Backend, user: JourneyUser): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('journey-signed-in')) return;
+    sessionStorage.setItem('journey-signed-in', '1');
+    localStorage.setItem('token', JSON.stringify(stored.token));
+    localStorage.setItem(
+      'user',
+      JSON.stringify({
+        id: stored.id,
+        name: stored.name,
+        email: stored.email,
+        level: stored.level,
+      }),
+    );
+  }, user);
+  await page.goto(backend.url);
+  await shown(page, 'nav-bar').waitFor({ timeout: 15000 });
+}
+
+/** A text of the scene now shown. */
+export const seen = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true }).first();

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  type Backend,
+  createUser,
+  fill,
+  launchBrowser,
+  openJourney,
+  openSignedIn,
+  seen,
+  shown,
+  startBackend,
+  writeGallery,
+} from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  writeGallery();
+});
+
+const WEEKDAYS = ['اﻷحد', 'اﻷثنين', 'الثلاثاء', 'اﻷربعاء', 'الخميس', 'الجمعة', 'السبت'];
+
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+test('the road of one task: add, find it under its day, open, edit, delete', async () => {
+  const user = await createUser(backend);
+  const journey = await openJourney(browser, '03-task-road');
+  const { page, step } = journey;
+  // The browser's notifications, stubbed: what the app hands over is recorded.
+  // Given as text: the test runner's compiler would wrap a function in helpers the page lacks.
+  await page.addInitScript(`
+    window.shownNotifications = [];
+    window.Notification = class {
+      static permission = 'default';
+      static async requestPermission() {
+        window.Notification.permission = 'granted';
+        return 'granted';
+      }
+      constructor(title, options) {
+        window.shownNotifications.push({ title, body: options && options.body });
+      }
+    };
+  `);
+  await page.clock.install();
+  await openSignedIn(page, backend, user);
+  await shown(page, 'task-agenda').waitFor({ timeout: 10000 });
+  await step('home-tab');
+
+  await shown(page, 'add-task-button').click();
+  await shown(page, 'task-title').waitFor();
+  await step('add-empty');
+  await shown(page, 'form-send').click();
+  await seen(page, 'الرجاء ملء البيانات كاملة').waitFor();
+
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  await fill(page, 'task-title', 'زيارة الطبيب');
+  await seen(page, 'اختر التاريخ').click();
+  await shown(page, 'picker-date-date').fill(dayText(tomorrow));
+  await step('date-picker');
+  await shown(page, 'picker-date-confirm').click();
+  await seen(page, 'وقت البدء').click();
+  await shown(page, 'picker-start-time').fill('10:00');
+  await shown(page, 'picker-start-confirm').click();
+  await seen(page, 'وقت الانتهاء').click();
+  await shown(page, 'picker-end-time').fill('11:00');
+  await shown(page, 'picker-end-confirm').click();
+  await seen(page, 'اختر فئة').click();
+  await shown(page, 'category-popup').getByText('موعد عمل').click();
+  await fill(page, 'task-description', 'إحضار نتائج التحاليل');
+  await step('add-filled');
+
+  const schedule = page.waitForRequest((request) =>
+    request.url().includes('/vorlix/administrator/Goalscontroller/test?cut_id='),
+  );
+  await shown(page, 'form-send').click();
+  await schedule;
+  const card = page
+    .locator('[data-testid^="task-card-"]:visible')
+    .filter({ hasText: 'زيارة الطبيب' });
+  await card.first().waitFor({ timeout: 15000 });
+  await seen(page, '10:00 - 11:00').waitFor();
+  await step('task-under-its-day');
+
+  // The reminder fires at the task's start, a day from now.
+  await page.clock.fastForward('36:00:00');
+  const notifications = await page.evaluate(
+    () => (window as unknown as { shownNotifications: { body?: string }[] }).shownNotifications,
+  );
+  assert.ok(
+    notifications.some((entry) => (entry.body ?? '').includes('زيارة الطبيب')),
+    'no reminder for the task: ' + JSON.stringify(notifications),
+  );
+
+  await card.first().click();
+  await shown(page, 'details-title').waitFor();
+  await seen(page, 'إحضار نتائج التحاليل').waitFor();
+  const today = await shown(page, 'today-day').textContent();
+  assert.ok(WEEKDAYS.includes(today ?? ''), `today header reads ${today}`);
+  await step('details');
+
+  await shown(page, 'edit-task-button').click();
+  await shown(page, 'task-title').waitFor();
+  await fill(page, 'task-title', 'زيارة طبيب الأسنان');
+  await step('edit');
+  await shown(page, 'form-send').click();
+  const edited = page
+    .locator('[data-testid^="task-card-"]:visible')
+    .filter({ hasText: 'زيارة طبيب الأسنان' });
+  await edited.first().waitFor({ timeout: 15000 });
+  await step('edited');
+
+  await edited.first().click();
+  await shown(page, 'delete-task-button').click();
+  await shown(page, 'delete-popup').waitFor();
+  await step('delete-confirm');
+  await shown(page, 'delete-yes').click();
+  await shown(page, 'task-agenda').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(3000);
+  assert.equal(await page.getByText('زيارة طبيب الأسنان').filter({ visible: true }).count(), 0);
+  await step('deleted');
+  await journey.close();
+});
