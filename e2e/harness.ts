@@ -151,6 +151,12 @@ export async function openJourney(
     if (options.allowConsoleErrors?.test(text)) return;
     errors.push('console error: ' + text);
   });
+  // Every picture of the content server must load.
+  page.on('response', (response) => {
+    if (response.url().includes('/vorlix/uploads/') && response.status() >= 400) {
+      errors.push(`picture ${response.url()} answered ${response.status()}`);
+    }
+  });
   const dir = join(ARTIFACTS, name);
   mkdirSync(dir, { recursive: true });
   let count = 0;
@@ -160,6 +166,12 @@ export async function openJourney(
     const file = join(dir, `${String(count).padStart(2, '0')}-${stepName}.png`);
     await page.screenshot({ path: file, fullPage: true });
     if (errors.length > 0) throw new Error(`${stepName}: ${errors.join('\n')}`);
+    const broken = await page.evaluate(() =>
+      Array.from(document.images)
+        .filter((image) => image.complete && image.naturalWidth === 0 && image.src !== '')
+        .map((image) => image.src),
+    );
+    if (broken.length > 0) throw new Error(`${stepName}: pictures not shown: ${broken.join(' ')}`);
     const leftToRight = await page.evaluate(() => {
       const wrong: string[] = [];
       for (const element of Array.from(document.querySelectorAll('body *'))) {
@@ -274,6 +286,8 @@ export async function createUser(backend: Backend, name = 'نور خالد'): Pr
 /** Opens the app with the user's login already stored, as after an earlier login. */
 export async function openSignedIn(page: Page, backend: Backend, user: JourneyUser): Promise<void> {
   await page.addInitScript((stored) => {
+    // Only the app's own page: embedded players have no storage of ours.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('journey-signed-in')) return;
     sessionStorage.setItem('journey-signed-in', '1');
     localStorage.setItem('token', JSON.stringify(stored.token));

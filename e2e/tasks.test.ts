@@ -44,6 +44,7 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
   // The browser's notifications, stubbed: what the app hands over is recorded.
   // Given as text: the test runner's compiler would wrap a function in helpers the page lacks.
   await page.addInitScript(`
+    if (window === window.top) {
     window.shownNotifications = [];
     window.Notification = class {
       static permission = 'default';
@@ -55,6 +56,7 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
         window.shownNotifications.push({ title, body: options && options.body });
       }
     };
+    }
   `);
   await page.clock.install();
   await openSignedIn(page, backend, user);

@@ -465,9 +465,11 @@ describe('library', () => {
         assert.match(holiday.description, arabic);
       }
     }
-    // 23 September 2019 was a Monday: the third day of a week that starts on Saturday.
-    const national = body['09'].find((h: { date: string }) => h.date === '2019-09-23');
-    assert.equal(national.day_id, 3);
+    // Dated in the current year, with the weekday counted from Saturday as 1.
+    const year = new Date().getFullYear();
+    const national = body['09'].find((h: { date: string }) => h.date === `${year}-09-23`);
+    const weekday = new Date(`${national.date}T00:00:00Z`).getUTCDay();
+    assert.equal(national.day_id, ((weekday + 1) % 7) + 1);
   });
 
   it('gives the about texts and takes a contact message', async () => {

@@ -282,24 +282,20 @@ const diets: { slug: string; name: string; breakfast: string; launch: string; di
   },
 ];
 
-// Dates of 2019, the year the planner's headers show; July and October have nothing.
-const holidays: { date: string; description: string }[] = [
-  { date: '2019-01-01', description: 'بداية السنة الميلادية' },
-  { date: '2019-02-04', description: 'اليوم العالمي للسرطان: يوم للتوعية بالفحص المبكر' },
-  { date: '2019-03-20', description: 'بداية فصل الربيع' },
-  { date: '2019-04-07', description: 'يوم الصحة العالمي' },
-  { date: '2019-05-06', description: 'بداية شهر رمضان المبارك (تقريبياً)' },
-  { date: '2019-05-31', description: 'اليوم العالمي للامتناع عن التدخين' },
-  { date: '2019-06-04', description: 'عيد الفطر المبارك (تقريبياً)' },
-  { date: '2019-06-14', description: 'اليوم العالمي للمتبرعين بالدم' },
-  { date: '2019-06-21', description: 'بداية فصل الصيف' },
-  { date: '2019-08-10', description: 'يوم عرفة (تقريبياً)' },
-  { date: '2019-08-11', description: 'عيد الأضحى المبارك (تقريبياً)' },
-  { date: '2019-08-31', description: 'رأس السنة الهجرية (تقريبياً)' },
-  { date: '2019-09-23', description: 'اليوم الوطني وبداية فصل الخريف' },
-  { date: '2019-09-29', description: 'اليوم العالمي للقلب' },
-  { date: '2019-11-14', description: 'اليوم العالمي للسكري' },
-  { date: '2019-12-22', description: 'بداية فصل الشتاء' },
+// Days of the solar year, given the year at seeding; the lunar feasts move from year
+// to year, so the demo leaves them out. July, August and October have nothing.
+const holidays: { day: string; description: string }[] = [
+  { day: '01-01', description: 'بداية السنة الميلادية' },
+  { day: '02-04', description: 'اليوم العالمي للسرطان: يوم للتوعية بالفحص المبكر' },
+  { day: '03-20', description: 'بداية فصل الربيع' },
+  { day: '04-07', description: 'يوم الصحة العالمي' },
+  { day: '05-31', description: 'اليوم العالمي للامتناع عن التدخين' },
+  { day: '06-14', description: 'اليوم العالمي للمتبرعين بالدم' },
+  { day: '06-21', description: 'بداية فصل الصيف' },
+  { day: '09-23', description: 'اليوم الوطني وبداية فصل الخريف' },
+  { day: '09-29', description: 'اليوم العالمي للقلب' },
+  { day: '11-14', description: 'اليوم العالمي للسكري' },
+  { day: '12-22', description: 'بداية فصل الشتاء' },
 ];
 
 export interface UploadFile {
@@ -313,7 +309,7 @@ export interface UploadFile {
 
 const levelSlug = { [LEVEL_BEGINNER]: 'b', [LEVEL_INTERMEDIATE]: 'm' } as const;
 
-export function demoContent(): SeedContent {
+export function demoContent(year = new Date().getFullYear()): SeedContent {
   return {
     aidGuides: guides.map((g) => ({
       name: g.name,
@@ -360,7 +356,11 @@ export function demoContent(): SeedContent {
       launch: d.launch,
       dinner: d.dinner,
     })),
-    holidays: holidays.map((h) => ({ month: h.date.slice(5, 7), ...h })),
+    holidays: holidays.map((h) => ({
+      month: h.day.slice(0, 2),
+      date: `${year}-${h.day}`,
+      description: h.description,
+    })),
     about: {
       title1:
         'تطبيق zelmorah يساعدك على تنظيم يومك وصحتك معاً: مهامك ومواعيدك في جدول واحد، وأهداف أسبوعية من التمارين تذكّرك بها التنبيهات، ومكتبة صحية فيها الإسعافات الأولية والتمارين والأغذية الصحية والمواسم.',
