@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Agenda as CalendarsAgenda, type AgendaEntry } from 'react-native-calendars';
-import type { MarkingTypes } from 'react-native-calendars/src/types';
+import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
 export interface AgendaDay {
@@ -31,6 +31,10 @@ export interface AgendaProps<T> {
   futureScrollRange?: number;
   hideExtraDays?: boolean;
   markingType?: MarkingTypes;
+  /** Replaces the marks drawn from `items` (needed with the "period" marking type). */
+  markedDates?: MarkedDates;
+  /** Without the knob the strip cannot be pulled open into the month calendar. */
+  hideKnob?: boolean;
   testID?: string;
 }
 

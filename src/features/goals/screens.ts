@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../../app/sceneKeys';
+import { AddGoalScreen } from './AddGoalScreen';
+import { EditGoalScreen } from './EditGoalScreen';
+import { GoalDetailsScreen } from './GoalDetailsScreen';
+import { MyGoalsScreen } from './MyGoalsScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {};
+export const screens: Partial<Record<SceneKey, ComponentType>> = {
+  AddGoal: AddGoalScreen,
+  MyGoals: MyGoalsScreen,
+  GoalDetails: GoalDetailsScreen,
+  EditGoal: EditGoalScreen,
+};

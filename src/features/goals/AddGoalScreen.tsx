@@ -1,0 +1,265 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { failureText } from '../../net/answers';
+import { DateTimePicker } from '../../platform/dateTimePicker';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { Text } from '../../widgets/Text';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import { mainTrainsData, trainsData } from '../library/exerciseActions';
+import {
+  addGoal,
+  addTrain,
+  descriptionchanged,
+  goalidchanged,
+  titlechanged,
+  traindatechanged,
+  trainidchanged,
+} from './addGoalActions';
+import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
+
+export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
+
+const isSet = (value: unknown) => value !== '' && value !== null && value !== undefined;
+
+/** Entries with an id, from a list the server sent (anything else counts as none). */
+function entries(list: unknown): PickerEntry[] {
+  return Array.isArray(list) ? (list as PickerEntry[]) : [];
+}
+
+function member(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object'
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+// The creation answer's status is compared loosely: 1 and "1" both count.
+const created = (resp: unknown) => resp !== null && String(member(resp, 'status')) === '1';
+
+export function AddGoalScreen() {
+  const dispatch = useAppDispatch();
+  const f = useSliceFields((state) => ({
+    ...state.addgoalreducer,
+    ...state.addtrainreducer,
+    dataMainTrain: state.maintrainreducer.dataMainTrain,
+    loadingMainTrain: state.maintrainreducer.loadingMainTrain,
+    dataTrain: state.trainreducer.dataTrain,
+    loadingTrain: state.trainreducer.loadingTrain,
+  }));
+  const [firstView, setFirstView] = useState(true);
+  const [date, setDate] = useState(false);
+  const trains = useRef<TrainPickerHandle>(null);
+  const subTrains = useRef<TrainPickerHandle>(null);
+
+  // A creation sent from this visit: only its failure is reported here.
+  const sent = useRef(false);
+  // A category was pressed while the exercise list was empty: open it once its list arrives.
+  const openOnArrival = useRef(false);
+
+  // The form shows empty fields, so the slice starts empty too (text typed on
+  // an earlier visit or on the edit form is not sent from here).
+  useLayoutEffect(() => {
+    dispatch(titlechanged(''));
+    dispatch(descriptionchanged(''));
+  }, [dispatch]);
+
+  useEffect(() => {
+    void dispatch(mainTrainsData());
+  }, [dispatch]);
+
+  const previous = useRef(f);
+  useOnNewValues(f, (now) => {
+    const before = previous.current;
+    previous.current = now;
+
+    if (sent.current && now.errorGoal !== before.errorGoal && isSet(now.errorGoal)) {
+      sent.current = false;
+      const text = failureText(now.errorGoal) || failureText(now.errorGoal, 'error');
+      if (text !== '') showToast(text);
+    }
+    if (!isSet(now.errorGoal) && now.respGoal !== before.respGoal) sent.current = false;
+
+    const inExerciseStep = created(now.respGoal);
+    if (inExerciseStep) {
+      setFirstView(false);
+      const goalId = member(now.respGoal, 'data') as number | string;
+      if (now.goalIdAddTrain !== goalId) dispatch(goalidchanged(goalId));
+    }
+
+    // A chosen exercise closes its list. Only when it is chosen: a list opened
+    // again after a cancelled date stays open, so another exercise can be chosen.
+    if (isSet(now.trainIdAddTrain) && now.trainIdAddTrain !== before.trainIdAddTrain) {
+      openOnArrival.current = false;
+      subTrains.current?.disable();
+    }
+
+    const answered = now.dataTrain !== before.dataTrain || before.loadingTrain;
+    if (openOnArrival.current && !now.loadingTrain && answered) {
+      openOnArrival.current = false;
+      const stillPicking = trains.current?.isShown() ?? false;
+      if (inExerciseStep && stillPicking && entries(now.dataTrain).length > 0) {
+        trains.current?.disable();
+        subTrains.current?.show();
+      }
+    }
+  });
+
+  const add = () => {
+    if (f.titleGoal !== '' && f.descriptionGoal !== '') {
+      sent.current = true;
+      void dispatch(addGoal({ titleGoal: f.titleGoal, descriptionGoal: f.descriptionGoal }));
+    } else {
+      showToast(FILL_FIRST);
+    }
+  };
+
+  const attach = () => {
+    const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = f;
+    if (isSet(trainIdAddTrain) && isSet(trainDateAddTrain) && isSet(goalIdAddTrain)) {
+      openOnArrival.current = false;
+      void dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
+    } else {
+      showToast(FILL_FIRST);
+    }
+  };
+
+  const chooseCategory = (id: number | string) => {
+    if (isSet(id)) void dispatch(trainsData(id));
+    if (entries(f.dataTrain).length > 0) {
+      openOnArrival.current = false;
+      trains.current?.disable();
+      subTrains.current?.show();
+    } else {
+      openOnArrival.current = !isSet(f.trainIdAddTrain);
+    }
+  };
+
+  const chooseExercise = (id: number | string) => {
+    dispatch(trainidchanged(id));
+    subTrains.current?.disable();
+    setDate(true);
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../assets/img/Menu.png')}
+      style={styles.fill}
+      imageStyle={styles.picture}
+      resizeMode="cover"
+      testID="addgoal-screen"
+    >
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {firstView ? (
+          <ScrollView
+            contentContainerStyle={styles.page}
+            keyboardShouldPersistTaps="handled"
+            testID="addgoal-form"
+          >
+            <Text style={[styles.heading, { fontSize: vh(3) }]}>تحديد الهدف الاسبوعي</Text>
+            <Text style={[styles.line, { fontSize: vh(2.1) }]}>
+              قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة
+            </Text>
+            <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
+            <TextField
+              testID="addgoal-title"
+              change={(text) => dispatch(titlechanged(text))}
+              textStyle={styles.input}
+            />
+            <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
+            <TextField
+              testID="addgoal-description"
+              change={(text) => dispatch(descriptionchanged(text))}
+              textStyle={styles.input}
+            />
+            {f.loadingGoal ? (
+              <ActivityIndicator
+                size="large"
+                color={colors.white}
+                style={styles.below}
+                testID="addgoal-spinner"
+              />
+            ) : (
+              <Button
+                title="اضافة"
+                press={add}
+                testID="addgoal-add"
+                buttonStyle={[styles.below, styles.button]}
+              />
+            )}
+          </ScrollView>
+        ) : (
+          <View style={[styles.page, styles.step]} testID="addgoal-step">
+            <DateTimePicker
+              visible={date}
+              mode="datetime"
+              testID="addgoal-date"
+              onConfirm={(picked) => {
+                dispatch(traindatechanged(picked));
+                setDate(false);
+              }}
+              onCancel={() => setDate(false)}
+            />
+            {isSet(f.trainDateAddTrain) ? (
+              <Button
+                title="إضافة التمرين إلى الهدف"
+                press={attach}
+                testID="addgoal-attach"
+                buttonStyle={styles.button}
+              />
+            ) : (
+              <Button
+                title="اختر التمرين"
+                press={() => trains.current?.show()}
+                testID="addgoal-choose"
+                buttonStyle={styles.button}
+              />
+            )}
+          </View>
+        )}
+      </KeyboardAvoidingView>
+
+      <TrainPickerList
+        ref={trains}
+        testID="addgoal-categories"
+        loading={f.loadingMainTrain}
+        data={entries(member(f.dataMainTrain, 'train_categories'))}
+        chooseTrain={chooseCategory}
+      />
+      <TrainPickerList
+        ref={subTrains}
+        testID="addgoal-exercises"
+        loading={f.loadingTrain}
+        data={entries(f.dataTrain)}
+        chooseTrain={chooseExercise}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The picture fills the whole screen, not its own size.
+  picture: { width: '100%', height: '100%' },
+  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 24 },
+  step: { flex: 1 },
+  heading: { color: colors.white, fontWeight: 'bold', textAlign: 'right', marginBottom: 10 },
+  line: { color: colors.white, textAlign: 'right', marginBottom: 18, lineHeight: vh(3.4) },
+  label: { color: colors.white, textAlign: 'right', marginTop: 14 },
+  input: { color: colors.white },
+  below: { marginTop: 40 },
+  button: { backgroundColor: colors.action },
+});

@@ -1,0 +1,111 @@
+import { useLayoutEffect } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useSceneParams } from '../../app/navigation';
+import { showToast } from '../../platform/toast';
+import type { AppThunk } from '../../store/store';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { Text } from '../../widgets/Text';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+import { descriptionchanged, editGoal, titlechanged } from './editGoalActions';
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const readError: AppThunk = (_dispatch, getState) => getState().editgoalreducer.errorGoalEdit;
+
+export function EditGoalScreen() {
+  const dispatch = useAppDispatch();
+  const params = useSceneParams<'EditGoal'>();
+  const titleGoal = text(params.titleGoal);
+  const descriptionGaol = text(params.descriptionGaol);
+  const idGoal = params.idGoal ?? '';
+
+  const f = useSliceFields((state) => ({ ...state.editgoalreducer }));
+
+  // The slice holds only what is typed here from now on, so an untouched field
+  // sends the goal's current value.
+  useLayoutEffect(() => {
+    dispatch(titlechanged(''));
+    dispatch(descriptionchanged(''));
+  }, [dispatch]);
+
+  // Each update sent from here reports its own failure once, when it arrives
+  // (two failures with the same text leave the slice looking unchanged).
+  const edit = async () => {
+    await dispatch(
+      editGoal({
+        idGoalEdit: idGoal,
+        titleGoalEdit: f.titleGoalEdit !== '' ? f.titleGoalEdit : titleGoal,
+        descriptionGoalEdit: f.descriptionGoalEdit !== '' ? f.descriptionGoalEdit : descriptionGaol,
+      }),
+    );
+    const error = dispatch(readError);
+    if (typeof error === 'string' && error !== '') showToast(error);
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../assets/img/Menu.png')}
+      style={styles.fill}
+      imageStyle={styles.picture}
+      resizeMode="cover"
+      testID="editgoal-screen"
+    >
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.heading, { fontSize: vh(3) }]}>تحديد الهدف الاسبوعي</Text>
+          <Text style={[styles.line, { fontSize: vh(2.1) }]}>
+            قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوفات المحددة
+          </Text>
+          <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
+          <TextField
+            testID="editgoal-title"
+            title={titleGoal}
+            change={(next) => dispatch(titlechanged(next))}
+            textStyle={styles.input}
+          />
+          <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
+          <TextField
+            testID="editgoal-description"
+            title={descriptionGaol}
+            change={(next) => dispatch(descriptionchanged(next))}
+            textStyle={styles.input}
+          />
+          <View style={styles.spacer} />
+          <Button
+            title="تعديل"
+            press={() => void edit()}
+            testID="editgoal-save"
+            buttonStyle={styles.button}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The picture fills the whole screen, not its own size.
+  picture: { width: '100%', height: '100%' },
+  page: { flexGrow: 1, paddingHorizontal: '7%', paddingTop: 40, paddingBottom: 30 },
+  heading: { color: colors.white, fontWeight: 'bold', textAlign: 'right', marginBottom: 10 },
+  line: { color: colors.white, textAlign: 'right', marginBottom: 18, lineHeight: vh(3.4) },
+  label: { color: colors.white, textAlign: 'right', marginTop: 14 },
+  input: { color: colors.white },
+  spacer: { flexGrow: 1, minHeight: 40 },
+  button: { backgroundColor: colors.action },
+});

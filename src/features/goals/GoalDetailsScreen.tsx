@@ -1,0 +1,206 @@
+import { Feather, FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { navigate, useSceneParams } from '../../app/navigation';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
+import { Text } from '../../widgets/Text';
+import { colors, vh, vw } from '../../widgets/theme';
+import { checkTrain, deleteGoal, goalDetailsData } from './goalDetailsActions';
+import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
+
+export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+// Done is 1, as a number or as text.
+const isDone = (entry: GoalExercise) => String(entry.status) === '1';
+
+function details(value: unknown): GoalDetails | null {
+  return value !== null && typeof value === 'object' ? (value as GoalDetails) : null;
+}
+
+export function GoalDetailsScreen() {
+  const dispatch = useAppDispatch();
+  const { goalId, type } = useSceneParams<'GoalDetails'>();
+  // Opened from the previous goals, nothing can be ticked off.
+  const readOnly = String(type) === '1';
+  const f = useSliceFields((state) => ({
+    ...state.goaldetailsreducer,
+    ...state.checktrainreducer,
+    ...state.deletegoalreducer,
+  }));
+  const popup = useRef<PopupHandle>(null);
+
+  useEffect(() => {
+    if (goalId !== undefined) void dispatch(goalDetailsData(goalId));
+  }, [dispatch, goalId]);
+
+  if (f.loadingGoalDetails) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.bar} testID="goaldetails-spinner" />
+      </View>
+    );
+  }
+
+  const goal = details(f.dataGoalDetails);
+  const trains = Array.isArray(goal?.trains) ? goal.trains : [];
+
+  const edit = () => {
+    if (goal === null) return;
+    navigate('EditGoal', {
+      idGoal: goal.goals_id,
+      titleGoal: text(goal.goalname),
+      descriptionGaol: text(goal.description),
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="goaldetails-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ImageBackground
+          source={require('../../assets/img/header.png')}
+          style={[styles.header, { height: vh(50) }]}
+          resizeMode="cover"
+          testID="goaldetails-header"
+        >
+          <View style={styles.top}>
+            <Text style={[styles.name, { fontSize: vh(3) }]} testID="goaldetails-name">
+              {text(goal?.goalname)}
+            </Text>
+            {goal !== null && (
+              <>
+                <Pressable
+                  style={styles.round}
+                  onPress={edit}
+                  accessibilityRole="button"
+                  accessibilityLabel="تعديل الهدف"
+                  testID="goaldetails-edit"
+                >
+                  <MaterialIcons name="edit" size={20} color={colors.white} />
+                </Pressable>
+                <Pressable
+                  style={styles.round}
+                  onPress={() => popup.current?.show()}
+                  accessibilityRole="button"
+                  accessibilityLabel="مسح الهدف"
+                  testID="goaldetails-delete"
+                >
+                  <Feather name="trash" size={20} color={colors.white} />
+                </Pressable>
+              </>
+            )}
+          </View>
+          <Text
+            style={[styles.description, { fontSize: vh(2.1) }]}
+            testID="goaldetails-description"
+          >
+            {text(goal?.description)}
+          </Text>
+        </ImageBackground>
+
+        <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
+          {trains.map((entry) => (
+            <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
+              <Text style={styles.date}>{text(entry.date)}</Text>
+              <Text style={styles.trainName}>{text(entry.name)}</Text>
+              {isDone(entry) ? (
+                <FontAwesome
+                  name="check-square"
+                  size={24}
+                  color={colors.action}
+                  testID={`goal-train-done-${entry.id}`}
+                />
+              ) : (
+                <Pressable
+                  onPress={() => void dispatch(checkTrain(entry.id))}
+                  disabled={readOnly}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: false, disabled: readOnly }}
+                  accessibilityLabel="تم"
+                  hitSlop={8}
+                  testID={`goal-train-check-${entry.id}`}
+                >
+                  <FontAwesome name="check-square-o" size={24} color={colors.action} />
+                </Pressable>
+              )}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+
+      <MessagePopup ref={popup} testID="goal-delete-popup">
+        <Text style={styles.popupTitle}>رسالة تأكيد</Text>
+        <Text style={styles.popupQuestion}>{DELETE_QUESTION}</Text>
+        <View style={styles.popupButtons}>
+          <Button
+            title="نعم"
+            press={() => {
+              if (goal !== null) void dispatch(deleteGoal(goal.goals_id));
+            }}
+            buttonStyle={styles.popupButton}
+            testID="goal-delete-yes"
+          />
+          <Button
+            title="لا"
+            press={() => popup.current?.disable()}
+            buttonStyle={styles.popupButton}
+            testID="goal-delete-no"
+          />
+        </View>
+      </MessagePopup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.light },
+  scroll: { paddingBottom: 30 },
+  header: { width: '100%', paddingHorizontal: 20, paddingTop: 24 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: colors.white, fontWeight: 'bold', textAlign: 'right' },
+  description: { color: colors.white, textAlign: 'right', marginTop: 10 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 8,
+  },
+  card: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginTop: 16,
+    minHeight: 60,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  date: { color: colors.dark, textAlign: 'right', marginEnd: 12 },
+  trainName: { flex: 1, color: colors.gray, textAlign: 'right', marginEnd: 12 },
+  popupTitle: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, color: colors.dark },
+  popupQuestion: { textAlign: 'center', fontSize: 16, color: colors.dark, marginVertical: 20 },
+  popupButtons: { flexDirection: 'row', justifyContent: 'space-around' },
+  popupButton: { backgroundColor: colors.action, width: vw(30) },
+});
