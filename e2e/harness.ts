@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { undrawable } from './glyphs';
+
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const E2E_API_KEY = '5E2E0000AAAABBBBCCCCDDDDEEEEFFFF';
@@ -192,6 +194,11 @@ export async function openJourney(
       }
       return wrong;
     });
+    const text = await page.evaluate(() => document.body.innerText);
+    const missing = undrawable(text, ROOT);
+    if (missing.length > 0) {
+      throw new Error(`${stepName}: characters without a glyph: ${missing.join(', ')}`);
+    }
     if (leftToRight.length > 0) {
       throw new Error(`${stepName}: text laid out left to right: ${leftToRight.join(' | ')}`);
     }
