@@ -3,8 +3,10 @@ import {
   createNavigationContainerRef,
   DrawerActions,
   StackActions,
+  useFocusEffect,
   useRoute,
 } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ROOT_SCENES, type SceneKey, type SceneParams } from './sceneKeys';
 
@@ -116,4 +118,23 @@ function pagesNavigatorKey(): string | undefined {
 export function useSceneParams<K extends SceneKey>(): Partial<NonNullable<SceneParams[K]>> {
   const route = useRoute();
   return (route.params ?? {}) as Partial<NonNullable<SceneParams[K]>>;
+}
+
+/**
+ * Runs `effect` each time the scene is shown again after a scene on top of it was
+ * left (the back arrow), not when it is first shown.
+ */
+export function useSceneRefocus(effect: () => void): void {
+  const shownBefore = useRef(false);
+  const latest = useRef(effect);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) latest.current();
+      shownBefore.current = true;
+    }, []),
+  );
+  // Kept current for the next focus, outside of rendering.
+  useEffect(() => {
+    latest.current = effect;
+  });
 }

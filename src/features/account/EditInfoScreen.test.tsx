@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 
@@ -48,6 +48,19 @@ describe('edit personal data', () => {
     expect(screen.getByTestId('profile-phone').props.children).toBe('0561112222');
     expect(toastTexts()).toEqual([SAVED]);
     expect((await record(user)).level).toBe('متوسط');
+  });
+
+  it('back from the profile after a save, saving again keeps what the fields show', async () => {
+    const user = await newUser();
+    renderScene('EditInfo', paramsOf(user));
+    fireEvent.changeText(await screen.findByTestId('editinfo-name'), 'اسم جديد');
+    fireEvent.press(screen.getByTestId('editinfo-save'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
+    await act(async () => goBack());
+    await waitFor(() => expect(currentSceneKey()).toBe('EditInfo'));
+    fireEvent.press(screen.getByTestId('editinfo-save'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
+    expect((await record(user)).name).toBe('اسم جديد');
   });
 
   it('saving untouched fields sends the values it was opened with', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -7,7 +7,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
+import { useSceneParams, useSceneRefocus } from '../../app/navigation';
 import { answerMessage, failureText } from '../../net/answers';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
@@ -44,16 +44,21 @@ export function EditInfoScreen() {
 
   // The slice takes what the fields show, so text typed in another form that
   // shares these field types is not saved from here.
-  const opening = useRef({ username, useremail, userphone });
-  useLayoutEffect(() => {
-    const start = opening.current;
-    dispatch(namechanged(start.username));
-    dispatch(checkName(start.username));
-    dispatch(emailchanged(start.useremail));
-    dispatch(checkEmail(start.useremail));
-    dispatch(phonechanged(start.userphone));
-    dispatch(checkPhone(start.userphone));
+  // What the three fields show now: their opening values, then each edit.
+  const fields = useRef({ name: username, email: useremail, phone: userphone });
+  const seed = useCallback(() => {
+    const now = fields.current;
+    dispatch(namechanged(now.name));
+    dispatch(checkName(now.name));
+    dispatch(emailchanged(now.email));
+    dispatch(checkEmail(now.email));
+    dispatch(phonechanged(now.phone));
+    dispatch(checkPhone(now.phone));
   }, [dispatch]);
+  useLayoutEffect(seed, [seed]);
+  // Back from the profile after a save, the emptied slice would send the old values
+  // while the fields show the new ones.
+  useSceneRefocus(seed);
 
   // Only the answer to an update sent from this visit is reported, whichever
   // result an earlier visit left in the slice.
@@ -107,6 +112,7 @@ export function EditInfoScreen() {
           title={username}
           inputStyle={rule(f.verifyName)}
           change={(text) => {
+            fields.current.name = text;
             dispatch(namechanged(text));
             dispatch(checkName(text));
           }}
@@ -118,6 +124,7 @@ export function EditInfoScreen() {
           title={useremail}
           inputStyle={rule(f.verifyEmail)}
           change={(text) => {
+            fields.current.email = text;
             dispatch(emailchanged(text));
             dispatch(checkEmail(text));
           }}
@@ -129,6 +136,7 @@ export function EditInfoScreen() {
           title={userphone}
           inputStyle={rule(f.verifyPhone)}
           change={(text) => {
+            fields.current.phone = text;
             dispatch(phonechanged(text));
             dispatch(checkPhone(text));
           }}

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
+import { useSceneParams, useSceneRefocus } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
 import type { AppThunk } from '../../store/store';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
@@ -38,6 +38,13 @@ export function EditGoalScreen() {
     dispatch(titlechanged(''));
     dispatch(descriptionchanged(''));
   }, [dispatch]);
+  // Back from the goals after an update, the emptied slice would send the goal's old
+  // values while the fields show the new ones: it takes again what was typed here.
+  const typed = useRef({ title: '', description: '' });
+  useSceneRefocus(() => {
+    dispatch(titlechanged(typed.current.title));
+    dispatch(descriptionchanged(typed.current.description));
+  });
 
   // Each update sent from here reports its own failure once, when it arrives
   // (two failures with the same text leave the slice looking unchanged).
@@ -74,14 +81,20 @@ export function EditGoalScreen() {
           <TextField
             testID="editgoal-title"
             title={titleGoal}
-            change={(next) => dispatch(titlechanged(next))}
+            change={(next) => {
+              typed.current.title = next;
+              dispatch(titlechanged(next));
+            }}
             textStyle={styles.input}
           />
           <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
           <TextField
             testID="editgoal-description"
             title={descriptionGaol}
-            change={(next) => dispatch(descriptionchanged(next))}
+            change={(next) => {
+              typed.current.description = next;
+              dispatch(descriptionchanged(next));
+            }}
             textStyle={styles.input}
           />
           <View style={styles.spacer} />

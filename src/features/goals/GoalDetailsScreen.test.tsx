@@ -1,6 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import {
@@ -152,6 +152,20 @@ describe('editing a goal', () => {
     const data = (await goalOnServer(user, goalId)).body.data;
     return [data.goalname, data.description];
   };
+
+  it('back from the goals after an update, updating again keeps what the fields show', async () => {
+    const user = await newUser();
+    const goalId = await addGoalOnServer(user, 'عنوان قديم', 'وصف قديم');
+    await edit(user, goalId, { titleGoal: 'عنوان قديم', descriptionGaol: 'وصف قديم' });
+    fireEvent.changeText(top('editgoal-title'), 'عنوان معدل');
+    press('editgoal-save');
+    await until(() => currentSceneKey() === 'MyGoals', 'my goals');
+    await act(async () => goBack());
+    await until(() => currentSceneKey() === 'EditGoal', 'the edit form again');
+    press('editgoal-save');
+    await until(() => currentSceneKey() === 'MyGoals', 'my goals again');
+    expect(await stored(user, goalId)).toEqual(['عنوان معدل', 'وصف قديم']);
+  });
 
   it.each([
     ['untouched fields send the parameters', {}, ['عنوان جديد', 'وصف جديد']],
