@@ -11,8 +11,8 @@ import {
 
 import { navigate, useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Button } from '../../widgets/Button';
-import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
+import { ConfirmPopup } from '../../widgets/ConfirmPopup';
+import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './goalDetailsActions';
@@ -140,26 +140,16 @@ export function GoalDetailsScreen() {
         </View>
       </ScrollView>
 
-      <MessagePopup ref={popup} testID="goal-delete-popup">
-        <Text style={styles.popupTitle}>رسالة تأكيد</Text>
-        <Text style={styles.popupQuestion}>{DELETE_QUESTION}</Text>
-        <View style={styles.popupButtons}>
-          <Button
-            title="نعم"
-            press={() => {
-              if (goal !== null) void dispatch(deleteGoal(goal.goals_id));
-            }}
-            buttonStyle={styles.popupButton}
-            testID="goal-delete-yes"
-          />
-          <Button
-            title="لا"
-            press={() => popup.current?.disable()}
-            buttonStyle={styles.popupButton}
-            testID="goal-delete-no"
-          />
-        </View>
-      </MessagePopup>
+      <ConfirmPopup
+        ref={popup}
+        question={DELETE_QUESTION}
+        onYes={() => {
+          if (goal !== null) void dispatch(deleteGoal(goal.goals_id));
+        }}
+        testID="goal-delete-popup"
+        yesTestID="goal-delete-yes"
+        noTestID="goal-delete-no"
+      />
     </View>
   );
 }
@@ -199,8 +189,4 @@ const styles = StyleSheet.create({
   },
   date: { color: colors.dark, textAlign: 'right', marginEnd: 12 },
   trainName: { flex: 1, color: colors.gray, textAlign: 'right', marginEnd: 12 },
-  popupTitle: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, color: colors.dark },
-  popupQuestion: { textAlign: 'center', fontSize: 16, color: colors.dark, marginVertical: 20 },
-  popupButtons: { flexDirection: 'row', justifyContent: 'space-around' },
-  popupButton: { backgroundColor: colors.action, width: vw(30) },
 });

@@ -8,8 +8,8 @@ import { answerMessage, failureText } from '../../net/answers';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
-import { Button } from '../../widgets/Button';
-import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
+import { ConfirmPopup } from '../../widgets/ConfirmPopup';
+import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
 import { deleteTask, taskDetailsData } from './taskDetailsActions';
@@ -150,24 +150,14 @@ export function TaskDetailsScreen() {
           </CardLine>
         </View>
       </ScrollView>
-      <MessagePopup ref={popup} testID="delete-popup">
-        <Text style={styles.popupTitle}>رسالة تأكيد</Text>
-        <Text style={styles.popupQuestion}>{DELETE_QUESTION}</Text>
-        <View style={styles.popupButtons}>
-          <Button
-            title="نعم"
-            press={() => void onDeletePress()}
-            buttonStyle={styles.popupButton}
-            testID="delete-yes"
-          />
-          <Button
-            title="لا"
-            press={() => popup.current?.disable()}
-            buttonStyle={styles.popupButton}
-            testID="delete-no"
-          />
-        </View>
-      </MessagePopup>
+      <ConfirmPopup
+        ref={popup}
+        question={DELETE_QUESTION}
+        onYes={() => void onDeletePress()}
+        testID="delete-popup"
+        yesTestID="delete-yes"
+        noTestID="delete-no"
+      />
     </View>
   );
 }
@@ -204,8 +194,4 @@ const styles = StyleSheet.create({
   lineIcon: { marginEnd: 10, marginTop: 3 },
   lineText: { flex: 1, color: colors.dark, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
-  popupTitle: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 10 },
-  popupQuestion: { textAlign: 'center', fontSize: 16, marginBottom: 20 },
-  popupButtons: { flexDirection: 'row', justifyContent: 'center' },
-  popupButton: { backgroundColor: colors.action, minWidth: vw(25), marginHorizontal: 10 },
 });
