@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type Backend,
-  fill,
-  launchBrowser,
-  openJourney,
-  shown,
-  startBackend,
-  writeGallery,
-} from './harness';
+import { journeyStack, fill, openJourney, shown } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  writeGallery();
-});
+const stack = journeyStack();
 
 const user = {
   name: 'ليلى حسن',
@@ -42,9 +22,9 @@ async function logIn(page: Page, email: string, password: string) {
 }
 
 test('a new user signs up, signs in and reaches the main scene in the drawer', async () => {
-  const journey = await openJourney(browser, '02-sign-up-and-login');
+  const journey = await openJourney(stack.browser, '02-sign-up-and-login');
   const { page, step } = journey;
-  await page.goto(backend.url);
+  await page.goto(stack.backend.url);
   await shown(page, 'login-screen').waitFor({ timeout: 10000 });
   await page.getByText('ليس لديك حساب؟ إنشاء حساب جديد').click();
   await shown(page, 'signup-screen').waitFor();

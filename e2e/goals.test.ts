@@ -1,34 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type Backend,
-  createUser,
-  fill,
-  launchBrowser,
-  openJourney,
-  openSignedIn,
-  seen,
-  shown,
-  startBackend,
-  writeGallery,
-} from './harness';
+import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  writeGallery();
-});
+const stack = journeyStack();
 
 const rows = (page: Page, list: string) => page.locator(`[data-testid^="${list}-row-"]:visible`);
 
@@ -60,10 +37,10 @@ async function attachExercise(page: Page, index: number, time: string) {
 }
 
 test('a weekly goal with two exercises: create, attach, find, tick, edit, delete', async () => {
-  const user = await createUser(backend);
-  const journey = await openJourney(browser, '09-weekly-goal');
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack.browser, '09-weekly-goal');
   const { page, step } = journey;
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
   await myGoals(page);
   await seen(page, 'لا يوجد هدف').waitFor({ timeout: 10000 });
   await step('no-goal-yet');

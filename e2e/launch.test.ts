@@ -1,29 +1,15 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Browser } from 'playwright-core';
+import { journeyStack, openJourney } from './harness';
 
-import { type Backend, launchBrowser, openJourney, startBackend, writeGallery } from './harness';
-
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  writeGallery();
-});
+const stack = journeyStack();
 
 test('first launch shows the splash, then the login scene 3 seconds later', async () => {
-  const journey = await openJourney(browser, '01-first-launch');
+  const journey = await openJourney(stack.browser, '01-first-launch');
   const { page, step } = journey;
   const opened = Date.now();
-  await page.goto(backend.url);
+  await page.goto(stack.backend.url);
   await page.getByTestId('start-logo').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await step('splash');

@@ -1,34 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type Backend,
-  createUser,
-  fill,
-  launchBrowser,
-  openJourney,
-  openSignedIn,
-  seen,
-  shown,
-  startBackend,
-  writeGallery,
-} from './harness';
+import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  writeGallery();
-});
+const stack = journeyStack();
 
 /** Waits until the pictures now on screen have arrived. */
 async function picturesLoaded(page: Page) {
@@ -43,10 +20,10 @@ async function fromMenu(page: Page, entry: string) {
 }
 
 test('each library tab and screen shows the demo content with its pictures', async () => {
-  const user = await createUser(backend);
-  const journey = await openJourney(browser, '04-library');
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack.browser, '04-library');
   const { page, step } = journey;
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
 
   await shown(page, 'tab-Food').click();
   await shown(page, 'food-cell').waitFor({ timeout: 10000 });
@@ -103,10 +80,10 @@ test('each library tab and screen shows the demo content with its pictures', asy
 });
 
 test('a contact message is sent and the main scene returns 2 seconds later', async () => {
-  const user = await createUser(backend);
-  const journey = await openJourney(browser, '05-contact');
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack.browser, '05-contact');
   const { page, step } = journey;
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
   await fromMenu(page, 'اتصل بنا');
   await shown(page, 'contact-send').waitFor();
   await shown(page, 'contact-send').click();

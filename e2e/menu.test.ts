@@ -1,34 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type Backend,
-  createUser,
-  fill,
-  launchBrowser,
-  openJourney,
-  openSignedIn,
-  seen,
-  shown,
-  startBackend,
-  writeGallery,
-} from './harness';
+import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  writeGallery();
-});
+const stack = journeyStack();
 
 async function openMenu(page: Page) {
   await shown(page, 'nav-menu').click();
@@ -38,10 +15,10 @@ async function openMenu(page: Page) {
 const title = (page: Page) => shown(page, 'nav-bar');
 
 test('the side menu shows the user, opens every section and signs out', async () => {
-  const user = await createUser(backend, 'هدى سالم');
-  const journey = await openJourney(browser, '06-side-menu');
+  const user = await createUser(stack.backend, 'هدى سالم');
+  const journey = await openJourney(stack.browser, '06-side-menu');
   const { page, step } = journey;
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
   await openMenu(page);
   await shown(page, 'menu-name').getByText('هدى سالم').waitFor();
   assert.equal(await shown(page, 'menu-email').textContent(), user.email);
@@ -78,10 +55,10 @@ test('the side menu shows the user, opens every section and signs out', async ()
 });
 
 test('the user edits the profile and changes the password, then signs in with it', async () => {
-  const user = await createUser(backend, 'سامي يوسف');
-  const journey = await openJourney(browser, '07-profile-and-password');
+  const user = await createUser(stack.backend, 'سامي يوسف');
+  const journey = await openJourney(stack.browser, '07-profile-and-password');
   const { page, step } = journey;
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
   await openMenu(page);
   await shown(page, 'side-menu').getByText('حسابي').click();
   await shown(page, 'setting-profile').click();
@@ -120,23 +97,23 @@ test('the user edits the profile and changes the password, then signs in with it
 });
 
 test('with the server stopped the screens say so, and they recover when it is back', async () => {
-  const user = await createUser(backend);
-  const journey = await openJourney(browser, '08-server-stopped');
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack.browser, '08-server-stopped');
   const { page, step } = journey;
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
   await openMenu(page);
   await shown(page, 'side-menu').getByText('اتصل بنا').click();
   await fill(page, 'contact-name', user.name);
   await fill(page, 'contact-email', user.email);
   await fill(page, 'contact-title', 'سؤال');
   await fill(page, 'contact-body', 'هل يعمل التطبيق دون اتصال؟');
-  await backend.stop();
+  await stack.backend.stop();
   await shown(page, 'contact-send').click();
   await seen(page, 'تعذر الاتصال بالخادم').waitFor({ timeout: 10000 });
   await shown(page, 'contact-send').waitFor();
   await step('no-connection');
 
-  await backend.restart();
+  await stack.backend.restart();
   await shown(page, 'contact-send').click();
   await shown(page, 'main-tabs').waitFor({ timeout: 15000 });
   await step('recovered');

@@ -1,34 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
 
-import {
-  type Backend,
-  createUser,
-  fill,
-  launchBrowser,
-  openJourney,
-  openSignedIn,
-  seen,
-  shown,
-  startBackend,
-  writeGallery,
-} from './harness';
-
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  writeGallery();
-});
+const stack = journeyStack();
 
 const WEEKDAYS = ['اﻷحد', 'اﻷثنين', 'الثلاثاء', 'اﻷربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
@@ -38,8 +13,8 @@ function dayText(date: Date): string {
 }
 
 test('the road of one task: add, find it under its day, open, edit, delete', async () => {
-  const user = await createUser(backend);
-  const journey = await openJourney(browser, '03-task-road');
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack.browser, '03-task-road');
   const { page, step } = journey;
   // The browser's notifications, stubbed: what the app hands over is recorded.
   // Given as text: the test runner's compiler would wrap a function in helpers the page lacks.
@@ -59,7 +34,7 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
     }
   `);
   await page.clock.install();
-  await openSignedIn(page, backend, user);
+  await openSignedIn(page, stack.backend, user);
   await shown(page, 'task-agenda').waitFor({ timeout: 10000 });
   await step('home-tab');
 
