@@ -165,7 +165,8 @@ export async function openJourney(
   let count = 0;
   const step = async (stepName: string) => {
     count += 1;
-    await page.waitForTimeout(150);
+    // Drawers and sheets finish moving first.
+    await page.waitForTimeout(400);
     const file = join(dir, `${String(count).padStart(2, '0')}-${stepName}.png`);
     await page.screenshot({ path: file, fullPage: true });
     if (errors.length > 0) throw new Error(`${stepName}: ${errors.join('\n')}`);

@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
@@ -6,6 +7,16 @@ import { colors, vh } from '../../widgets/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { localDayKey } from './agendaWindow';
 import { TodayHeader } from './TodayHeader';
+
+// The header row runs right to left, so the earlier month sits at the right: its
+// arrow points right, the later month's arrow points left.
+const arrow = (direction: 'left' | 'right') => (
+  <Ionicons
+    name={direction === 'left' ? 'chevron-forward' : 'chevron-back'}
+    size={20}
+    color={colors.bar}
+  />
+);
 
 /** Today's date over the month calendar of today's month; it shows no tasks. */
 export function CalendarScreen() {
@@ -20,7 +31,7 @@ export function CalendarScreen() {
         <TodayHeader />
       </ImageBackground>
       <View style={[styles.calendar, { marginTop: -vh(30) }]}>
-        <Calendar current={today} testID="month-calendar" />
+        <Calendar current={today} testID="month-calendar" renderArrow={arrow} />
       </View>
       <FloatingAddButton />
     </View>
