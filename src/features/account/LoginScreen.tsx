@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,7 +11,7 @@ import {
 
 import { navigate } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
@@ -39,12 +39,12 @@ export function LoginScreen() {
     }));
 
   // The fields open empty, so the slice and the flags start from the empty text too.
-  useLayoutEffect(() => {
-    dispatch(emailloginchanged(''));
-    dispatch(checkEmailLogin(''));
-    dispatch(passwordloginchanged(''));
-    dispatch(checkPasswordLogin(''));
-  }, [dispatch]);
+  useSeedOnOpen([
+    emailloginchanged(''),
+    checkEmailLogin(''),
+    passwordloginchanged(''),
+    checkPasswordLogin(''),
+  ]);
 
   // Logins sent from this visit and not yet answered: only their refusals are shown.
   const outstanding = useRef(0);

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { failureText } from '../../net/answers';
 import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
@@ -47,18 +47,18 @@ export function SignupScreen() {
 
   // The fields open empty; other forms share these field types and may have left
   // their own text in this slice.
-  useLayoutEffect(() => {
-    dispatch(namechanged(''));
-    dispatch(checkName(''));
-    dispatch(emailchanged(''));
-    dispatch(checkEmail(''));
-    dispatch(phonechanged(''));
-    dispatch(checkPhone(''));
-    dispatch(passwordchanged(''));
-    dispatch(checkPassword(''));
-    dispatch(confirmpasswordchanged(''));
-    dispatch(checkConfirmPassword({ pass: '', conpass: '' }));
-  }, [dispatch]);
+  useSeedOnOpen([
+    namechanged(''),
+    checkName(''),
+    emailchanged(''),
+    checkEmail(''),
+    phonechanged(''),
+    checkPhone(''),
+    passwordchanged(''),
+    checkPassword(''),
+    confirmpasswordchanged(''),
+    checkConfirmPassword({ pass: '', conpass: '' }),
+  ]);
 
   // The button stays pressable while a sign-up is out, so several may be unanswered.
   const outstanding = useRef(0);

@@ -12,6 +12,7 @@ import {
 import { navigate, useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
+import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
@@ -81,24 +82,16 @@ export function GoalDetailsScreen() {
             </Text>
             {goal !== null && (
               <>
-                <Pressable
-                  style={styles.round}
-                  onPress={edit}
-                  accessibilityRole="button"
-                  accessibilityLabel="تعديل الهدف"
-                  testID="goaldetails-edit"
-                >
+                <RoundIconButton onPress={edit} label="تعديل الهدف" testID="goaldetails-edit">
                   <MaterialIcons name="edit" size={20} color={colors.white} />
-                </Pressable>
-                <Pressable
-                  style={styles.round}
+                </RoundIconButton>
+                <RoundIconButton
                   onPress={() => popup.current?.show()}
-                  accessibilityRole="button"
-                  accessibilityLabel="مسح الهدف"
+                  label="مسح الهدف"
                   testID="goaldetails-delete"
                 >
                   <Feather name="trash" size={20} color={colors.white} />
-                </Pressable>
+                </RoundIconButton>
               </>
             )}
           </View>
@@ -162,15 +155,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: colors.white, fontWeight: 'bold', textAlign: 'right' },
   description: { color: colors.white, textAlign: 'right', marginTop: 10 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginStart: 8,
-  },
   card: {
     alignSelf: 'center',
     backgroundColor: colors.white,

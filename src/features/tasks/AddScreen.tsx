@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { failureText } from '../../net/answers';
 import type { ModalHandle } from '../../platform/modal';
 import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
 import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
@@ -48,14 +48,14 @@ export function AddScreen() {
   const popup = useRef<ModalHandle>(null);
 
   // The form sends what it shows: it opens empty, whatever an earlier visit left in the slice.
-  useLayoutEffect(() => {
-    dispatch(titlechanged(''));
-    dispatch(datechanged(''));
-    dispatch(startchanged(''));
-    dispatch(endchanged(''));
-    dispatch(catchanged(''));
-    dispatch(descriptionchanged(''));
-  }, [dispatch]);
+  useSeedOnOpen([
+    titlechanged(''),
+    datechanged(''),
+    startchanged(''),
+    endchanged(''),
+    catchanged(''),
+    descriptionchanged(''),
+  ]);
 
   const shown = useRef<unknown>(f.errorTask);
   useOnNewValues({ errorTask: f.errorTask }, ({ errorTask }) => {

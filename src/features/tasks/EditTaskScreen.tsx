@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { useSceneParams } from '../../app/navigation';
 import type { ModalHandle } from '../../platform/modal';
 import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
 import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
@@ -53,14 +53,14 @@ export function EditTaskScreen() {
 
   // Values edited for another task, or on an earlier visit, are never sent hidden: the form
   // starts from this task's own values.
-  useLayoutEffect(() => {
-    dispatch(titlechanged(''));
-    dispatch(datechanged(''));
-    dispatch(startchanged(''));
-    dispatch(endchanged(''));
-    dispatch(catchanged(''));
-    dispatch(descriptionchanged(''));
-  }, [dispatch]);
+  useSeedOnOpen([
+    titlechanged(''),
+    datechanged(''),
+    startchanged(''),
+    endchanged(''),
+    catchanged(''),
+    descriptionchanged(''),
+  ]);
 
   const shown = useRef<unknown>(f.errorTaskEdit);
   useOnNewValues({ errorTaskEdit: f.errorTaskEdit }, ({ errorTaskEdit }) => {

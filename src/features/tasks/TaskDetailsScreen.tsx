@@ -1,7 +1,7 @@
 import { Entypo, Feather, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../app/navigation';
 import { answerMessage, failureText } from '../../net/answers';
@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
+import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
@@ -114,24 +115,16 @@ export function TaskDetailsScreen() {
           <Text style={[styles.headTitle, { fontSize: vh(2.6) }]} testID="details-head-title">
             {text(record?.title)}
           </Text>
-          <Pressable
-            style={styles.round}
+          <RoundIconButton
             onPress={() => popup.current?.show()}
-            accessibilityRole="button"
-            accessibilityLabel="مسح المهمة"
+            label="مسح المهمة"
             testID="delete-task-button"
           >
             <Feather name="trash" size={20} color={colors.white} />
-          </Pressable>
-          <Pressable
-            style={styles.round}
-            onPress={onEditPress}
-            accessibilityRole="button"
-            accessibilityLabel="تعديل المهمة"
-            testID="edit-task-button"
-          >
+          </RoundIconButton>
+          <RoundIconButton onPress={onEditPress} label="تعديل المهمة" testID="edit-task-button">
             <MaterialIcons name="edit" size={20} color={colors.white} />
-          </Pressable>
+          </RoundIconButton>
         </View>
         <TodayHeader />
         <View style={[styles.card, { width: vw(90) }]} testID="task-card">
@@ -169,15 +162,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, start: 0, end: 0, width: '100%' },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
   headTitle: { flex: 1, color: colors.white, fontWeight: 'bold', textAlign: 'right' },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginStart: 8,
-  },
   card: {
     alignSelf: 'center',
     backgroundColor: colors.white,
