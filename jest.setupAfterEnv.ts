@@ -1,4 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
+
+// Answers come from real servers: a loaded machine may take seconds where this one takes
+// milliseconds, and a wait that holds returns as soon as it holds.
+configure({ asyncUtilTimeout: 10000 });
 
 // Each test starts on a phone with nothing stored and nothing scheduled.
 beforeEach(async () => {

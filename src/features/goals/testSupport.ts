@@ -1,35 +1,16 @@
 // Helpers for the goal screens' tests.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { api, type TestUser } from '../../testing/backend';
+import { advance, realWait, until as untilOnRealClock } from '../../testing/realClock';
 
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
+export { advance, realWait };
 
-/** Lets real time pass (answers from the test servers), whether the screen's timers are fake or not. */
-export function realWait(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms)));
-}
-
-/** Waits in real time until `check` holds, or fails after a few seconds. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (check()) {
-      // What the same answer sets off next (a new scene's own requests) lands here too.
-      await realWait(60);
-      return;
-    }
-    await realWait(20);
-  }
-  throw new Error('timed out waiting for ' + what);
-}
-
-/** Moves the fake clock on, running the screen's timers. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+/** Waits in real time until `check` holds; what the same answer sets off next (a new
+ * scene's own requests) lands before it returns. */
+export const until = (check: () => boolean, what = 'condition') =>
+  untilOnRealClock(check, what, 60);
 
 function textOf(node: ReactTestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');

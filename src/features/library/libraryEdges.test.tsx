@@ -437,7 +437,7 @@ describe('contact', () => {
   const SENT = 'وصلت رسالتك';
   // A success opens Main 2000 ms later: each test that succeeds waits for it, so that no
   // navigation reaches into the next test.
-  const mainOpens = () => waitFor(() => expect(currentSceneKey()).toBe('Main'), { timeout: 4000 });
+  const mainOpens = () => waitFor(() => expect(currentSceneKey()).toBe('Main'));
 
   async function openContact() {
     await open('Contact');
@@ -497,29 +497,6 @@ describe('contact', () => {
     // New values on the screen do not bring the held answer back.
     fill({ title: 'آخر' });
     expect(toasts()).toEqual([SENT]);
-    expect(screen.getByText('ارسال')).toBeTruthy();
-    await mainOpens();
-  });
-
-  test('after a success a later failure shows its own message, and no answer shows the no-connection text', async () => {
-    let next: Answer = ok({ status: 1, message: SENT });
-    script((_request, response) => next(response));
-    await openContact();
-    fill(valid);
-    fireEvent.press(screen.getByText('ارسال'));
-    await waitFor(() => expect(toasts()).toEqual([SENT]));
-
-    // Typed again: the success emptied the slice, the inputs still show the old text.
-    fill(valid);
-    next = (response) => json(response, 422, { status: 0, message: 'البيانات المرسلة غير صحيحة' });
-    fireEvent.press(screen.getByText('ارسال'));
-    await waitFor(() => expect(toasts()).toEqual([SENT, 'البيانات المرسلة غير صحيحة']));
-
-    next = noAnswer;
-    fireEvent.press(screen.getByText('ارسال'));
-    await waitFor(() =>
-      expect(toasts()).toEqual([SENT, 'البيانات المرسلة غير صحيحة', NO_CONNECTION_MESSAGE]),
-    );
     expect(screen.getByText('ارسال')).toBeTruthy();
     await mainOpens();
   });

@@ -1,30 +1,10 @@
 // Helpers for the task screens' tests.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type TestUser } from '../../testing/backend';
+import { advance, realWait, until } from '../../testing/realClock';
 
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-
-/** Lets real time pass (answers from the test servers) while the screen's timers are fake. */
-export function realWait(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms)));
-}
-
-/** Waits in real time until `check` holds, or fails after a few seconds. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 250; i++) {
-    if (check()) return;
-    await realWait(20);
-  }
-  throw new Error('timed out waiting for ' + what);
-}
-
-/** Moves the fake clock on, running the screen's timers. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+export { advance, realWait, until };
 
 export interface TaskFields {
   title: string;
