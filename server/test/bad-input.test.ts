@@ -259,7 +259,7 @@ const pathTricks: [string, number][] = [
   ['/vorlix/uploads/bands_aid/..%5C..%5Cpackage.json', 400],
   ['/vorlix/uploads/bands_aid/aid-burns.png%00.txt', 400],
   ['/vorlix/uploads/bands_aid/../../package.json', 404],
-  ['/vorlix/uploads/..%2F..%2F/app.ts', 400],
+  ['/vorlix/uploads/..%2F..%2F/app.ts', 404],
   ['/vorlix/uploads/bands_aid/a/b.png', 404],
   ['/vorlix/uploads/secrets/aid-burns.png', 404],
   ['/vorlix/uploads/bands_aid/app.ts', 400],

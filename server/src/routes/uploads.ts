@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { dirname, extname, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../http.js';
 import { T } from '../texts.js';
@@ -23,8 +23,10 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-// A plain file name: no separators, no leading dot, nothing that a path could be built from.
-const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
+// A plain file name in any script (the app sends names percent-encoded, and uploads may be
+// named in Arabic): letters, digits, marks, blanks and a few signs, no separator, no control
+// character and no leading dot, so that nothing of a path can be built from it.
+const FILE_NAME = /^[\p{L}\p{N}_-][\p{L}\p{M}\p{N} _().-]*$/u;
 
 export function uploadsRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { folder: string; file: string } }>(
@@ -32,14 +34,14 @@ export function uploadsRoutes(app: FastifyInstance, ctx: Context) {
     { config: { access: 'open' } },
     async (request, reply) => {
       const { folder, file } = request.params;
-      // The router decodes %2F and friends, so check the decoded names and the raw path too.
-      const raw = request.url.split('?')[0];
-      if (raw.includes('%') || raw.includes('\\')) return fail(reply, 400, T.badFileName);
+      // The router has decoded %2F and friends: the checks are on the decoded names.
       if (!UPLOAD_FOLDERS.includes(folder)) return fail(reply, 404, T.fileNotFound);
       if (file.length > 120 || !FILE_NAME.test(file) || !TYPES[extname(file).toLowerCase()]) {
         return fail(reply, 400, T.badFileName);
       }
-      const path = join(ctx.settings.uploadsDir, folder, file);
+      const root = resolve(ctx.settings.uploadsDir, folder);
+      const path = resolve(root, file);
+      if (dirname(path) !== root) return fail(reply, 400, T.badFileName);
       const info = await stat(path).catch(() => null);
       if (!info?.isFile()) return fail(reply, 404, T.fileNotFound);
       // Pictures are small; reading them whole keeps the reply simple.
