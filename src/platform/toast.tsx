@@ -14,6 +14,14 @@ export function showToast(text: string): void {
   for (const listener of listeners) listener(text);
 }
 
+/** Hears every text told in a toast, from now on; returns the way to stop. */
+export function onToast(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 interface Shown {
   id: number;
   text: string;
@@ -36,9 +44,9 @@ export function ToastHost() {
       }, LONG_TOAST_MS);
       timers.add(timer);
     };
-    listeners.add(listener);
+    const stop = onToast(listener);
     return () => {
-      listeners.delete(listener);
+      stop();
       timers.forEach(clearTimeout);
     };
   }, []);

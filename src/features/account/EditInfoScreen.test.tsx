@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
-function toastTexts(): string[] {
-  const textOf = (node: ReactTestInstance | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  return screen.queryAllByTestId('toast').map(textOf);
-}
+const toastTexts = toldToasts;
 
 const paramsOf = (user: TestUser) => ({
   username: user.name,

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { api, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
-function toastTexts(): string[] {
-  const textOf = (node: ReactTestInstance | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  return screen.queryAllByTestId('toast').map(textOf);
-}
+const toastTexts = toldToasts;
 
 // After a second visit two change screens are mounted: the newest is the last.
 const last = (testID: string) => {

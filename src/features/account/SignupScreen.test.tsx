@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentSceneKey } from '../../app/navigation';
 import { getItem } from '../../platform/storage';
 import { api, createUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
-function toastTexts(): string[] {
-  const textOf = (node: ReactTestInstance | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  return screen.queryAllByTestId('toast').map(textOf);
-}
+const toastTexts = toldToasts;
 
 const ruleColour = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).borderBottomColor;

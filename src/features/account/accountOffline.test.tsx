@@ -2,18 +2,14 @@
 import '../../testing/offline';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentSceneKey } from '../../app/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
-function toastTexts(): string[] {
-  const textOf = (node: ReactTestInstance | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  return screen.queryAllByTestId('toast').map(textOf);
-}
+const toastTexts = toldToasts;
 
 const settle = () =>
   act(async () => {

@@ -4,16 +4,12 @@ import { json, received, script } from '../../testing/scripted';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
-function toastTexts(): string[] {
-  const textOf = (node: ReactTestInstance | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  return screen.queryAllByTestId('toast').map(textOf);
-}
+const toastTexts = toldToasts;
 
 const signedIn = () =>
   storeLogin({

@@ -124,10 +124,9 @@ describe('adding a goal, by the exact answers', () => {
       });
       await openForm();
       await createAndReturn();
-      await realWait(100);
+      await until(() => received.some((r) => r.url.startsWith('/vorlix/')), 'the schedule');
       expect(shown('addgoal-step')).toBe(step);
       expect(shown('addgoal-form')).toBe(!step);
-      expect(received.some((r) => r.url.startsWith('/vorlix/'))).toBe(true);
     },
   );
 

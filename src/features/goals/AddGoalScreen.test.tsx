@@ -169,7 +169,7 @@ describe('adding a weekly goal', () => {
     press('addgoal-choose');
     press(`addgoal-categories-row-${category.id}`);
     expect(isOpen('exercises')).toBe(true);
-    await realWait(200);
+    await until(() => shown(`addgoal-exercises-row-${trains[1].id}`), 'the new list');
     expect(isOpen('exercises')).toBe(true);
     press(`addgoal-exercises-row-${trains[1].id}`);
     act(() => picker().props.onConfirm(new Date(2030, 0, 7, 9, 0)));

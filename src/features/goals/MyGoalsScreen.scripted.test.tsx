@@ -190,11 +190,13 @@ describe('ticking off, by the exact answers', () => {
     await storeLogin(USER);
     renderScene('GoalDetails', { goalId: 9, type: 0 });
     await until(() => screen.queryAllByTestId('goal-train-check-13').length > 0, 'the rows');
+    const checks = () => received.filter((r) => r.url === '/api/train_goals/checkdone').length;
     press('goal-train-check-13');
+    await until(() => checks() === 1, 'the first check');
     await realWait(150);
     press('goal-train-check-13');
+    await until(() => checks() === 2, 'the second check');
     await realWait(150);
-    expect(received.filter((r) => r.url === '/api/train_goals/checkdone')).toHaveLength(2);
     expect(currentSceneKey()).toBe('GoalDetails');
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
   });

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { api, type TestUser } from '../../testing/backend';
 import { advance, realWait, until as untilOnRealClock } from '../../testing/realClock';
+import { toldToasts } from '../../testing/toasts';
 
 export { advance, realWait };
 
@@ -12,11 +13,7 @@ export { advance, realWait };
 export const until = (check: () => boolean, what = 'condition') =>
   untilOnRealClock(check, what, 60);
 
-function textOf(node: ReactTestInstance | string): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
-}
-
-export const toasts = () => screen.queryAllByTestId('toast').map(textOf);
+export const toasts = toldToasts;
 
 /** The element of that test id on the screen on top (screens below stay mounted). */
 export function top(testID: string): ReactTestInstance {

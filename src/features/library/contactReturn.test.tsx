@@ -2,13 +2,14 @@ import { json, script } from '../../testing/scripted';
 
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { storeLogin } from '../../testing/backend';
 import { until } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
 // The 2000 ms wait for Main after a sent message, on the fake clock, so that a slow machine
 // cannot let it (or a toast's end) overtake the test. The clock goes back to real time at
@@ -23,8 +24,7 @@ function fill(values: typeof valid) {
   }
 }
 
-const toasts = () =>
-  screen.queryAllByTestId('toast').map((t) => within(t).getByText(/./).props.children);
+const toasts = toldToasts;
 
 beforeEach(async () => {
   await storeLogin({

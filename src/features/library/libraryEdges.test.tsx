@@ -13,6 +13,7 @@ import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { CONTENT_SERVER } from '../../net/settings';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { toldToasts } from '../../testing/toasts';
 
 // Exact answers that the demo backend never gives, from a scripted server.
 
@@ -450,8 +451,7 @@ describe('contact', () => {
     }
   }
 
-  const toasts = () =>
-    screen.queryAllByTestId('toast').map((t) => within(t).getByText(/./).props.children);
+  const toasts = toldToasts;
   const valid = { name: 'سارة أحمد', email: 'sara@example.com', title: 'سؤال', body: 'نص الرسالة' };
 
   test.each([

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type TestUser } from '../../testing/backend';
 import { advance, realWait, until } from '../../testing/realClock';
+import { toldToasts } from '../../testing/toasts';
 
 export { advance, realWait, until };
 
@@ -47,13 +48,7 @@ export async function tasksOnServer(user: TestUser): Promise<Record<string, Task
   return answer.body.data;
 }
 
-export const toasts = () => screen.queryAllByTestId('toast').map((toast) => textOf(toast));
-
-function textOf(node: { children: unknown[] }): string {
-  return node.children
-    .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
-    .join('');
-}
+export const toasts = toldToasts;
 
 /** Opens a picker from its row, turns it to `at` and confirms, as a user would. */
 export function pick(name: 'date' | 'start' | 'end', rowTitle: string, at: Date): void {
