@@ -50,6 +50,10 @@ const server = http.createServer((request, response) => {
   });
 });
 
+// Idle connections stay open for the whole file: with Node's 5 s default the server may close
+// one just as the app's fetch reuses it, and a slow machine turns that into a lost request.
+server.keepAliveTimeout = 10 * 60 * 1000;
+
 beforeAll(
   () =>
     new Promise<void>((resolve, reject) => {
