@@ -42,6 +42,7 @@ jest.mock('expo-notifications', () => {
   return {
     __esModule: true,
     SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationHandler: jest.fn(),
     getPermissionsAsync: jest.fn(async () => ({ ...permission })),
     requestPermissionsAsync: jest.fn(async () => ({ ...permission })),
     scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {

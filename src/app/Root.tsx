@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { showRemindersInForeground } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
 import { createAppStore } from '../store/store';
 import { onResetToStart } from './navigation';
@@ -28,6 +29,8 @@ export default function Root({
 }) {
   const [store, setStore] = useState(createAppStore);
   const [fontsLoaded, fontError] = useFonts({ NotoSansArabic_400Regular, NotoSansArabic_700Bold });
+
+  useEffect(showRemindersInForeground, []);
 
   useEffect(() => {
     // Sign-out leaves nothing of the previous user: a new store, every slice at its start.

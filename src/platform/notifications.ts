@@ -7,6 +7,21 @@ export interface Reminder {
   at: Date;
 }
 
+/**
+ * Reminders show while the app is open too: without a handler the phone keeps a
+ * notification that falls due in the foreground to itself.
+ */
+export function showRemindersInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
 /** Asks for the right to notify when it has not been given yet. */
 export async function ensurePermission(): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();

@@ -9,6 +9,9 @@ const timers = new Map<string, ReturnType<typeof setTimeout>>();
 // Timers longer than this overflow to an immediate call, so they are chained.
 const MAX_DELAY = 2 ** 31 - 1;
 
+/** The page's reminders show whether or not it has the focus: nothing to set. */
+export function showRemindersInForeground(): void {}
+
 export async function ensurePermission(): Promise<boolean> {
   if (typeof Notification === 'undefined') return false;
   if (Notification.permission === 'granted') return true;

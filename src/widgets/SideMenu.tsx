@@ -152,12 +152,12 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, start: 0, height: '100%' },
   content: { flexGrow: 1, paddingVertical: 24, paddingHorizontal: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 22 },
-  // The rule stands on the block's right side, next to the picture, on every platform.
+  // The rule stands on the block's right side, next to the picture: its start, right to left.
   who: {
     flex: 1,
-    paddingRight: 8,
-    borderRightWidth: 3,
-    borderRightColor: colors.action,
+    paddingStart: 8,
+    borderStartWidth: 3,
+    borderStartColor: colors.action,
   },
   name: { color: colors.white, fontWeight: 'bold', textAlign: 'right' },
   email: { color: colors.white, textAlign: 'right' },

@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import {
+  I18nManager,
   Platform,
   // eslint-disable-next-line no-restricted-imports
   Text as NativeText,
@@ -25,13 +26,29 @@ function isBold(weight: TextStyle['fontWeight']): boolean {
   );
 }
 
-function withFont(style: TextProps['style']): TextStyle {
+/**
+ * The styles of this app name the physical side of a text. On a phone running right to left,
+ * React Native reads a text's left and right as its start and end, so they are handed over
+ * swapped; Android's text inputs alone take them as they are. The browser takes them as they are.
+ */
+export function physicalTextAlign(
+  align: TextStyle['textAlign'],
+  input: boolean,
+): TextStyle['textAlign'] {
+  if (Platform.OS === 'web' || !I18nManager.isRTL) return align;
+  if (input && Platform.OS === 'android') return align;
+  if (align === 'right') return 'left';
+  if (align === 'left') return 'right';
+  return align;
+}
+
+function withFont(style: TextProps['style'], input: boolean): TextStyle {
   const flat = StyleSheet.flatten(style) ?? {};
   const bold = isBold(flat.fontWeight);
   return {
-    textAlign: 'right',
     writingDirection: 'rtl',
     ...flat,
+    textAlign: physicalTextAlign(flat.textAlign ?? 'right', input),
     fontFamily: bold ? fonts.bold : fonts.regular,
     // The bold face carries the weight; a synthetic bold on top would smear it.
     fontWeight: 'normal',
@@ -39,12 +56,12 @@ function withFont(style: TextProps['style']): TextStyle {
 }
 
 export function Text({ style, ...props }: TextProps) {
-  return <NativeText {...props} style={withFont(style)} />;
+  return <NativeText {...props} style={withFont(style, false)} />;
 }
 
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(
   { style, ...props },
   ref,
 ) {
-  return <NativeTextInput ref={ref} {...props} style={withFont(style)} />;
+  return <NativeTextInput ref={ref} {...props} style={withFont(style, true)} />;
 });

@@ -188,7 +188,7 @@ export function AddGoalScreen() {
             {f.loadingGoal ? (
               <ActivityIndicator
                 size="large"
-                color={colors.white}
+                color={colors.bar}
                 style={styles.below}
                 testID="addgoal-spinner"
               />

@@ -256,10 +256,10 @@ const styles = StyleSheet.create({
   cardDescription: { color: colors.gray, textAlign: 'right', marginTop: 4 },
   empty: { flex: 1, paddingTop: 30, paddingEnd: 10 },
   emptyText: { color: colors.gray, textAlign: 'right' },
-  // At the physical bottom-left whatever the writing direction.
+  // At the bottom-left: the end, right to left. A phone reads `left` as the start here.
   fab: {
     position: 'absolute',
-    left: 20,
+    end: 20,
     bottom: 20,
     width: 56,
     height: 56,

@@ -121,9 +121,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
     borderRadius: 4,
-    // The green line is on the physical left edge of the card.
-    borderLeftWidth: 3,
-    borderLeftColor: colors.action,
+    // The green line is on the card's left edge: its end, right to left. (A phone reads
+    // left and right as start and end in this direction, so those would land on the right.)
+    borderEndWidth: 3,
+    borderEndColor: colors.action,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 2,
@@ -134,9 +135,9 @@ const styles = StyleSheet.create({
     width: 90,
     alignItems: 'center',
     paddingVertical: 10,
-    // Closes the column on its physical left, towards the description.
-    borderLeftWidth: 1,
-    borderLeftColor: '#CCCCCC',
+    // Closes the column on its left, towards the description.
+    borderEndWidth: 1,
+    borderEndColor: '#CCCCCC',
   },
   day: { fontWeight: 'bold', textAlign: 'center' },
   date: { fontSize: 12, color: '#888888', textAlign: 'center', marginTop: 2 },

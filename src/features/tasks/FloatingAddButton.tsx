@@ -20,10 +20,10 @@ export function FloatingAddButton() {
 }
 
 const styles = StyleSheet.create({
-  // At the physical bottom-left whatever the writing direction.
+  // At the bottom-left: the end, right to left. A phone reads `left` as the start here.
   fab: {
     position: 'absolute',
-    left: 20,
+    end: 20,
     bottom: 20,
     width: 56,
     height: 56,

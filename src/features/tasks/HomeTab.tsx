@@ -11,6 +11,7 @@ import { FloatingAddButton } from './FloatingAddButton';
 import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
 import { tasksData } from './taskListActions';
 import type { TaskRecord } from './taskListSlice';
+import { shownText } from './shownText';
 
 export const SPINNER_MS = 1500;
 export const LOAD_DELAY_MS = 1000;
@@ -25,10 +26,12 @@ export function renderItem(task: TaskRecord) {
       testID={`task-card-${task.id}`}
     >
       <View style={styles.cardLine}>
-        <Text style={styles.time}>{`${task.start_time} - ${task.end_time}`}</Text>
-        <Text style={styles.title}>{task.title}</Text>
+        <Text style={styles.time}>
+          {`${shownText(task.start_time)} - ${shownText(task.end_time)}`}
+        </Text>
+        <Text style={styles.title}>{shownText(task.title)}</Text>
       </View>
-      <Text style={styles.description}>{task.description}</Text>
+      <Text style={styles.description}>{shownText(task.description)}</Text>
     </Pressable>
   );
 }

@@ -95,4 +95,28 @@ describe('task details, exact answers', () => {
     await realWait(50);
     expect(toasts()).toEqual([shown]);
   });
+
+  it('after a failed fetch, the task held from an earlier visit is neither shown, edited nor deleted', async () => {
+    script((request, response) => {
+      if (request.url === '/api/missions/detail?id=1') {
+        json(response, 200, { status: 1, data: { missions: record(1, 'المهمة 1') } });
+      } else if (request.url.startsWith('/api/missions/detail')) {
+        json(response, 500, { status: 0, message: 'خطأ' });
+      } else json(response, 200, { status: 1, data: {} });
+    });
+    renderScene('TaskDetails', { taskId: 1 });
+    await openDetails(1);
+
+    navigate('TaskDetails', { taskId: 2 });
+    await until(() => received.some((entry) => entry.url === '/api/missions/detail?id=2'));
+    await until(() => screen.queryAllByTestId('details-spinner').length === 0, 'the answer');
+    const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
+    expect(top('details-title')).toHaveTextContent('');
+    fireEvent.press(top('delete-task-button'));
+    fireEvent.press(top('delete-yes'));
+    fireEvent.press(top('edit-task-button'));
+    await realWait(50);
+    expect(currentSceneKey()).toBe('TaskDetails');
+    expect(received.filter((entry) => entry.url === '/api/missions/delete')).toHaveLength(0);
+  });
 });

@@ -16,6 +16,7 @@ import { colors, vh, vw } from '../../widgets/theme';
 import { deleteTask, taskDetailsData } from './taskDetailsActions';
 import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
+import { shownText } from './shownText';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
 
@@ -27,7 +28,7 @@ function asRecord(value: unknown): TaskRecord | null {
 const readDeleteSlice = (_dispatch: unknown, getState: () => RootState) =>
   getState().deletetaskreducer;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = shownText;
 
 function CardLine({
   icon,
@@ -63,7 +64,10 @@ export function TaskDetailsScreen() {
     if (taskId !== undefined) void dispatch(taskDetailsData(taskId));
   }, [dispatch, taskId]);
 
-  const record = asRecord(fields.dataTaskDetails);
+  // A record held from another task (its own fetch failed) is not this task: showing it
+  // would let edit and delete act on the wrong one.
+  const held = asRecord(fields.dataTaskDetails);
+  const record = held !== null && String(held.id) === String(taskId) ? held : null;
 
   const onEditPress = () => {
     if (record === null) return;

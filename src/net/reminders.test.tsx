@@ -1,5 +1,8 @@
 import { json, received, script } from '../testing/scripted';
 import { setItem } from '../platform/storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../testing/render';
 import { reminderId, scheduleNoti } from './reminders';
 
 const notifications = require('expo-notifications');
@@ -117,5 +120,18 @@ describe('reminder sync', () => {
     answer([{ date: '2099-01-01', msg: 'x' }]);
     await scheduleNoti();
     expect(received).toHaveLength(0);
+  });
+});
+
+describe('a reminder that falls due while the app is open', () => {
+  it('is shown: the app hands the phone a handler that shows it', async () => {
+    notifications.setNotificationHandler.mockClear();
+    renderApp();
+    await waitFor(() => expect(notifications.setNotificationHandler).toHaveBeenCalledTimes(1));
+    const [handler] = notifications.setNotificationHandler.mock.calls[0];
+    await expect(handler.handleNotification({})).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
   });
 });
