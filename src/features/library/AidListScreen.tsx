@@ -10,6 +10,7 @@ import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';
+import { recordsOf, textOf } from './DetailText';
 
 export function AidListScreen() {
   const dispatch = useAppDispatch();
@@ -23,7 +24,7 @@ export function AidListScreen() {
   }, [dispatch]);
 
   if (loadingAid) return <Spinner />;
-  const guides = Array.isArray(dataAid) ? dataAid : [];
+  const guides = recordsOf<AidGuide>(dataAid);
   return (
     <FlatList
       data={guides}
@@ -50,7 +51,7 @@ function AidRow({ guide }: { guide: AidGuide }) {
         resizeMode="center"
         testID="aid-icon"
       />
-      <Text style={styles.name}>{guide.name}</Text>
+      <Text style={styles.name}>{textOf(guide.name)}</Text>
     </Pressable>
   );
 }

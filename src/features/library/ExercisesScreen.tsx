@@ -7,6 +7,7 @@ import { CategoryTile } from '../../widgets/CategoryTile';
 import { mainTrainsData } from './exerciseActions';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';
+import { recordsOf, textOf } from './DetailText';
 
 export function ExercisesScreen() {
   const dispatch = useAppDispatch();
@@ -21,14 +22,14 @@ export function ExercisesScreen() {
 
   if (loadingMainTrain) return <Spinner />;
   const list = dataMainTrain === '' ? undefined : dataMainTrain?.train_categories;
-  const categories = Array.isArray(list) ? list : [];
+  const categories = recordsOf<NonNullable<typeof list>[number]>(list);
   return (
     <ScrollView contentContainerStyle={styles.page} testID="exercise-categories">
       {categories.map((category, index) => (
         <CategoryTile
           key={`${String(category.id)}-${index}`}
           img={uploadUrl('train_categories', category.image)}
-          title={category.name}
+          title={textOf(category.name)}
           press={() => navigate('SubExercises', { exId: category.id })}
           testID="category-tile"
         />

@@ -6,7 +6,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../widgets/theme';
-import { textOf } from './DetailText';
+import { recordsOf, textOf } from './DetailText';
 import { foodCategory, foodData } from './foodActions';
 import type { DietSystem, Food } from './foodSlices';
 import { Grid } from './Grid';
@@ -29,14 +29,12 @@ function keysByName<T extends { name?: unknown }>(items: T[]): Map<T, string> {
   return keys;
 }
 
-function listOf<T>(data: unknown, member: string): T[] {
+function listOf<T extends object>(data: unknown, member: string): T[] {
   const list =
     data !== null && typeof data === 'object'
       ? (data as Record<string, unknown>)[member]
       : undefined;
-  return Array.isArray(list)
-    ? (list.filter((x) => x !== null && typeof x === 'object') as T[])
-    : [];
+  return recordsOf<T>(list);
 }
 
 export function FoodScreen() {

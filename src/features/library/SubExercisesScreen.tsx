@@ -5,8 +5,10 @@ import { navigate, useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { trainsData } from './exerciseActions';
+import type { Exercise } from './exerciseSlices';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';
+import { recordsOf, textOf } from './DetailText';
 
 export function SubExercisesScreen() {
   const { exId } = useSceneParams<'SubExercises'>();
@@ -21,14 +23,14 @@ export function SubExercisesScreen() {
   }, [dispatch, exId]);
 
   if (loadingTrain) return <Spinner top />;
-  const exercises = Array.isArray(dataTrain) ? dataTrain : [];
+  const exercises = recordsOf<Exercise>(dataTrain);
   return (
     <ScrollView contentContainerStyle={styles.page} testID="exercise-list">
       {exercises.map((exercise, index) => (
         <CategoryTile
           key={`${String(exercise.id)}-${index}`}
           img={uploadUrl('trains', exercise.image)}
-          title={exercise.name}
+          title={textOf(exercise.name)}
           press={() => navigate('ExerciseDetail', { trainId: exercise.id })}
           testID="exercise-tile"
         />

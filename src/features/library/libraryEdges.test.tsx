@@ -230,6 +230,40 @@ describe('empty and failed lists', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  const odd = (good: object) => [null, 4, 'نص', { id: 2, name: { ar: 'كائن' } }, good];
+  test.each([
+    [
+      'AidList',
+      undefined,
+      '/api/bands_aid/all',
+      { data: { bands_aid: odd({ id: 1, name: 'الحروق', icon: 'a.png' }) } },
+      'aid-row',
+    ],
+    [
+      'Exercises',
+      undefined,
+      '/api/train_categories/all',
+      { data: { train_categories: odd({ id: 1, name: 'الحروق', image: 'a.png' }) } },
+      'category-tile',
+    ],
+    [
+      'SubExercises',
+      { exId: 2 },
+      '/api/train_categories/detail',
+      { data: { train_categories: odd({ id: 1, name: 'الحروق', image: 'a.png' }) } },
+      'exercise-tile',
+    ],
+  ] as const)(
+    '%s: items that are not records are left out, a name that is not a text shows blank',
+    async (scene, params, path, body, row) => {
+      serve({ [path]: ok(body) });
+      await open(scene, params as never);
+      await screen.findByText('الحروق');
+      expect(screen.getAllByTestId(row)).toHaveLength(2);
+      expect(screen.queryByText('كائن')).toBeNull();
+    },
+  );
+
   test.each([
     ['AidList', undefined],
     ['AidDetails', { aidId: 1 }],
