@@ -11,12 +11,13 @@ import {
 
 import { navigate } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
+import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import { emailloginchanged, loginUser, passwordloginchanged } from './loginActions';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
@@ -39,12 +40,13 @@ export function LoginScreen() {
     }));
 
   // The fields open empty, so the slice and the flags start from the empty text too.
-  useSeedOnOpen([
-    emailloginchanged(''),
-    checkEmailLogin(''),
-    passwordloginchanged(''),
-    checkPasswordLogin(''),
-  ]);
+  const change = useFormFields(
+    { email: '', password: '' },
+    {
+      email: (text) => [emailloginchanged(text), checkEmailLogin(text)],
+      password: (text) => [passwordloginchanged(text), checkPasswordLogin(text)],
+    },
+  );
 
   // Logins sent from this visit and not yet answered: only their refusals are shown.
   const outstanding = useRef(0);
@@ -90,10 +92,7 @@ export function LoginScreen() {
           <TextField
             testID="login-email"
             inputStyle={rule(verifyEmailLogin)}
-            change={(text) => {
-              dispatch(emailloginchanged(text));
-              dispatch(checkEmailLogin(text));
-            }}
+            change={change('email')}
           />
 
           <FieldTitle title="كلمة المرور" />
@@ -101,10 +100,7 @@ export function LoginScreen() {
             testID="login-password"
             secure
             inputStyle={rule(verifyPasswordLogin)}
-            change={(text) => {
-              dispatch(passwordloginchanged(text));
-              dispatch(checkPasswordLogin(text));
-            }}
+            change={change('password')}
           />
 
           <Pressable onPress={() => navigate('Password')} accessibilityRole="link" hitSlop={6}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
+import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import { emailchanged, resetPassword } from './passwordResetActions';
 
@@ -37,9 +38,7 @@ export function PasswordScreen() {
   );
 
   // The field opens empty; an address typed in another form must not be sent from here.
-  useLayoutEffect(() => {
-    dispatch(emailchanged(''));
-  }, [dispatch]);
+  const change = useFormFields({ email: '' }, { email: (text) => [emailchanged(text)] });
 
   // The popup says a message was sent, so it opens only on the server's success
   // for a request sent from this visit.
@@ -81,7 +80,7 @@ export function PasswordScreen() {
             <TextField
               testID="reset-email"
               placeholder="example@mail.com"
-              change={(text) => dispatch(emailchanged(text))}
+              change={change('email')}
             />
           </View>
           {loadingResetPass ? (

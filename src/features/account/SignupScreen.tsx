@@ -4,12 +4,13 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } fro
 import { navigate } from '../../app/navigation';
 import { failureText } from '../../net/answers';
 import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
+import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
+import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import {
   confirmpasswordchanged,
@@ -47,18 +48,19 @@ export function SignupScreen() {
 
   // The fields open empty; other forms share these field types and may have left
   // their own text in this slice.
-  useSeedOnOpen([
-    namechanged(''),
-    checkName(''),
-    emailchanged(''),
-    checkEmail(''),
-    phonechanged(''),
-    checkPhone(''),
-    passwordchanged(''),
-    checkPassword(''),
-    confirmpasswordchanged(''),
-    checkConfirmPassword({ pass: '', conpass: '' }),
-  ]);
+  const change = useFormFields(
+    { name: '', email: '', phone: '', password: '', confirmPassword: '' },
+    {
+      name: (text) => [namechanged(text), checkName(text)],
+      email: (text) => [emailchanged(text), checkEmail(text)],
+      phone: (text) => [phonechanged(text), checkPhone(text)],
+      password: (text) => [passwordchanged(text), checkPassword(text)],
+      confirmPassword: (text, shown) => [
+        confirmpasswordchanged(text),
+        checkConfirmPassword({ pass: shown.password, conpass: text }),
+      ],
+    },
+  );
 
   // The button stays pressable while a sign-up is out, so several may be unanswered.
   const outstanding = useRef(0);
@@ -112,33 +114,20 @@ export function SignupScreen() {
           testID="signup-screen"
         >
           <FieldTitle title="اسم المستخدم" />
-          <TextField
-            testID="signup-name"
-            inputStyle={rule(f.verifyName)}
-            change={(text) => {
-              dispatch(namechanged(text));
-              dispatch(checkName(text));
-            }}
-          />
+          <TextField testID="signup-name" inputStyle={rule(f.verifyName)} change={change('name')} />
 
           <FieldTitle title="الايميل الالكتروني" />
           <TextField
             testID="signup-email"
             inputStyle={rule(f.verifyEmail)}
-            change={(text) => {
-              dispatch(emailchanged(text));
-              dispatch(checkEmail(text));
-            }}
+            change={change('email')}
           />
 
           <FieldTitle title="رقم الجوال" />
           <TextField
             testID="signup-phone"
             inputStyle={rule(f.verifyPhone)}
-            change={(text) => {
-              dispatch(phonechanged(text));
-              dispatch(checkPhone(text));
-            }}
+            change={change('phone')}
           />
 
           <FieldTitle title="كلمة المرور" />
@@ -146,10 +135,7 @@ export function SignupScreen() {
             testID="signup-password"
             secure
             inputStyle={rule(f.verifyPassword)}
-            change={(text) => {
-              dispatch(passwordchanged(text));
-              dispatch(checkPassword(text));
-            }}
+            change={change('password')}
           />
 
           <FieldTitle title="تأكيد كلمة المرور" />
@@ -157,10 +143,7 @@ export function SignupScreen() {
             testID="signup-confirm"
             secure
             inputStyle={rule(f.verifyConfirmPassword)}
-            change={(text) => {
-              dispatch(confirmpasswordchanged(text));
-              dispatch(checkConfirmPassword({ pass: f.password, conpass: text }));
-            }}
+            change={change('confirmPassword')}
           />
 
           <Button

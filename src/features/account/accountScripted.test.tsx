@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
 
+import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
@@ -41,6 +42,34 @@ const spinnerLook = (testID: string) => {
 };
 
 describe('what the account screens send', () => {
+  it('a form shown again after another form sends what its fields show', async () => {
+    script((_request, response) => json(response, 200, { status: 1, message: 'ok' }));
+    renderScene('Signup');
+    fireEvent.changeText(await screen.findByTestId('signup-name'), 'سارة');
+    fireEvent.changeText(screen.getByTestId('signup-email'), 'sara@mail.com');
+    fireEvent.changeText(screen.getByTestId('signup-phone'), '0551234567');
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'secret123');
+    fireEvent.changeText(screen.getByTestId('signup-confirm'), 'secret123');
+    // The reset form shares the e-mail field type and opens empty; a second sign-up
+    // empties every field and clears the checks.
+    act(() => navigate('Password'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Password'));
+    act(() => navigate('Login'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Login'));
+    act(() => goBack());
+    act(() => goBack());
+    await waitFor(() => expect(currentSceneKey()).toBe('Signup'));
+    fireEvent.press(screen.getByTestId('signup-button'));
+    await waitFor(() => expect(received).toHaveLength(1));
+    expect(JSON.parse(received[0].body)).toMatchObject({
+      name: 'سارة',
+      email: 'sara@mail.com',
+      phone: '0551234567',
+      password: 'secret123',
+    });
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('sign-up sends the four fields and the beginner level, without the confirmation or a token', async () => {
     script((_request, response) => json(response, 200, { status: 1, message: 'ok' }));
     renderScene('Signup');

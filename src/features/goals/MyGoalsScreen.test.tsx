@@ -96,8 +96,8 @@ describe('my goals', () => {
       await openMyGoals();
       press(`goals-tab-${kind}`);
       const button = top(`goals-add-${kind}`);
-      // At the physical bottom-left in either writing direction.
-      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ left: 20, bottom: 20 });
+      // At the bottom-left: the end of a right-to-left layout, on phones and in the browser.
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ end: 20, bottom: 20 });
       press(`goals-add-${kind}`);
       await until(() => currentSceneKey() === 'AddGoal', 'the goal form');
     },

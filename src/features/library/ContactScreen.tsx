@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { answerMessage, failureText } from '../../net/answers';
@@ -18,6 +18,7 @@ import {
   sendContact,
   titlechanged,
 } from './contactActions';
+import { useFormFields } from '../../widgets/useFormFields';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';
 export const INCOMPLETE = 'الرجاء ملء البيانات كاملة';
@@ -52,15 +53,16 @@ export function ContactScreen() {
     }
   });
 
-  useEffect(() => {
-    // The inputs start empty, so the form starts from empty values and checks them.
-    dispatch(namechanged(''));
-    dispatch(emailchanged(''));
-    dispatch(titlechanged(''));
-    dispatch(bodychanged(''));
-    dispatch(checkName(''));
-    dispatch(checkEmail(''));
-  }, [dispatch]);
+  // The inputs start empty, so the form starts from empty values and checks them.
+  const change = useFormFields(
+    { name: '', email: '', title: '', body: '' },
+    {
+      name: (text) => [namechanged(text), checkName(text)],
+      email: (text) => [emailchanged(text), checkEmail(text)],
+      title: (text) => [titlechanged(text)],
+      body: (text) => [bodychanged(text)],
+    },
+  );
 
   const submit = () => {
     const { name, email, title, body, verifyName, verifyEmail } = fields;
@@ -84,33 +86,23 @@ export function ContactScreen() {
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <FieldTitle title="اسم المستخدم" />
-          <TextField
-            placeholder="جون دو"
-            change={(text) => {
-              dispatch(namechanged(text));
-              dispatch(checkName(text));
-            }}
-            testID="contact-name"
-          />
+          <TextField placeholder="جون دو" change={change('name')} testID="contact-name" />
           <FieldTitle title="الايميل الالكتروني" />
           <TextField
             placeholder="johndoe@example.com"
-            change={(text) => {
-              dispatch(emailchanged(text));
-              dispatch(checkEmail(text));
-            }}
+            change={change('email')}
             testID="contact-email"
           />
           <FieldTitle title="عنوان الرسالة" />
           <TextField
             placeholder="اكتب عنوانا للرسالة"
-            change={(text) => dispatch(titlechanged(text))}
+            change={change('title')}
             testID="contact-title"
           />
           <FieldTitle title="محتوى الرسالة" />
           <TextField
             placeholder="اكتب محتوى الرسالة"
-            change={(text) => dispatch(bodychanged(text))}
+            change={change('body')}
             multiline
             testID="contact-body"
           />
