@@ -7,10 +7,15 @@ import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown 
 
 const stack = journeyStack();
 
-/** Waits until the pictures now on screen have arrived. */
+/**
+ * Waits until the pictures now on screen have arrived. Not "network idle": a video frame's
+ * refused requests to the outside can keep the network from ever looking idle.
+ */
 async function picturesLoaded(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page.waitForFunction(
+    () =>
+      document.images.length > 0 && Array.from(document.images).every((image) => image.complete),
+  );
 }
 
 async function fromMenu(page: Page, entry: string) {
