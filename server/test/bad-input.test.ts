@@ -233,6 +233,8 @@ const cases: Case[] = [
     status: 400,
   },
   { name: 'reset without e-mail', path: '/api/login', body: {}, status: 400 },
+  { name: 'reset with an empty e-mail', path: '/api/login', body: { email: '  ' }, status: 400 },
+  { name: 'reset with a bad e-mail', path: '/api/login', body: { email: 'sara@' }, status: 400 },
   {
     name: 'contact with a bad e-mail',
     path: '/api/contact_us/add',

@@ -13,12 +13,12 @@ export type FieldActions<V extends Record<string, string>> = {
  * Keeps a form's slice on what its fields show. Other forms share the field types, so a form
  * opened on top can change this one's slice: the shown values go back into the slice before
  * the first drawing and each time the scene is on top again. Returns the change handler of a
- * field.
+ * field, and `reseed` for a slice that an answer has emptied.
  */
 export function useFormFields<V extends Record<string, string>>(
   initial: V,
   actions: FieldActions<V>,
-): (name: keyof V) => (text: string) => void {
+): { change: (name: keyof V) => (text: string) => void; reseed: () => void } {
   const dispatch = useAppDispatch();
   const shown = useRef(initial);
   const latest = useRef(actions);
@@ -35,11 +35,12 @@ export function useFormFields<V extends Record<string, string>>(
   useLayoutEffect(seed, [seed]);
   useSceneRefocus(seed);
 
-  return useCallback(
+  const change = useCallback(
     (name: keyof V) => (text: string) => {
       shown.current = { ...shown.current, [name]: text };
       for (const action of latest.current[name](text, shown.current)) dispatch(action);
     },
     [dispatch],
   );
+  return { change, reseed: seed };
 }

@@ -4,6 +4,7 @@ import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.js
 import {
   ApiError,
   email,
+  EMAIL_PATTERN,
   fail,
   idQuery,
   idSchema,
@@ -105,9 +106,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       config: { access: 'open' },
       schema: { body: objectBody(['email'], { email: text(254) }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const address = request.body.email.trim();
-      if (address !== '') users.recordReset(address, settings.now());
+      // Nothing can be sent without an address: saying otherwise would mislead the user.
+      if (!new RegExp(EMAIL_PATTERN).test(address)) return fail(reply, 400, T.badEmail);
+      users.recordReset(address, settings.now());
       return { status: 1, message: T.resetRequested };
     },
   );

@@ -40,7 +40,7 @@ export function LoginScreen() {
     }));
 
   // The fields open empty, so the slice and the flags start from the empty text too.
-  const change = useFormFields(
+  const { change } = useFormFields(
     { email: '', password: '' },
     {
       email: (text) => [emailloginchanged(text), checkEmailLogin(text)],

@@ -44,14 +44,26 @@ describe('forgotten-password screen', () => {
     await waitFor(() => expect(currentSceneKey()).toBe('Login'));
   });
 
-  it('an empty field is answered as well, and the backdrop closes the popup', async () => {
+  it('an empty field is refused, with no popup claiming a message was sent', async () => {
     await openPassword();
+    fireEvent.press(screen.getByTestId('reset-button'));
+    await waitFor(() => expect(toastTexts()).toEqual(['الرجاء إدخال بريد إلكتروني صحيح']));
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(screen.getByTestId('reset-button')).toBeTruthy();
+  });
+
+  it('the backdrop closes the popup; a second send sends the shown address again', async () => {
+    await openPassword();
+    fireEvent.changeText(screen.getByTestId('reset-email'), 'someone@mail.com');
     fireEvent.press(screen.getByTestId('reset-button'));
     await screen.findByText(SENT);
     fireEvent.press(screen.getByTestId('reset-popup-backdrop'));
     await waitFor(() => expect(screen.queryByText(SENT)).toBeNull());
     expect(currentSceneKey()).toBe('Password');
-    expect(screen.getByTestId('reset-button')).toBeTruthy();
+    // The success emptied the slice: a second send still sends the address it shows.
+    fireEvent.press(screen.getByTestId('reset-button'));
+    await screen.findByText(SENT);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a refused request shows the server message and no popup', async () => {

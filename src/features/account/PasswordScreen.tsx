@@ -38,7 +38,10 @@ export function PasswordScreen() {
   );
 
   // The field opens empty; an address typed in another form must not be sent from here.
-  const change = useFormFields({ email: '' }, { email: (text) => [emailchanged(text)] });
+  const { change, reseed } = useFormFields(
+    { email: '' },
+    { email: (text) => [emailchanged(text)] },
+  );
 
   // The popup says a message was sent, so it opens only on the server's success
   // for a request sent from this visit.
@@ -54,6 +57,9 @@ export function PasswordScreen() {
       if (text !== '') showToast(text);
     } else if (now.responseResetPass !== before.responseResetPass && now.responseResetPass !== '') {
       outstanding.current -= 1;
+      // The success emptied the slice; the field still shows the address, and a second
+      // send must send it.
+      reseed();
       popup.current?.show();
     }
   });

@@ -48,7 +48,7 @@ export function SignupScreen() {
 
   // The fields open empty; other forms share these field types and may have left
   // their own text in this slice.
-  const change = useFormFields(
+  const { change } = useFormFields(
     { name: '', email: '', phone: '', password: '', confirmPassword: '' },
     {
       name: (text) => [namechanged(text), checkName(text)],

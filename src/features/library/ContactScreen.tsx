@@ -54,7 +54,7 @@ export function ContactScreen() {
   });
 
   // The inputs start empty, so the form starts from empty values and checks them.
-  const change = useFormFields(
+  const { change } = useFormFields(
     { name: '', email: '', title: '', body: '' },
     {
       name: (text) => [namechanged(text), checkName(text)],
