@@ -2,7 +2,7 @@ import { json, received, script, type Received } from '../../testing/scripted';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { picker, press, realWait, toasts, top, until } from './testSupport';
@@ -129,6 +129,25 @@ describe('adding a goal, by the exact answers', () => {
       expect(shown('addgoal-form')).toBe(!step);
     },
   );
+
+  it('back from the edit form, the goal form sends what its fields show', async () => {
+    serve((request, response) => {
+      if (request.url === '/api/goals/add') return reply(response, 200, { status: 1, data: 42 });
+    });
+    await openForm();
+    fillForm();
+    // The edit form shares the title and description field types and fills them.
+    act(() =>
+      navigate('EditGoal', { idGoal: 5, titleGoal: 'هدف آخر', descriptionGaol: 'وصف آخر' }),
+    );
+    await until(() => currentSceneKey() === 'EditGoal', 'the edit form');
+    press('nav-back');
+    await until(() => currentSceneKey() === 'AddGoal', 'back on the form');
+    press('addgoal-add');
+    await until(() => sent('/api/goals/add').length === 1, 'the creation');
+    expect(sent('/api/goals/add')).toEqual([{ cut_id: 77, name: 'الجري', description: 'كل صباح' }]);
+    await until(() => currentSceneKey() === 'MyGoals', 'my goals');
+  });
 
   it('shows a spinner in place of the button while the creation runs', async () => {
     let release: () => void = () => undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -28,6 +28,7 @@ import {
   trainidchanged,
 } from './addGoalActions';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
+import { useFormFields } from '../../widgets/useFormFields';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -67,12 +68,12 @@ export function AddGoalScreen() {
   // A category was pressed while the exercise list was empty: open it once its list arrives.
   const openOnArrival = useRef(false);
 
-  // The form shows empty fields, so the slice starts empty too (text typed on
-  // an earlier visit or on the edit form is not sent from here).
-  useLayoutEffect(() => {
-    dispatch(titlechanged(''));
-    dispatch(descriptionchanged(''));
-  }, [dispatch]);
+  // The form shows empty fields, so the slice starts empty too, and it takes back what the
+  // fields show whenever the form is on top again (the edit form shares these field types).
+  const { change } = useFormFields(
+    { title: '', description: '' },
+    { title: (text) => [titlechanged(text)], description: (text) => [descriptionchanged(text)] },
+  );
 
   useEffect(() => {
     void dispatch(mainTrainsData());
@@ -174,15 +175,11 @@ export function AddGoalScreen() {
               قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة
             </Text>
             <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
-            <TextField
-              testID="addgoal-title"
-              change={(text) => dispatch(titlechanged(text))}
-              textStyle={styles.input}
-            />
+            <TextField testID="addgoal-title" change={change('title')} textStyle={styles.input} />
             <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
             <TextField
               testID="addgoal-description"
-              change={(text) => dispatch(descriptionchanged(text))}
+              change={change('description')}
               textStyle={styles.input}
             />
             {f.loadingGoal ? (
