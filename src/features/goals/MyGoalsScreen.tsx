@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
 } from './goalItems';
 import { goalData, preGoalData } from './myGoalsActions';
 import type { ListedGoal } from './myGoalsSlices';
+import { FloatingAddButton } from '../../widgets/FloatingAddButton';
 
 /** The agendas wait this long after asking before they fill their items. */
 export const GOAL_LOAD_DELAY_MS = 1000;
@@ -69,17 +69,7 @@ function GoalCard({ goal, type }: { goal: ListedGoal; type: 0 | 1 }) {
 }
 
 function AddGoalButton({ testID }: { testID: string }) {
-  return (
-    <Pressable
-      style={styles.fab}
-      onPress={() => navigate('AddGoal')}
-      accessibilityRole="button"
-      accessibilityLabel="إضافة هدف"
-      testID={testID}
-    >
-      <Ionicons name="add" size={28} color={colors.white} />
-    </Pressable>
-  );
+  return <FloatingAddButton press={() => navigate('AddGoal')} label="إضافة هدف" testID={testID} />;
 }
 
 /** One tab: its own fetch, its agenda filled a second after it asks, the add button. */
@@ -256,21 +246,4 @@ const styles = StyleSheet.create({
   cardDescription: { color: colors.gray, textAlign: 'right', marginTop: 4 },
   empty: { flex: 1, paddingTop: 30, paddingEnd: 10 },
   emptyText: { color: colors.gray, textAlign: 'right' },
-  // At the bottom-left: the end, right to left. A phone reads `left` as the start here.
-  fab: {
-    position: 'absolute',
-    end: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });
