@@ -7,6 +7,9 @@ export interface FailureAnswer {
 /** Shown where a screen reports failures and no answer arrived. */
 export const NO_CONNECTION_MESSAGE = 'تعذر الاتصال بالخادم';
 
+/** Shown where an answer came but could not be read (a proxy's error page, an empty body). */
+export const SERVER_FAULT_MESSAGE = 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً';
+
 function member(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object'
     ? (value as Record<string, unknown>)[name]

@@ -14,7 +14,7 @@ import { thunk } from 'redux-thunk';
 
 import { rootReducer, type RootState } from '../store/rootReducer';
 import type { AppDispatch } from '../store/store';
-import { NO_CONNECTION_MESSAGE } from './answers';
+import { NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
 import { API_KEY } from './settings';
 
 /** The app's store, with the actions it is given recorded on the way in. */
@@ -167,7 +167,15 @@ describe('request frame', () => {
         response.writeHead(502, 'Bad Gateway', { 'Content-Type': 'text/html' });
         response.end('<html>oops</html>');
       },
-      { status: 502, data: { message: 'Bad Gateway' } },
+      { status: 502, data: { message: SERVER_FAULT_MESSAGE } },
+    ],
+    [
+      'a success with an empty body',
+      (response: import('node:http').ServerResponse) => {
+        response.writeHead(200);
+        response.end();
+      },
+      { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
     ],
   ])('turns %s into a failure the screens can read', async (_name, answer, failure) => {
     await signIn();

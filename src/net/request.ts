@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../store/store';
-import { type FailureAnswer, NO_CONNECTION_MESSAGE } from './answers';
+import { type FailureAnswer, NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
 import { API_KEY, CONTENT_SERVER, MAIN_API, RESET_API } from './settings';
 import { readToken, readUser, type StoredUser } from './storedLogin';
 
@@ -67,8 +67,9 @@ export async function send(
   }
   const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);
   if (!isRecord) {
-    // Not a JSON record: screens still find a text to show.
-    const data = { message: response.statusText || NO_CONNECTION_MESSAGE };
+    // Not a JSON record: the server did answer, but nothing in it can be read. Screens
+    // still find an Arabic text to show (a status text would be English, or empty over HTTP/2).
+    const data = { message: SERVER_FAULT_MESSAGE };
     return { ok: false, failure: { status: response.status || 0, data } };
   }
   if (response.status >= 200 && response.status <= 299) {

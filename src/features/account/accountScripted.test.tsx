@@ -174,7 +174,7 @@ describe('spinners while an answer is awaited', () => {
 
 describe('failure shapes', () => {
   it.each([
-    ['an answer that is not JSON', 500, 'oops', 'Internal Server Error'],
+    ['an answer that is not JSON', 500, 'oops', 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً'],
     ['a refusal that carries only a message', 403, { message: 'الحساب موقوف' }, 'الحساب موقوف'],
   ])('login shows %s as a toast and ends the spinner', async (_case, status, body, toast) => {
     script((_request, response) => {
