@@ -1,26 +1,18 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
-import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import { emailloginchanged, loginUser, passwordloginchanged } from './loginActions';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
+import { FormPage } from '../../widgets/FormPage';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
@@ -75,65 +67,52 @@ export function LoginScreen() {
   };
 
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          testID="login-screen"
-        >
-          <Text style={[styles.welcome, { fontSize: vh(3.2) }]}>مرحبا بك</Text>
-          <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
+    <FormPage testID="login-screen">
+      <Text style={[styles.welcome, { fontSize: vh(3.2) }]}>مرحبا بك</Text>
+      <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
 
-          <FieldTitle title="الايميل الالكتروني" />
-          <TextField
-            testID="login-email"
-            inputStyle={rule(verifyEmailLogin)}
-            change={change('email')}
+      <FieldTitle title="الايميل الالكتروني" />
+      <TextField
+        testID="login-email"
+        inputStyle={rule(verifyEmailLogin)}
+        change={change('email')}
+      />
+
+      <FieldTitle title="كلمة المرور" />
+      <TextField
+        testID="login-password"
+        secure
+        inputStyle={rule(verifyPasswordLogin)}
+        change={change('password')}
+      />
+
+      <Pressable onPress={() => navigate('Password')} accessibilityRole="link" hitSlop={6}>
+        <Text style={[styles.forgot, { fontSize: vh(1.9) }]}>نسيت كلمة المرور؟</Text>
+      </Pressable>
+
+      {loadingLogin ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={colors.bar} testID="login-spinner" />
+        </View>
+      ) : (
+        <>
+          <Button
+            title="تسجيل الدخول"
+            press={userLogin}
+            testID="login-button"
+            buttonStyle={styles.button}
+            titleStyle={{ fontSize: vh(2.2) }}
           />
-
-          <FieldTitle title="كلمة المرور" />
-          <TextField
-            testID="login-password"
-            secure
-            inputStyle={rule(verifyPasswordLogin)}
-            change={change('password')}
-          />
-
-          <Pressable onPress={() => navigate('Password')} accessibilityRole="link" hitSlop={6}>
-            <Text style={[styles.forgot, { fontSize: vh(1.9) }]}>نسيت كلمة المرور؟</Text>
+          <Pressable onPress={() => navigate('Signup')} accessibilityRole="link" hitSlop={6}>
+            <Text style={[styles.link, { fontSize: vh(1.9) }]}>{TO_SIGNUP}</Text>
           </Pressable>
-
-          {loadingLogin ? (
-            <View style={styles.spinner}>
-              <ActivityIndicator size="large" color={colors.bar} testID="login-spinner" />
-            </View>
-          ) : (
-            <>
-              <Button
-                title="تسجيل الدخول"
-                press={userLogin}
-                testID="login-button"
-                buttonStyle={styles.button}
-                titleStyle={{ fontSize: vh(2.2) }}
-              />
-              <Pressable onPress={() => navigate('Signup')} accessibilityRole="link" hitSlop={6}>
-                <Text style={[styles.link, { fontSize: vh(1.9) }]}>{TO_SIGNUP}</Text>
-              </Pressable>
-            </>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+        </>
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
   welcome: { color: colors.action, fontWeight: 'bold', textAlign: 'center' },
   intro: { color: colors.gray, textAlign: 'center', marginTop: 8, marginBottom: 18 },
   forgot: { color: colors.action, textAlign: 'right', marginTop: 6 },

@@ -1,12 +1,5 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { failureText } from '../../net/answers';
@@ -14,12 +7,12 @@ import { showToast } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
-import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import { emailchanged, resetPassword } from './passwordResetActions';
+import { FormPage } from '../../widgets/FormPage';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';
 const SENT =
@@ -69,66 +62,51 @@ export function PasswordScreen() {
     void dispatch(resetPassword({ email }));
   };
 
-  return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          testID="password-screen"
-        >
-          <View>
-            <Text style={[styles.heading, { fontSize: vh(3) }]}>نسيت كلمة المرور</Text>
-            <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
-            <TextField
-              testID="reset-email"
-              placeholder="example@mail.com"
-              change={change('email')}
-            />
-          </View>
-          {loadingResetPass ? (
-            <ActivityIndicator
-              size="small"
-              color={colors.action}
-              style={styles.button}
-              testID="reset-spinner"
-            />
-          ) : (
-            <Button
-              title="ارسال رسالة تأكيد"
-              press={send}
-              testID="reset-button"
-              buttonStyle={[styles.button, styles.green]}
-              titleStyle={{ fontSize: vh(2.2) }}
-            />
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+  const confirmation = (
+    <MessagePopup ref={popup} testID="reset-popup">
+      <Text style={[styles.popupTitle, { fontSize: vh(2.6) }]}>رسالة تأكيد</Text>
+      <Text style={[styles.popupText, { fontSize: vh(2) }]}>{SENT}</Text>
+      <Button
+        title="تم"
+        testID="reset-done"
+        press={() => {
+          popup.current?.disable();
+          navigate('Login');
+        }}
+        buttonStyle={[styles.green, styles.done]}
+        titleStyle={{ fontSize: vh(2.2) }}
+      />
+    </MessagePopup>
+  );
 
-      <MessagePopup ref={popup} testID="reset-popup">
-        <Text style={[styles.popupTitle, { fontSize: vh(2.6) }]}>رسالة تأكيد</Text>
-        <Text style={[styles.popupText, { fontSize: vh(2) }]}>{SENT}</Text>
+  return (
+    <FormPage testID="password-screen" overlay={confirmation}>
+      <View>
+        <Text style={[styles.heading, { fontSize: vh(3) }]}>نسيت كلمة المرور</Text>
+        <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
+        <TextField testID="reset-email" placeholder="example@mail.com" change={change('email')} />
+      </View>
+      {loadingResetPass ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.action}
+          style={styles.button}
+          testID="reset-spinner"
+        />
+      ) : (
         <Button
-          title="تم"
-          testID="reset-done"
-          press={() => {
-            popup.current?.disable();
-            navigate('Login');
-          }}
-          buttonStyle={[styles.green, styles.done]}
+          title="ارسال رسالة تأكيد"
+          press={send}
+          testID="reset-button"
+          buttonStyle={[styles.button, styles.green]}
           titleStyle={{ fontSize: vh(2.2) }}
         />
-      </MessagePopup>
-    </ScreenBackground>
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
   heading: { color: colors.action, fontWeight: 'bold', textAlign: 'right' },
   intro: { color: colors.gray, textAlign: 'right', marginTop: 8, marginBottom: 18 },
   button: { marginTop: 30 },

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { failureText } from '../../net/answers';
@@ -7,7 +7,6 @@ import { showToast } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
-import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useFormFields } from '../../widgets/useFormFields';
@@ -27,6 +26,7 @@ import {
   checkPassword,
   checkPhone,
 } from './validation';
+import { FormPage } from '../../widgets/FormPage';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
@@ -103,68 +103,47 @@ export function SignupScreen() {
   };
 
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          testID="signup-screen"
-        >
-          <FieldTitle title="اسم المستخدم" />
-          <TextField testID="signup-name" inputStyle={rule(f.verifyName)} change={change('name')} />
+    <FormPage testID="signup-screen">
+      <FieldTitle title="اسم المستخدم" />
+      <TextField testID="signup-name" inputStyle={rule(f.verifyName)} change={change('name')} />
 
-          <FieldTitle title="الايميل الالكتروني" />
-          <TextField
-            testID="signup-email"
-            inputStyle={rule(f.verifyEmail)}
-            change={change('email')}
-          />
+      <FieldTitle title="الايميل الالكتروني" />
+      <TextField testID="signup-email" inputStyle={rule(f.verifyEmail)} change={change('email')} />
 
-          <FieldTitle title="رقم الجوال" />
-          <TextField
-            testID="signup-phone"
-            inputStyle={rule(f.verifyPhone)}
-            change={change('phone')}
-          />
+      <FieldTitle title="رقم الجوال" />
+      <TextField testID="signup-phone" inputStyle={rule(f.verifyPhone)} change={change('phone')} />
 
-          <FieldTitle title="كلمة المرور" />
-          <TextField
-            testID="signup-password"
-            secure
-            inputStyle={rule(f.verifyPassword)}
-            change={change('password')}
-          />
+      <FieldTitle title="كلمة المرور" />
+      <TextField
+        testID="signup-password"
+        secure
+        inputStyle={rule(f.verifyPassword)}
+        change={change('password')}
+      />
 
-          <FieldTitle title="تأكيد كلمة المرور" />
-          <TextField
-            testID="signup-confirm"
-            secure
-            inputStyle={rule(f.verifyConfirmPassword)}
-            change={change('confirmPassword')}
-          />
+      <FieldTitle title="تأكيد كلمة المرور" />
+      <TextField
+        testID="signup-confirm"
+        secure
+        inputStyle={rule(f.verifyConfirmPassword)}
+        change={change('confirmPassword')}
+      />
 
-          <Button
-            title="حساب جديد"
-            press={userSignup}
-            testID="signup-button"
-            buttonStyle={styles.button}
-            titleStyle={{ fontSize: vh(2.2) }}
-          />
-          <Pressable onPress={() => navigate('Login')} accessibilityRole="link" hitSlop={6}>
-            <Text style={[styles.link, { fontSize: vh(1.9) }]}>لديك حساب؟ تسجيل الدخول</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+      <Button
+        title="حساب جديد"
+        press={userSignup}
+        testID="signup-button"
+        buttonStyle={styles.button}
+        titleStyle={{ fontSize: vh(2.2) }}
+      />
+      <Pressable onPress={() => navigate('Login')} accessibilityRole="link" hitSlop={6}>
+        <Text style={[styles.link, { fontSize: vh(1.9) }]}>لديك حساب؟ تسجيل الدخول</Text>
+      </Pressable>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
   button: { backgroundColor: colors.action, marginTop: 30 },
   link: { color: colors.action, textAlign: 'center', marginTop: 16 },
 });
