@@ -22,7 +22,7 @@ async function logIn(page: Page, email: string, password: string) {
 }
 
 test('a new user signs up, signs in and reaches the main scene in the drawer', async () => {
-  const journey = await openJourney(stack.browser, '02-sign-up-and-login');
+  const journey = await openJourney(stack, '02-sign-up-and-login');
   const { page, step } = journey;
   await page.goto(stack.backend.url);
   await shown(page, 'login-screen').waitFor({ timeout: 10000 });

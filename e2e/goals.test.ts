@@ -3,7 +3,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
+import {
+  createUser,
+  dayInUsersZone,
+  fill,
+  journeyStack,
+  openJourney,
+  openSignedIn,
+  seen,
+  shown,
+} from './harness';
 
 const stack = journeyStack();
 
@@ -22,9 +31,7 @@ async function attachExercise(page: Page, index: number, time: string) {
   // The exercise list opens by itself once the category's exercises have arrived.
   await rows(page, 'addgoal-exercises').first().waitFor({ timeout: 10000 });
   await rows(page, 'addgoal-exercises').first().click();
-  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toLocaleDateString('en-CA', {
-    timeZone: 'Asia/Riyadh',
-  });
+  const tomorrow = dayInUsersZone(stack.backend.now() + 24 * 3600 * 1000);
   await shown(page, 'addgoal-date-date').fill(tomorrow);
   await shown(page, 'addgoal-date-time').fill(time);
   await shown(page, 'addgoal-date-confirm').click();
@@ -38,7 +45,7 @@ async function attachExercise(page: Page, index: number, time: string) {
 
 test('a weekly goal with two exercises: create, attach, find, tick, edit, delete', async () => {
   const user = await createUser(stack.backend);
-  const journey = await openJourney(stack.browser, '09-weekly-goal');
+  const journey = await openJourney(stack, '09-weekly-goal');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await myGoals(page);

@@ -1,7 +1,7 @@
 // Browser journeys: the web build served by the reference backend on localhost,
 // with a fresh database per journey file, driven in Debian's Chromium.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { after, before } from 'node:test';
 import { join, resolve } from 'node:path';
@@ -13,6 +13,21 @@ import { undrawable } from './glyphs';
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const E2E_API_KEY = '5E2E0000AAAABBBBCCCCDDDDEEEEFFFF';
+
+/**
+ * Where the clocks of every journey start, whatever the machine's clock and zone say: the
+ * server and the page read the same instant and run on from it, so "today" and "tomorrow"
+ * are the same days for both, and a day never turns in the middle of a journey. A Tuesday
+ * morning in the users' zone, with a whole working day ahead.
+ */
+export const JOURNEY_CLOCK_START = '2027-03-09T09:00:00+03:00';
+/** The users' zone; the server's default zone too. */
+export const USERS_ZONE = 'Asia/Riyadh';
+
+/** The day (YYYY-MM-DD) that an instant falls on in the users' zone. */
+export function dayInUsersZone(ms: number): string {
+  return new Date(ms).toLocaleDateString('en-CA', { timeZone: USERS_ZONE });
+}
 
 /** The web build the journeys run: built once per test run (scripts/test.mjs sets it). */
 export function webBuild(): string {
@@ -36,8 +51,12 @@ export function webBuild(): string {
 
 export interface Backend {
   url: string;
+  /** What the server's clock reads now (milliseconds since the epoch). */
+  now: () => number;
   stop: () => Promise<void>;
   restart: () => Promise<void>;
+  /** Stops the server for good and removes its database. */
+  close: () => Promise<void>;
   dbPath: string;
 }
 
@@ -47,6 +66,10 @@ export async function startBackend(port = 0): Promise<Backend> {
   const dbPath = join(dir, 'e2e.db');
   let child: ChildProcess | undefined;
   let url = '';
+  // The server's clock, followed from here: a restart carries on from where it was.
+  let clockAt = Date.parse(JOURNEY_CLOCK_START);
+  let clockSetAt = Date.now();
+  const now = () => clockAt + (Date.now() - clockSetAt);
   const launch = (onPort: number) =>
     new Promise<string>((resolveUrl, reject) => {
       child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'server/src/main.ts')], {
@@ -58,6 +81,8 @@ export async function startBackend(port = 0): Promise<Backend> {
           DB_PATH: dbPath,
           API_KEY: E2E_API_KEY,
           WEB_DIR: webBuild(),
+          APP_TIME_ZONE: USERS_ZONE,
+          CLOCK_START: new Date(now()).toISOString(),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
@@ -81,14 +106,24 @@ export async function startBackend(port = 0): Promise<Backend> {
       child.once('exit', () => done());
       child.kill();
     });
-  url = await launch(port);
+  const relaunch = async (onPort: number) => {
+    clockAt = now();
+    clockSetAt = Date.now();
+    return launch(onPort);
+  };
+  url = await relaunch(port);
   const backend: Backend = {
     url,
+    now,
     dbPath,
     stop,
     restart: async () => {
       await stop();
-      await launch(Number(new URL(url).port));
+      await relaunch(Number(new URL(url).port));
+    },
+    close: async () => {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
   return backend;
@@ -127,23 +162,27 @@ export interface Journey {
   close: () => Promise<void>;
 }
 
-/** A phone-sized page on the app, with only localhost reachable. */
+/**
+ * A phone-sized page on the app, with only localhost reachable, in the users' zone and on
+ * the server's clock.
+ */
 export async function openJourney(
-  browser: Browser,
+  stack: { readonly browser: Browser; readonly backend: Backend },
   name: string,
   options: { allowConsoleErrors?: RegExp } = {},
 ): Promise<Journey> {
-  // The users live in the server's time zone (Asia/Riyadh by default).
-  const context = await browser.newContext({
+  const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
-    timezoneId: 'Asia/Riyadh',
+    timezoneId: USERS_ZONE,
   });
   await context.route(
     (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
     (route) => route.abort(),
   );
   const page = await context.newPage();
+  // Time flows on from the server's reading; journeys may still move it forward.
+  await page.clock.install({ time: stack.backend.now() });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push('page error: ' + error.message));
   page.on('console', (message) => {
@@ -165,8 +204,7 @@ export async function openJourney(
   let count = 0;
   const step = async (stepName: string) => {
     count += 1;
-    // Drawers and sheets finish moving first.
-    await page.waitForTimeout(400);
+    await untilStill(page, stepName);
     const file = join(dir, `${String(count).padStart(2, '0')}-${stepName}.png`);
     await page.screenshot({ path: file, fullPage: true });
     if (errors.length > 0) throw new Error(`${stepName}: ${errors.join('\n')}`);
@@ -206,6 +244,45 @@ export async function openJourney(
     }
   };
   return { page, errors, step, close: () => context.close() };
+}
+
+/**
+ * Waits until nothing on the page moves: no finite animation running and no element that
+ * changed its place, size or inline style (where the app's animations write) over a few
+ * frames. Spinners turn forever and do not count.
+ */
+// Given as text: the test runner's compiler would wrap named functions in helpers the page lacks.
+const STILL_CHECK = `(async () => {
+  const look = () => {
+    const parts = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const box = element.getBoundingClientRect();
+      parts.push(box.x + ',' + box.y + ',' + box.width + ',' + box.height);
+      const style = element.getAttribute('style');
+      if (style) parts.push(style);
+    }
+    return parts.join(';');
+  };
+  const moving = () =>
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().iterations !== Infinity,
+      );
+  const before = look();
+  for (let n = 0; n < 3; n += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  return !moving() && look() === before;
+})()`;
+
+async function untilStill(page: Page, stepName: string): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (Date.now() < deadline) {
+    const still = await page.evaluate<boolean>(STILL_CHECK);
+    if (still) return;
+  }
+  throw new Error(`${stepName}: the page did not stop moving`);
 }
 
 /** Writes e2e/artifacts/index.html, showing every saved screenshot in order. */
@@ -331,7 +408,7 @@ export function journeyStack(): { readonly backend: Backend; readonly browser: B
   });
   after(async () => {
     await browser?.close();
-    await backend?.stop();
+    await backend?.close();
     writeGallery();
   });
   return {

@@ -6,7 +6,7 @@ import { journeyStack, openJourney } from './harness';
 const stack = journeyStack();
 
 test('first launch shows the splash, then the login scene 3 seconds later', async () => {
-  const journey = await openJourney(stack.browser, '01-first-launch');
+  const journey = await openJourney(stack, '01-first-launch');
   const { page, step } = journey;
   const opened = Date.now();
   await page.goto(stack.backend.url);

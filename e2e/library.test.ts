@@ -26,7 +26,7 @@ async function fromMenu(page: Page, entry: string) {
 
 test('each library tab and screen shows the demo content with its pictures', async () => {
   const user = await createUser(stack.backend);
-  const journey = await openJourney(stack.browser, '04-library');
+  const journey = await openJourney(stack, '04-library');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
 
@@ -86,7 +86,7 @@ test('each library tab and screen shows the demo content with its pictures', asy
 
 test('a contact message is sent and the main scene returns 2 seconds later', async () => {
   const user = await createUser(stack.backend);
-  const journey = await openJourney(stack.browser, '05-contact');
+  const journey = await openJourney(stack, '05-contact');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await fromMenu(page, 'اتصل بنا');

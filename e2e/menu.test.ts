@@ -16,7 +16,7 @@ const title = (page: Page) => shown(page, 'nav-bar');
 
 test('the side menu shows the user, opens every section and signs out', async () => {
   const user = await createUser(stack.backend, 'هدى سالم');
-  const journey = await openJourney(stack.browser, '06-side-menu');
+  const journey = await openJourney(stack, '06-side-menu');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await openMenu(page);
@@ -56,7 +56,7 @@ test('the side menu shows the user, opens every section and signs out', async ()
 
 test('the user edits the profile and changes the password, then signs in with it', async () => {
   const user = await createUser(stack.backend, 'سامي يوسف');
-  const journey = await openJourney(stack.browser, '07-profile-and-password');
+  const journey = await openJourney(stack, '07-profile-and-password');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await openMenu(page);
@@ -98,7 +98,7 @@ test('the user edits the profile and changes the password, then signs in with it
 
 test('with the server stopped the screens say so, and they recover when it is back', async () => {
   const user = await createUser(stack.backend);
-  const journey = await openJourney(stack.browser, '08-server-stopped');
+  const journey = await openJourney(stack, '08-server-stopped');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await openMenu(page);

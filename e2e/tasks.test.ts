@@ -1,20 +1,24 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
+import {
+  createUser,
+  dayInUsersZone,
+  fill,
+  journeyStack,
+  openJourney,
+  openSignedIn,
+  seen,
+  shown,
+} from './harness';
 
 const stack = journeyStack();
 
 const WEEKDAYS = ['اﻷحد', 'اﻷثنين', 'الثلاثاء', 'اﻷربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 test('the road of one task: add, find it under its day, open, edit, delete', async () => {
   const user = await createUser(stack.backend);
-  const journey = await openJourney(stack.browser, '03-task-road');
+  const journey = await openJourney(stack, '03-task-road');
   const { page, step } = journey;
   // The browser's notifications, stubbed: what the app hands over is recorded.
   // Given as text: the test runner's compiler would wrap a function in helpers the page lacks.
@@ -33,7 +37,6 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
     };
     }
   `);
-  await page.clock.install();
   await openSignedIn(page, stack.backend, user);
   await shown(page, 'task-agenda').waitFor({ timeout: 10000 });
   await step('home-tab');
@@ -44,10 +47,10 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
   await shown(page, 'form-send').click();
   await seen(page, 'الرجاء ملء البيانات كاملة').waitFor();
 
-  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  const tomorrow = dayInUsersZone(stack.backend.now() + 24 * 3600 * 1000);
   await fill(page, 'task-title', 'زيارة الطبيب');
   await seen(page, 'اختر التاريخ').click();
-  await shown(page, 'picker-date-date').fill(dayText(tomorrow));
+  await shown(page, 'picker-date-date').fill(tomorrow);
   await step('date-picker');
   await shown(page, 'picker-date-confirm').click();
   await seen(page, 'وقت البدء').click();
@@ -73,8 +76,10 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
   await seen(page, '10:00 - 11:00').waitFor();
   await step('task-under-its-day');
 
-  // The reminder fires at the task's start, a day from now.
-  await page.clock.fastForward('36:00:00');
+  // The reminder fires at the task's start, tomorrow at 10:00: a minute after it, it has.
+  const start = Date.parse(`${tomorrow}T10:00:00+03:00`);
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(start + 60 * 1000 - pageNow);
   const notifications = await page.evaluate(
     () => (window as unknown as { shownNotifications: { body?: string }[] }).shownNotifications,
   );
@@ -107,7 +112,8 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
   await step('delete-confirm');
   await shown(page, 'delete-yes').click();
   await shown(page, 'task-agenda').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(3000);
+  // The agenda has filled its days once the task's day says it has none.
+  await seen(page, 'لا يوجد مهام لهذا اليوم').waitFor({ timeout: 15000 });
   assert.equal(await page.getByText('زيارة طبيب الأسنان').filter({ visible: true }).count(), 0);
   await step('deleted');
   await journey.close();

@@ -47,6 +47,22 @@ export function generateApiKey(): string {
   return randomBytes(16).toString('hex').toUpperCase();
 }
 
+/** An ISO 8601 instant with its offset, or NaN; impossible days and hours are refused. */
+function instantFrom(text: string): number {
+  const parts =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/.exec(
+      text,
+    );
+  if (!parts) return NaN;
+  const [year, month, day, hour, minute, second = 0] = parts
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const monthDays = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > monthDays) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  return Date.parse(text);
+}
+
 /** Reads the settings from an environment; throws SettingsError with a readable text. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const text = (name: string): string | undefined => {
@@ -89,6 +105,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new SettingsError(`LOG must be off or one of ${LOG_LEVELS.join(', ')}`);
   }
 
+  // A clock that starts at a chosen instant and runs on from there: journeys and demos of
+  // another day or hour, without moving the machine's clock.
+  const clockText = text('CLOCK_START');
+  let now: () => number = Date.now;
+  if (clockText !== undefined) {
+    const start = instantFrom(clockText);
+    if (Number.isNaN(start)) {
+      throw new SettingsError(
+        `CLOCK_START must be an instant such as 2027-03-09T09:00:00+03:00, got "${clockText}"`,
+      );
+    }
+    const startedAt = Date.now();
+    now = () => start + (Date.now() - startedAt);
+  }
+
   const dbText = text('DB_PATH');
   const webDir = text('WEB_DIR');
   if (webDir !== undefined && !existsSync(resolve(webDir, 'index.html'))) {
@@ -111,6 +142,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword,
     uploadsDir: DEFAULT_UPLOADS_DIR,
     log: logText === 'off' ? false : logText,
-    now: Date.now,
+    now,
   };
 }

@@ -72,11 +72,22 @@ describe('settings', () => {
       { CORS_ORIGINS: 'example.com' },
       { DEMO_PASSWORD: '123' },
       { LOG: 'loud' },
+      { CLOCK_START: 'tomorrow' },
+      { CLOCK_START: '2027-03-09 09:00' },
+      { CLOCK_START: '2027-02-30T09:00:00Z' },
       { WEB_DIR: join(tmpdir(), 'no-such-web-build') },
     ];
     for (const env of bad) {
       const [name] = Object.keys(env);
       assert.throws(() => settingsFromEnv(env), new RegExp(name), JSON.stringify(env));
+    }
+  });
+
+  it('runs its clock on from CLOCK_START, in any notation of the same instant', () => {
+    for (const start of ['2027-03-09T06:00:00Z', '2027-03-09T09:00:00+03:00']) {
+      const now = settingsFromEnv({ CLOCK_START: start }).now();
+      assert.ok(now >= Date.parse('2027-03-09T06:00:00Z'), start);
+      assert.ok(now < Date.parse('2027-03-09T06:01:00Z'), start);
     }
   });
 });

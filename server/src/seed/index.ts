@@ -18,7 +18,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
 
   db.transaction(() => {
     if (!content.isEmpty()) return;
-    content.seed(demoContent());
+    content.seed(demoContent(Number(today.slice(0, 4))));
     const userId =
       users.byEmail(DEMO_EMAIL)?.id ??
       users.create(
