@@ -1,15 +1,20 @@
 // Starts one reference backend for the whole test run, on a free port with a fresh
-// in-memory database, and points the app's settings at it.
+// in-memory database, and points the app's settings at it. The run has a clock of its
+// own, shared by the backend and the tests (see jest.environment.js), so that no test
+// depends on the machine's clock or zone, and no day turns in the middle of a run.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const TEST_API_KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
+// A Tuesday morning in the users' zone.
+const CLOCK_START = '2027-03-09T09:00:00+03:00';
 
 module.exports = async function globalSetup() {
   const root = __dirname;
   // Tests run three hours east of UTC, like the app's first users.
   process.env.TZ = 'Asia/Riyadh';
   process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
+  process.env.ZELMORAH_CLOCK_OFFSET_MS = String(Date.parse(CLOCK_START) - Date.now());
   if (!require('node:fs').existsSync(path.join(root, 'server/src/main.ts'))) return;
   const child = spawn(
     path.join(root, 'node_modules/.bin/tsx'),
@@ -22,6 +27,8 @@ module.exports = async function globalSetup() {
         HOST: '127.0.0.1',
         DB_PATH: ':memory:',
         API_KEY: TEST_API_KEY,
+        APP_TIME_ZONE: 'Asia/Riyadh',
+        CLOCK_START,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -1,6 +1,7 @@
 // Import this first in a test file, before any app module. It points every server
-// setting at a small scripted server on a port of this jest worker; the test sets
-// what it answers with `script(handler)` and reads what it was sent from `received`.
+// setting at a small scripted server on a free port; the test sets what it answers
+// with `script(handler)` and reads what it was sent from `received`.
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 
 export interface Received {
@@ -12,8 +13,18 @@ export interface Received {
 
 export type Handler = (request: Received, response: http.ServerResponse) => void;
 
-const worker = Number(process.env.JEST_WORKER_ID ?? '1');
-export const SCRIPTED_PORT = 41000 + worker * 7 + (process.pid % 7);
+// The app reads its server settings when its modules load, so the port is known before any
+// listening can start: the system names a free one, which is taken again in `beforeAll`.
+// A port of its own lets two test runs share one machine.
+export const SCRIPTED_PORT = Number(
+  execFileSync(process.execPath, [
+    '-e',
+    `const s = require('node:net').createServer().listen(0, '127.0.0.1', () => {
+      process.stdout.write(String(s.address().port));
+      s.close();
+    });`,
+  ]).toString(),
+);
 export const SCRIPTED_URL = `http://127.0.0.1:${SCRIPTED_PORT}`;
 
 process.env.EXPO_PUBLIC_MAIN_API = SCRIPTED_URL;
