@@ -10,4 +10,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|redux-thunk|immer|reselect))',
   ],
   testTimeout: 120000,
+  // Kept with the project, not in the temporary folder: the test command empties that.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
 };

@@ -2,19 +2,24 @@
 // "N passed, N failed" that counts every test that ran, and exits non-zero when
 // anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const bin = (name) => join('node_modules', '.bin', name);
 const scratch = mkdtempSync(join(tmpdir(), 'zelmorah-test-'));
+// Everything the run writes to a temporary folder (databases, the web build, browser
+// profiles, tool caches) goes under the scratch folder, which goes when the run ends.
+const tmp = join(scratch, 'tmp');
+const runEnv = { ...process.env, TMPDIR: tmp, TMP: tmp, TEMP: tmp };
+mkdirSync(tmp);
 let passed = 0;
 let failed = 0;
 const problems = [];
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...runEnv, ...env } });
   const ok = result.status === 0;
   if (!ok) problems.push(label);
   return ok;
@@ -85,13 +90,14 @@ if (journeys.length > 0) {
   );
   if (built) {
     passed += 1;
-    process.env.E2E_WEB_DIR = web;
+    runEnv.E2E_WEB_DIR = web;
     nodeTests('browser journeys', journeys);
   } else {
     failed += 1;
   }
 }
 
+rmSync(scratch, { recursive: true, force: true });
 if (problems.length > 0) console.log(`\nFailed: ${problems.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && problems.length === 0 ? 0 : 1);
