@@ -4,9 +4,10 @@
 //                                            days turn, and the machine in other zones
 //                                            (needs Debian's faketime)
 //   node scripts/test-conditions.mjs load    half of the cores kept busy, then only two cores
+// Names of conditions after the kind run only those (riyadh-1205, two-cores, …).
 // Each run's output is kept in test-runs/<condition>.log.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, openSync } from 'node:fs';
+import { chmodSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,9 +17,14 @@ const LOGS = join(ROOT, 'test-runs');
 // The day the clock runs are set on: today in the users' zone, or --date YYYY-MM-DD.
 const dateArg = process.argv.indexOf('--date');
 const day =
-  dateArg > 0
+  dateArg > 0 && process.argv[dateArg + 1]
     ? process.argv[dateArg + 1]
     : new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Riyadh' });
+
+const chosen = process.argv
+  .slice(3)
+  .filter((arg, n, all) => arg !== '--date' && all[n - 1] !== '--date');
+const wanted = (name) => chosen.length === 0 || chosen.includes(name);
 
 /** A condition: a name, the machine's zone, and an instant for the clock (or none). */
 const CLOCKS = [
@@ -31,6 +37,18 @@ const CLOCKS = [
   ['zone-los-angeles-now', 'America/Los_Angeles', null],
 ];
 
+/**
+ * Chromium under libfaketime takes a minute and five processor-minutes to show a blank page,
+ * so the browser runs on the real clock: the journeys set the page's clock themselves.
+ */
+function browserOnRealClock() {
+  mkdirSync(LOGS, { recursive: true });
+  const wrapper = join(LOGS, 'chromium-real-clock');
+  writeFileSync(wrapper, '#!/bin/sh\nunset LD_PRELOAD FAKETIME\nexec chromium "$@"\n');
+  chmodSync(wrapper, 0o755);
+  return wrapper;
+}
+
 function commandFor(instant) {
   const test = [process.execPath, join(ROOT, 'scripts', 'test.mjs')];
   if (instant === null) return { argv: test, env: {} };
@@ -39,7 +57,11 @@ function commandFor(instant) {
     argv: ['faketime', '-f', `@${seconds}`, ...test],
     // An epoch in seconds reads the same in every zone; the monotonic clock stays real,
     // which Node's timers need.
-    env: { FAKETIME_FMT: '%s', FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+    env: {
+      FAKETIME_FMT: '%s',
+      FAKETIME_DONT_FAKE_MONOTONIC: '1',
+      CHROMIUM_PATH: browserOnRealClock(),
+    },
   };
 }
 
@@ -70,6 +92,7 @@ async function clock() {
   }
   const results = [];
   for (const [name, zone, instant] of CLOCKS) {
+    if (!wanted(name)) continue;
     const { argv, env } = commandFor(instant);
     console.log(`${name}: machine zone ${zone}, clock ${instant ?? 'real'}`);
     const result = await runLogged(name, argv, { ...env, TZ: zone });
@@ -81,27 +104,28 @@ async function clock() {
 
 async function load() {
   const cores = availableParallelism();
+  const test = [process.execPath, join(ROOT, 'scripts', 'test.mjs')];
   const results = [];
-  // Busy loops on half of the cores, for the whole run.
-  const burners = Array.from({ length: Math.max(1, Math.floor(cores / 2)) }, () =>
-    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
-  );
-  try {
-    console.log(`busy-half: ${burners.length} of ${cores} cores kept busy`);
-    const busy = await runLogged('busy-half', [process.execPath, 'scripts/test.mjs'], {});
-    console.log(busy.line);
-    results.push(busy);
-  } finally {
-    for (const burner of burners) burner.kill();
+  if (wanted('busy-half')) {
+    // Busy loops on half of the cores, for the whole run.
+    const burners = Array.from({ length: Math.max(1, Math.floor(cores / 2)) }, () =>
+      spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+    );
+    try {
+      console.log(`busy-half: ${burners.length} of ${cores} cores kept busy`);
+      const busy = await runLogged('busy-half', test, {});
+      console.log(busy.line);
+      results.push(busy);
+    } finally {
+      for (const burner of burners) burner.kill();
+    }
   }
-  console.log('two-cores: the run restricted to cores 0 and 1');
-  const two = await runLogged(
-    'two-cores',
-    ['taskset', '-c', '0,1', process.execPath, 'scripts/test.mjs'],
-    {},
-  );
-  console.log(two.line);
-  results.push(two);
+  if (wanted('two-cores')) {
+    console.log('two-cores: the run restricted to cores 0 and 1');
+    const two = await runLogged('two-cores', ['taskset', '-c', '0,1', ...test], {});
+    console.log(two.line);
+    results.push(two);
+  }
   return results;
 }
 
