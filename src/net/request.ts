@@ -1,6 +1,6 @@
 import type { AppDispatch } from '../store/store';
 import { type FailureAnswer, NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
-import { API_KEY, CONTENT_SERVER, MAIN_API, RESET_API } from './settings';
+import { API_KEY, CONTENT_SERVER, MAIN_API, REQUEST_TIME_LIMIT_MS, RESET_API } from './settings';
 import { readToken, readUser, type StoredUser } from './storedLogin';
 
 export type Server = 'main' | 'content' | 'reset';
@@ -48,21 +48,45 @@ export function query(params: Record<string, unknown>): string {
 export type SendResult =
   { ok: true; body: Record<string, unknown> } | { ok: false; failure: FailureAnswer };
 
-/** Sends one request and turns every outcome, no answer at all included, into a result. */
+const noAnswer = (): SendResult => ({
+  ok: false,
+  failure: { status: 0, data: { message: NO_CONNECTION_MESSAGE } },
+});
+
+/**
+ * Sends one request and turns every outcome, no answer at all included, into a result.
+ * A request that has not been answered in full within the time limit gives up and counts
+ * as no answer: some phones' HTTP clients would otherwise wait forever.
+ */
 export async function send(
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<SendResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  try {
+    return await exchange(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(
+  url: string,
+  init: RequestInit & { signal: AbortSignal },
 ): Promise<SendResult> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch {
-    return { ok: false, failure: { status: 0, data: { message: NO_CONNECTION_MESSAGE } } };
+    return noAnswer();
   }
   let body: unknown;
   try {
     body = await response.json();
   } catch {
+    // Half an answer that stopped coming is no answer.
+    if (init.signal.aborted) return noAnswer();
     body = undefined;
   }
   const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);

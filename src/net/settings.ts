@@ -16,3 +16,11 @@ export const CONTENT_SERVER = orDefault(process.env.EXPO_PUBLIC_CONTENT_SERVER, 
 export const RESET_API = orDefault(process.env.EXPO_PUBLIC_RESET_API, MAIN_API);
 export const API_KEY = orDefault(process.env.EXPO_PUBLIC_API_KEY, '0'.repeat(32));
 export const YOUTUBE_API_KEY = process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '';
+
+/** How long a request may take, answer read included, before it counts as no answer at all. */
+export const REQUEST_TIME_LIMIT_MS = positive(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS, 15000);
+
+function positive(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && /^\d+$/.test(value) && parsed > 0 ? parsed : fallback;
+}
