@@ -28,18 +28,25 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function png(img) {
+// Opaque pictures are written without an alpha channel: app stores refuse icons that have one.
+function png(img, { opaque = false } = {}) {
   const { w, h, px } = img;
-  const raw = Buffer.alloc((w * 4 + 1) * h);
+  const channels = opaque ? 3 : 4;
+  const row = w * channels + 1;
+  const raw = Buffer.alloc(row * h);
   for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    for (let x = 0; x < w * 4; x++) raw[y * (w * 4 + 1) + 1 + x] = Math.round(px[y * w * 4 + x]);
+    raw[y * row] = 0;
+    for (let x = 0; x < w; x++) {
+      for (let c = 0; c < channels; c++) {
+        raw[y * row + 1 + x * channels + c] = Math.round(px[(y * w + x) * 4 + c]);
+      }
+    }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
+  ihdr[9] = opaque ? 2 : 6;
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
@@ -123,8 +130,8 @@ function emblem(img, cx, cy, r) {
   );
 }
 
-function save(name, img) {
-  const buf = png(img);
+function save(name, img, options) {
+  const buf = png(img, options);
   writeFileSync(new URL(name, OUT), buf);
   console.log(name, img.w + 'x' + img.h, buf.length, 'bytes');
 }
@@ -151,12 +158,26 @@ function soft(img, spots) {
   emblem(img, 256, 256, 240);
   save('logo.png', img);
 }
-// App icon: the emblem on the bar colour.
+// App icon: the emblem on the bar colour, at the 1024 px the stores ask for.
+{
+  const img = canvas(1024, 1024);
+  gradient(img, '#385C6A', '#274650');
+  emblem(img, 512, 512, 400);
+  save('icon.png', img, { opaque: true });
+}
+// Android's adaptive icon: the emblem alone, inside the circle every launcher mask keeps
+// (two thirds of the side); the ground is the bar colour, given in app.json.
+{
+  const img = canvas(1024, 1024);
+  emblem(img, 512, 512, 300);
+  save('adaptive-icon.png', img);
+}
+// The web page's icon stays small.
 {
   const img = canvas(256, 256);
   gradient(img, '#385C6A', '#274650');
   emblem(img, 128, 128, 100);
-  save('icon.png', img);
+  save('favicon.png', img, { opaque: true });
 }
 // Screen background of the forms: very light, a faint leaf in a corner.
 {
