@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import {
   I18nManager,
   Platform,
@@ -59,9 +59,10 @@ export function Text({ style, ...props }: TextProps) {
   return <NativeText {...props} style={withFont(style, false)} />;
 }
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(
-  { style, ...props },
-  ref,
-) {
-  return <NativeTextInput ref={ref} {...props} style={withFont(style, true)} />;
-});
+// The instance type is read from the component: newer React Native types no longer give
+// TextInput as a class.
+export const TextInput = forwardRef<ComponentRef<typeof NativeTextInput>, TextInputProps>(
+  function TextInput({ style, ...props }, ref) {
+    return <NativeTextInput ref={ref} {...props} style={withFont(style, true)} />;
+  },
+);
