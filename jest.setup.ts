@@ -1,9 +1,48 @@
 // Only the phone's native modules are replaced here; everything of ours runs for real.
 import 'react-native-gesture-handler/jestSetup';
 
-// Node's own fetch, so that requests reach the test servers on localhost.
+import { trackRequests } from './src/testing/requests';
+
+// Node's own fetch, so that requests reach the test servers on localhost; counted, so that
+// tests can wait until every request has been answered (see src/testing/requests.ts).
 const nodeNet = (globalThis as unknown as { __nodeNet: Record<string, unknown> }).__nodeNet;
-Object.assign(globalThis, nodeNet);
+Object.assign(globalThis, nodeNet, {
+  fetch: trackRequests(nodeNet.fetch as typeof globalThis.fetch),
+});
+
+// Deprecation notices of libraries we cannot change, each silenced only when it comes from
+// the library named:
+// - react-native-drawer-layout (under @react-navigation/drawer) reads InteractionManager
+//   when it loads;
+// - react-native-modal-datetime-picker hands `onChange` to
+//   @react-native-community/datetimepicker, which warns about it.
+const libraryNotices: { text: string; from: () => boolean }[] = [
+  {
+    text: 'InteractionManager has been deprecated',
+    from: () => (new Error().stack ?? '').includes('node_modules/react-native-drawer-layout/'),
+  },
+  {
+    text: 'DateTimePicker: `onChange` is deprecated',
+    from: () => (require('react').captureOwnerStack?.() ?? '').includes('DateTimePickerModal'),
+  },
+];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const text = String(args[0]);
+  if (libraryNotices.some((notice) => text.startsWith(notice.text) && notice.from())) return;
+  warn(...args);
+};
+
+// Fonts cannot load here: the font store says the icon fonts are loaded, or icons redraw late.
+const iconSets = ['Entypo', 'Feather', 'FontAwesome', 'FontAwesome5', 'Ionicons', 'MaterialIcons'];
+const fontStore = require(
+  require('node:path').join(require.resolve('expo-font/package.json'), '../mocks/ExpoFontLoader'),
+);
+jest
+  .mocked(fontStore.getLoadedFonts as () => string[])
+  .mockImplementation(() =>
+    iconSets.flatMap((set) => Object.keys(require(`@expo/vector-icons/${set}`).default.font)),
+  );
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

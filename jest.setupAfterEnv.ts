@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
+// The library's module without its automatic clean-up: the one below goes first.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+import { settled } from './src/testing/realClock';
 
 // Answers come from real servers: a loaded machine may take seconds where this one takes
 // milliseconds, and a wait that holds returns as soon as it holds.
@@ -10,4 +13,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   require('expo-secure-store').__entries.clear();
   require('expo-notifications').__scheduled.length = 0;
+});
+
+// Each test ends once the answers to what its screens sent have landed on those screens;
+// only then are they unmounted (the library's own clean-up, registered later, finds nothing).
+afterEach(async () => {
+  await settled();
+  await cleanupAsync();
 });

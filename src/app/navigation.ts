@@ -53,10 +53,7 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
     }
     if (!insideDrawer()) {
       navigationRef.dispatch(
-        CommonActions.navigate({
-          name: 'drawer',
-          params: { screen: 'pages', params: { screen: key, params } },
-        }),
+        CommonActions.navigate('drawer', { screen: 'pages', params: { screen: key, params } }),
       );
       return;
     }

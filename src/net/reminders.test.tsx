@@ -2,7 +2,7 @@ import { json, received, script } from '../testing/scripted';
 import { setItem } from '../platform/storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../testing/render';
+import { renderScene } from '../testing/render';
 import { reminderId, scheduleNoti } from './reminders';
 
 const notifications = require('expo-notifications');
@@ -126,7 +126,8 @@ describe('reminder sync', () => {
 describe('a reminder that falls due while the app is open', () => {
   it('is shown: the app hands the phone a handler that shows it', async () => {
     notifications.setNotificationHandler.mockClear();
-    renderApp();
+    // Past the splash, whose 3000 ms timer is never cancelled and would outlive the test.
+    renderScene('Login');
     await waitFor(() => expect(notifications.setNotificationHandler).toHaveBeenCalledTimes(1));
     const [handler] = notifications.setNotificationHandler.mock.calls[0];
     await expect(handler.handleNotification({})).resolves.toMatchObject({

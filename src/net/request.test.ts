@@ -7,6 +7,7 @@ import { trainsData } from '../features/library/exerciseActions';
 import { foodCategory, foodData } from '../features/library/foodActions';
 import { tasksData } from '../features/tasks/taskListActions';
 import { setItem } from '../platform/storage';
+import { settled } from '../testing/realClock';
 import * as T from '../store/actionTypes';
 import type { Action } from '../store/requestSlice';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
@@ -31,6 +32,8 @@ async function signIn(token = '"abcde"', user = { id: 7, name: 'سارة', level
   await setItem('token', token);
   await setItem('user', JSON.stringify(user));
 }
+
+afterEach(() => jest.useRealTimers());
 
 describe('request frame', () => {
   it('sends X-Api-Key and the stored token without its quotes', async () => {
@@ -80,6 +83,9 @@ describe('request frame', () => {
   });
 
   it('sign-up sends the level of a new account and not the confirmation', async () => {
+    // Login follows a sign-up, and with no router it is tried again on timers: fake ones here,
+    // which go with the test.
+    jest.useFakeTimers();
     script((_request, response) => json(response, 200, { message: 'تم' }));
     const { dispatch } = recordingStore();
     await dispatch(
@@ -133,7 +139,8 @@ describe('request frame', () => {
     const { dispatch, store } = recordingStore();
     const first = dispatch(foodData());
     const second = dispatch(foodCategory());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Both requests have reached the server, which holds their answers.
+    await settled();
     expect(received).toHaveLength(2);
     expect(store.getState().foodreducer.loadingFood).toBe(true);
     expect(store.getState().foodcategoryreducer.loadingFoodCat).toBe(true);

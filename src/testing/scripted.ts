@@ -4,6 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 
+import { holdAnswer } from './requests';
+
 export interface Received {
   method: string;
   url: string;
@@ -58,6 +60,17 @@ const server = http.createServer((request, response) => {
     };
     received.push(entry);
     handler(entry, response);
+    // Neither answered nor cut off at once: the test holds the answer back, and it is not on
+    // its way until the test sends it.
+    if (!response.writableEnded && !response.destroyed && !response.socket?.destroyed) {
+      const release = holdAnswer();
+      const end = response.end.bind(response);
+      response.end = ((...args: Parameters<typeof end>) => {
+        release();
+        return end(...args);
+      }) as typeof response.end;
+      response.once('close', release);
+    }
   });
 });
 

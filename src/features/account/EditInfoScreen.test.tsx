@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -17,11 +18,6 @@ async function record(user: TestUser) {
   const answer = await api('GET', `/api/customers/detail?id=${user.id}`, undefined, user.token);
   return answer.body.data.customers;
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
 
 const SAVED = 'تم حفظ التغييرات بنجاح';
 
@@ -56,6 +52,7 @@ describe('edit personal data', () => {
     await waitFor(() => expect(currentSceneKey()).toBe('EditInfo'));
     fireEvent.press(screen.getByTestId('editinfo-save'));
     await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
+    await settled();
     expect((await record(user)).name).toBe('اسم جديد');
   });
 
@@ -64,6 +61,7 @@ describe('edit personal data', () => {
     renderScene('EditInfo', paramsOf(user));
     fireEvent.press(await screen.findByTestId('editinfo-save'));
     await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
+    await settled();
     expect(await record(user)).toMatchObject({
       name: 'منى',
       email: user.email,
@@ -84,7 +82,7 @@ describe('edit personal data', () => {
     fireEvent.press(screen.getByTestId('editinfo-save'));
     expect(toastTexts()).toEqual(['please enter a valid data']);
     expect(screen.queryByTestId('editinfo-spinner')).toBeNull();
-    await settle();
+    await settled();
     expect(currentSceneKey()).toBe('EditInfo');
   });
 
@@ -98,7 +96,7 @@ describe('edit personal data', () => {
     expect(screen.getByTestId('editinfo-save')).toBeTruthy();
     expect(screen.getByTestId('editinfo-email').props.value).toBe(other.email);
     fireEvent.changeText(screen.getByTestId('editinfo-phone'), '0509999999');
-    await settle();
+    await settled();
     expect(toastTexts()).toHaveLength(1);
     expect((await record(user)).email).toBe(user.email);
   });
@@ -110,6 +108,7 @@ describe('edit personal data', () => {
     act(() => navigate('EditInfo', paramsOf(user)));
     fireEvent.press(await screen.findByTestId('editinfo-save'));
     await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
+    await settled();
     expect((await record(user)).name).toBe('الاسم الحالي');
   });
 
@@ -127,7 +126,7 @@ describe('edit personal data', () => {
     const field = fields[fields.length - 1];
     fireEvent.changeText(field, 'x');
     fireEvent.changeText(field, other.email);
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([SAVED]);
 
     const buttons = screen.getAllByTestId('editinfo-save');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { api, newUser, type TestUser } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -26,11 +27,6 @@ const ruleColour = (testID: string) =>
 const loginStatus = async (user: TestUser, password: string) =>
   (await api('POST', '/api/customers/login', { email: user.email, password })).status;
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
-
 const CHANGED = 'تم تعديل كلمة المرور بنجاح';
 const WRONG_OLD = 'كلمة المرور القديمة غير صحيحة';
 const WEAK = 'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل';
@@ -51,6 +47,7 @@ describe('change password', () => {
     fireEvent.press(screen.getByText('تعديل'));
     await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
     await waitFor(() => expect(toastTexts()).toEqual([CHANGED]));
+    await settled();
     expect(await loginStatus(user, 'brand-new-1')).toBe(200);
     expect(await loginStatus(user, user.password)).toBe(401);
   });
@@ -61,7 +58,7 @@ describe('change password', () => {
     fill(user.password, 'brand-new-1', 'brand-new-2');
     fireEvent.press(screen.getByTestId('editpassword-save'));
     expect(toastTexts()).toEqual(['please enter a valid password']);
-    await settle();
+    await settled();
     expect(currentSceneKey()).toBe('EditPassword');
     expect(await loginStatus(user, user.password)).toBe(200);
   });
@@ -88,7 +85,7 @@ describe('change password', () => {
     await waitFor(() => expect(toastTexts()).toEqual([WRONG_OLD]));
     expect(screen.getByTestId('editpassword-old').props.value).toBe('not-my-password');
     fireEvent.changeText(screen.getByTestId('editpassword-old'), user.password);
-    await settle();
+    await settled();
     expect(toastTexts()).toHaveLength(1);
   });
 
@@ -121,12 +118,12 @@ describe('change password', () => {
     fireEvent.changeText(last('editpassword-old'), 'wr');
     fireEvent.changeText(last('editpassword-old'), 'wrong-old');
     fill('wrong-old', 'another-2', 'another-2');
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([CHANGED]);
 
     fireEvent.press(last('editpassword-save'));
     await waitFor(() => expect(toastTexts()).toEqual([CHANGED, WRONG_OLD]));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([CHANGED, WRONG_OLD]);
   });
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentSceneKey } from '../../app/navigation';
 import { getItem } from '../../platform/storage';
 import { api, createUser } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -38,6 +39,10 @@ describe('login screen', () => {
     expect(screen.queryByText('ليس لديك حساب؟ إنشاء حساب جديد')).toBeNull();
 
     await waitFor(() => expect(currentSceneKey()).toBe('Main'));
+    // Main's own request lands; then its screens (and the home tab's timers) go before the
+    // stored login and the server are looked at.
+    await settled();
+    screen.unmount();
     const storedUser = JSON.parse((await getItem('user')) ?? 'null');
     expect(storedUser).toEqual({
       id: user.id,
@@ -91,9 +96,7 @@ describe('login screen', () => {
     expect(screen.getByTestId('login-email').props.value).toBe(user.email);
 
     fireEvent.changeText(screen.getByTestId('login-password'), user.password);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await settled();
     expect(toastTexts()).toHaveLength(1);
 
     // The slice now holds the retyped password: the second try signs in.

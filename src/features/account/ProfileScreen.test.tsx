@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { currentSceneKey } from '../../app/navigation';
 import { newUser, storeLogin } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -76,7 +77,7 @@ describe('profile', () => {
     await storeLogin({ ...user, id: Number(user.id) + 100000 });
     renderScene('Profile');
     await screen.findByTestId('profile-screen');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settled();
     await waitFor(() => expect(screen.queryByTestId('profile-spinner')).toBeNull());
     expect(screen.getByTestId('profile-name').props.children).toBe('');
     expect(toastTexts()).toEqual([]);

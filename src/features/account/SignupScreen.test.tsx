@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { currentSceneKey } from '../../app/navigation';
 import { getItem } from '../../platform/storage';
 import { api, createUser } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -43,11 +44,6 @@ async function openSignup() {
   renderScene('Signup');
   await screen.findByTestId('signup-screen');
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
 
 describe('sign-up screen', () => {
   it('creates a beginner account as typed (a phone of ten letters too), opens Login and stores nothing', async () => {
@@ -113,7 +109,7 @@ describe('sign-up screen', () => {
     fill(form);
     fireEvent.press(screen.getByTestId('signup-button'));
     expect(toastTexts()).toEqual([toast]);
-    await settle();
+    await settled();
     expect(currentSceneKey()).toBe('Signup');
     if (form.email.includes('.app')) {
       const login = await api('POST', '/api/customers/login', {
@@ -147,7 +143,7 @@ describe('sign-up screen', () => {
 
     // Typing again clears the refusal without another toast.
     fireEvent.changeText(screen.getByTestId('signup-name'), 'سارة');
-    await settle();
+    await settled();
     expect(toastTexts()).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { api } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 
 // Screens opened again stay mounted under the newer ones: the newest is the last.
@@ -14,7 +15,11 @@ const lastText = (text: string) => {
   return all[all.length - 1];
 };
 
-const onScene = (key: string) => waitFor(() => expect(currentSceneKey()).toBe(key));
+/** Waits for the scene, and for what it asks the server to land on it. */
+async function onScene(key: string) {
+  await waitFor(() => expect(currentSceneKey()).toBe(key));
+  await settled();
+}
 
 it('a new user signs up, signs in, sees and edits the profile, and changes the password', async () => {
   const tag = Date.now().toString(36);
@@ -63,6 +68,9 @@ it('a new user signs up, signs in, sees and edits the profile, and changes the p
   fireEvent.press(last('editpassword-save'));
   await onScene('Profile');
 
+  // The journey on the phone ends here: its screens (and the home tab's timers) go before
+  // the server is asked.
+  screen.unmount();
   const login = await api('POST', '/api/customers/login', {
     email: newEmail,
     password: 'second-pass',

@@ -1,20 +1,16 @@
 // Must come first: every server setting then points at a port where nothing answers.
 import '../../testing/offline';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSceneKey } from '../../app/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { newUser } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
 const toastTexts = toldToasts;
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
 
 describe('without any answer from the server', () => {
   it('login ends its spinner and says the server cannot be reached', async () => {
@@ -53,7 +49,7 @@ describe('without any answer from the server', () => {
     await newUser();
     renderScene('Profile');
     await screen.findByTestId('profile-screen');
-    await settle();
+    await settled();
     await waitFor(() => expect(screen.queryByTestId('profile-spinner')).toBeNull());
     expect(screen.getByTestId('profile-name').props.children).toBe('');
     expect(toastTexts()).toEqual([]);

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
+import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -29,10 +30,8 @@ function holdAnswers(body: unknown, status = 200) {
   script((_request, response) => waiting.push(response));
   return async () => {
     await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-    await act(async () => {
-      for (const response of waiting.splice(0)) json(response, status, body);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    for (const response of waiting.splice(0)) json(response, status, body);
+    await settled();
   };
 }
 

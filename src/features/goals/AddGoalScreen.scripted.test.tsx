@@ -5,12 +5,9 @@ import type { ServerResponse } from 'node:http';
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { picker, press, realWait, toasts, top, until } from './testSupport';
+import { picker, press, settled, toasts, top, until } from './testSupport';
 
 jest.useFakeTimers();
-
-// Answers still on their way when a test ends land while the screens are watched.
-afterEach(() => realWait(200));
 
 const USER = {
   id: 77,
@@ -185,7 +182,7 @@ describe('adding a goal, by the exact answers', () => {
     expect(toasts()).toEqual(['تعذر حفظ الهدف']);
     expect(shown('addgoal-add')).toBe(true);
     categories();
-    await realWait(150);
+    await settled();
     expect(toasts()).toEqual(['تعذر حفظ الهدف']);
 
     press('addgoal-add');
@@ -231,7 +228,7 @@ describe('adding a goal, by the exact answers', () => {
     act(() => picker().props.onConfirm(new Date(2030, 0, 5, 10, 30)));
     press('addgoal-attach');
     expect(toasts()).toEqual(['الرجاء ملء البيانات اولا']);
-    await realWait(100);
+    await settled();
     expect(sent('/api/train_goals/add')).toEqual([]);
   });
 
@@ -280,10 +277,10 @@ describe('adding a goal, by the exact answers', () => {
     await createAndReturn();
     press('addgoal-choose');
     press('addgoal-categories-row-3');
-    await realWait(100);
+    await until(() => received.some((r) => r.url.startsWith('/api/train_categories/detail')));
     press('addgoal-categories-backdrop');
     release();
-    await realWait(150);
+    await settled();
     expect(shown('addgoal-exercises-row-8')).toBe(false);
     expect(shown('addgoal-categories-row-3')).toBe(false);
   });

@@ -10,16 +10,13 @@ import {
   goalOnServer,
   picker,
   press,
-  realWait,
+  settled,
   toasts,
   top,
   until,
 } from './testSupport';
 
 jest.useFakeTimers();
-
-// Answers still on their way when a test ends land while the screens are watched.
-afterEach(() => realWait(200));
 
 const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 const scheduled = () =>
@@ -129,7 +126,7 @@ describe('adding a weekly goal', () => {
     if (description) fireEvent.changeText(top('addgoal-description'), description);
     press('addgoal-add');
     expect(toasts()).toEqual([FILL_FIRST]);
-    await realWait(150);
+    await settled();
     expect(currentSceneKey()).toBe('AddGoal');
     expect(await currentGoals(user)).toEqual([]);
   });
@@ -143,7 +140,7 @@ describe('adding a weekly goal', () => {
     await openForm();
     press('addgoal-add');
     expect(toasts()).toEqual([FILL_FIRST]);
-    await realWait(150);
+    await settled();
     expect(await currentGoals(user)).toEqual([]);
   });
 

@@ -9,16 +9,13 @@ import {
   exercisesOnServer,
   goalOnServer,
   press,
-  realWait,
+  settled,
   toasts,
   top,
   until,
 } from './testSupport';
 
 jest.useFakeTimers();
-
-// Answers still on their way when a test ends land while the screens are watched.
-afterEach(() => realWait(200));
 
 const shown = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 
@@ -84,7 +81,7 @@ describe('goal details', () => {
       disabled: true,
     });
     press(`goal-train-check-${open}`);
-    await realWait(200);
+    await settled();
     expect(currentSceneKey()).toBe('GoalDetails');
     expect(await statuses(user, goalId)).toEqual([1, 0]);
   });
@@ -118,7 +115,7 @@ describe('goal details', () => {
     expect(top('goal-delete-popup')).toHaveTextContent(/رسالة تأكيد.*هل تريد مسح الهدف بالتأكيد؟/);
     press('goal-delete-no');
     expect(shown('goal-delete-popup')).toBe(false);
-    await realWait(150);
+    await settled();
     expect((await goalOnServer(user, goalId)).status).toBe(200);
 
     press('goaldetails-delete');
@@ -207,7 +204,7 @@ describe('editing a goal', () => {
     renderScene('AddGoal');
     await until(() => shown('addgoal-form'), 'the goal form');
     fireEvent.changeText(top('addgoal-title'), 'نص من نموذج الاضافة');
-    navigate('EditGoal', { idGoal: goalId, titleGoal: 'عنوان', descriptionGaol: 'وصف' });
+    act(() => navigate('EditGoal', { idGoal: goalId, titleGoal: 'عنوان', descriptionGaol: 'وصف' }));
     await until(() => shown('editgoal-save'), 'the edit form');
     press('editgoal-save');
     await until(() => currentSceneKey() === 'MyGoals', 'my goals');
@@ -223,11 +220,11 @@ describe('editing a goal', () => {
     await until(() => toasts().length > 0, 'the toast');
     const [message] = toasts();
     expect(message).not.toBe('');
-    await realWait(150);
+    await settled();
     expect(toasts()).toEqual([message]);
     // Typing (new slice values) shows nothing; the next failure shows again.
     fireEvent.changeText(top('editgoal-title'), 'محاولة ثانية');
-    await realWait(100);
+    await settled();
     expect(toasts()).toEqual([message]);
     press('editgoal-save');
     await until(() => toasts().length === 2, 'the second toast');

@@ -5,13 +5,10 @@ import type { ServerResponse } from 'node:http';
 import { currentSceneKey, navigationRef } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { advance, press, realWait, top, until } from './testSupport';
+import { advance, press, settled, top, until } from './testSupport';
 
 // 20 May 2019, noon in Riyadh: the past tab opens on 6 May.
 jest.useFakeTimers({ now: new Date('2019-05-20T09:00:00.000Z') });
-
-// Answers still on their way when a test ends land while the screens are watched.
-afterEach(() => realWait(200));
 
 const USER = {
   id: 77,
@@ -76,7 +73,7 @@ describe('my goals, by the exact answers', () => {
     );
     held.current?.();
     held.past?.();
-    await realWait(150);
+    await settled();
     await advance(1000);
     press('goals-tab-past');
     const past = tab('past');
@@ -114,7 +111,6 @@ describe('my goals, by the exact answers', () => {
   it('keeps what the slices held when the requests fail', async () => {
     script((_request, response) => json(response, 500, { message: 'خطأ' }));
     await openMyGoals();
-    await realWait(150);
     await advance(1000);
     expect(tab('current').getAllByText(NO_GOAL)).toHaveLength(1);
     press('goals-tab-past');
@@ -193,10 +189,8 @@ describe('ticking off, by the exact answers', () => {
     const checks = () => received.filter((r) => r.url === '/api/train_goals/checkdone').length;
     press('goal-train-check-13');
     await until(() => checks() === 1, 'the first check');
-    await realWait(150);
     press('goal-train-check-13');
     await until(() => checks() === 2, 'the second check');
-    await realWait(150);
     expect(currentSceneKey()).toBe('GoalDetails');
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
   });
@@ -216,7 +210,7 @@ describe('ticking off, by the exact answers', () => {
     await until(() => screen.queryAllByTestId('goaldetails-delete').length > 0, 'the details');
     press('goaldetails-delete');
     press('goal-delete-yes');
-    await realWait(150);
+    await settled();
     const deletions = received.filter((r) => r.url === '/api/goals/delete');
     expect(deletions.map((r) => JSON.parse(r.body))).toEqual([{ id: 9 }]);
     expect(screen.queryAllByTestId('goal-delete-popup')).toHaveLength(1);

@@ -5,12 +5,9 @@ import { currentSceneKey, navigationRef } from '../../app/navigation';
 import { newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { localDayKey, PAST_SELECTED_MS } from './goalItems';
-import { addGoalOnServer, advance, press, realWait, top, until } from './testSupport';
+import { addGoalOnServer, advance, press, top, until } from './testSupport';
 
 jest.useFakeTimers();
-
-// Answers still on their way when a test ends land while the screens are watched.
-afterEach(() => realWait(200));
 
 const NO_GOAL = 'لا يوجد هدف';
 const NO_PAST_GOALS = 'لا يوجد اهداف سابقة لهذا اليوم';
@@ -23,7 +20,6 @@ const colour = (kind: 'current' | 'past') =>
 async function openMyGoals() {
   renderScene('MyGoals');
   await until(() => screen.queryAllByTestId('goals-current').length > 0, 'my goals');
-  await realWait(250);
   await advance(1000);
 }
 

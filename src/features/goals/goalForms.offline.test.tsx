@@ -5,7 +5,7 @@ import { currentSceneKey } from '../../app/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { press, realWait, toasts, top, until } from './testSupport';
+import { press, settled, toasts, top, until } from './testSupport';
 
 jest.useFakeTimers();
 
@@ -33,7 +33,7 @@ describe('goal forms without a connection', () => {
     expect(toasts()).toEqual([NO_CONNECTION_MESSAGE]);
     expect(shown('addgoal-spinner')).toBe(false);
     expect(shown('addgoal-add')).toBe(true);
-    await realWait(150);
+    await settled();
     expect(toasts()).toEqual([NO_CONNECTION_MESSAGE]);
     expect(currentSceneKey()).toBe('AddGoal');
   });
@@ -45,7 +45,7 @@ describe('goal forms without a connection', () => {
     press('editgoal-save');
     await until(() => toasts().length > 0, 'the toast');
     expect(toasts()).toEqual([NO_CONNECTION_MESSAGE]);
-    await realWait(150);
+    await settled();
     expect(toasts()).toEqual([NO_CONNECTION_MESSAGE]);
     press('editgoal-save');
     await until(() => toasts().length === 2, 'the second toast');

@@ -9,7 +9,6 @@ import {
   goalOnServer,
   picker,
   press,
-  realWait,
   toasts,
   top,
   until,
@@ -21,7 +20,6 @@ const shown = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 
 async function agendasFilled() {
   await until(() => shown('goals-current'), 'my goals');
-  await realWait(250);
   await advance(1000);
 }
 

@@ -3,15 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { api, type TestUser } from '../../testing/backend';
-import { advance, realWait, until as untilOnRealClock } from '../../testing/realClock';
+import { advance, settled, until } from '../../testing/realClock';
 import { toldToasts } from '../../testing/toasts';
 
-export { advance, realWait };
-
-/** Waits in real time until `check` holds; what the same answer sets off next (a new
- * scene's own requests) lands before it returns. */
-export const until = (check: () => boolean, what = 'condition') =>
-  untilOnRealClock(check, what, 60);
+export { advance, settled, until };
 
 export const toasts = toldToasts;
 

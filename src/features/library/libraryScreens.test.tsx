@@ -23,6 +23,12 @@ describe('first aid', () => {
     const { body } = await api('GET', '/api/bands_aid/all', undefined, user.token);
     const guides: { id: number; name: string; icon: string }[] = body.data.bands_aid;
     expect(guides.length).toBeGreaterThan(1);
+    const { body: detail } = await api(
+      'GET',
+      `/api/bands_aid/detail?id=${guides[1].id}`,
+      undefined,
+      user.token,
+    );
 
     renderScene('AidList');
     expect(await screen.findByText(guides[0].name)).toBeTruthy();
@@ -34,12 +40,6 @@ describe('first aid', () => {
 
     fireEvent.press(rows[1]);
     await waitFor(() => expect(currentSceneKey()).toBe('AidDetails'));
-    const { body: detail } = await api(
-      'GET',
-      `/api/bands_aid/detail?id=${guides[1].id}`,
-      undefined,
-      user.token,
-    );
     expect(await screen.findByText(detail.data.description)).toBeTruthy();
   });
 
@@ -73,14 +73,6 @@ describe('exercises', () => {
   test('categories, then the exercises at the user level, then one exercise', async () => {
     const { body } = await api('GET', '/api/train_categories/all', undefined, user.token);
     const categories: { id: number; name: string; image: string }[] = body.data.train_categories;
-
-    renderScene('Exercises');
-    expect(await screen.findByText(categories[0].name)).toBeTruthy();
-    expect(screen.getAllByTestId('category-tile')).toHaveLength(categories.length);
-    expect(pictureUris('category-tile-picture')).toEqual(
-      categories.map((c) => upload('train_categories', c.image)),
-    );
-
     const { body: listBody } = await api(
       'GET',
       `/api/train_categories/detail?id=${categories[0].id}&level=${encodeURIComponent(user.level)}`,
@@ -89,6 +81,21 @@ describe('exercises', () => {
     );
     const trains: { id: number; name: string; image: string }[] = listBody.data.train_categories;
     expect(trains.length).toBeGreaterThan(0);
+    const { body: trainBody } = await api(
+      'GET',
+      `/api/trains/detail?id=${trains[0].id}`,
+      undefined,
+      user.token,
+    );
+    const train = trainBody.data;
+
+    // The server is asked directly first: the lists go on drawing on timers while watched.
+    renderScene('Exercises');
+    expect(await screen.findByText(categories[0].name)).toBeTruthy();
+    expect(screen.getAllByTestId('category-tile')).toHaveLength(categories.length);
+    expect(pictureUris('category-tile-picture')).toEqual(
+      categories.map((c) => upload('train_categories', c.image)),
+    );
 
     fireEvent.press(screen.getByText(categories[0].name));
     expect(await screen.findByText(trains[0].name)).toBeTruthy();
@@ -98,13 +105,6 @@ describe('exercises', () => {
       trains.map((t) => upload('trains', t.image)),
     );
 
-    const { body: trainBody } = await api(
-      'GET',
-      `/api/trains/detail?id=${trains[0].id}`,
-      undefined,
-      user.token,
-    );
-    const train = trainBody.data;
     fireEvent.press(screen.getByText(trains[0].name));
     expect(await screen.findByText(train.description)).toBeTruthy();
     expect(currentSceneKey()).toBe('ExerciseDetail');
@@ -127,6 +127,13 @@ describe('healthy food', () => {
       foodsBody.data.food_categories;
     const { body: dietsBody } = await api('GET', '/api/food_lifestyle/all', undefined, user.token);
     const diets: { id: number; name: string; image: string }[] = dietsBody.data.food_lifestyle;
+    const { body: detailBody } = await api(
+      'GET',
+      `/api/food_lifestyle/detail?id=${diets[0].id}`,
+      undefined,
+      user.token,
+    );
+    const diet = detailBody.data.food_lifestyle;
 
     renderScene('Food');
     expect(await screen.findByText(foods[0].name)).toBeTruthy();
@@ -137,13 +144,6 @@ describe('healthy food', () => {
     expect(await screen.findByText(diets[0].name)).toBeTruthy();
     expect(screen.getAllByTestId('system-cell')).toHaveLength(diets.length);
 
-    const { body: detailBody } = await api(
-      'GET',
-      `/api/food_lifestyle/detail?id=${diets[0].id}`,
-      undefined,
-      user.token,
-    );
-    const diet = detailBody.data.food_lifestyle;
     fireEvent.press(screen.getByText(diets[0].name));
     expect(await screen.findByText(diet.breakfast)).toBeTruthy();
     expect(currentSceneKey()).toBe('SystemDetails');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { newUser } from '../../testing/backend';
@@ -6,9 +6,9 @@ import { renderScene } from '../../testing/render';
 import {
   chooseCategory,
   pick,
-  realWait,
   serverDay,
   serverTime,
+  settled,
   tasksOnServer,
   toasts,
   until,
@@ -68,7 +68,7 @@ describe('add task', () => {
     fireEvent.press(screen.getByTestId('form-send'));
     expect(toasts()).toEqual([FILL_ALL]);
     expect(screen.queryByTestId('form-spinner')).toBeNull();
-    await realWait(150);
+    await settled();
     expect(await tasksOnServer(user)).toEqual({});
     expect(currentSceneKey()).toBe('Add');
   });
@@ -115,7 +115,7 @@ describe('add task', () => {
     fireEvent.press(screen.getByTestId('form-cancel'));
     await until(() => currentSceneKey() === 'Main', 'Main');
 
-    navigate('Add');
+    act(() => navigate('Add'));
     await until(() => currentSceneKey() === 'Add' && screen.queryByTestId('row-date') !== null);
     expect(screen.getByTestId('row-date-value')).toHaveTextContent('لم يتم اختيار تاريخ');
     expect(screen.getByTestId('row-start-value')).toHaveTextContent('لم يتم اختيار الوقت');
@@ -126,7 +126,7 @@ describe('add task', () => {
     fireEvent.changeText(screen.getByTestId('task-description'), 'وصف');
     fireEvent.press(screen.getByTestId('form-send'));
     expect(toasts()).toContain(FILL_ALL);
-    await realWait(150);
+    await settled();
     expect(await tasksOnServer(user)).toEqual({});
   });
 });

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { api, newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { addTaskOnServer, chooseCategory, pick, realWait, serverTime, until } from './testSupport';
+import { addTaskOnServer, chooseCategory, pick, serverTime, until } from './testSupport';
 
 jest.useFakeTimers({ now: new Date('2019-05-01T09:00:00.000Z') });
 
@@ -65,9 +65,8 @@ describe('edit task', () => {
     fireEvent.press(screen.getByTestId('form-cancel'));
     await until(() => currentSceneKey() === 'Main', 'Main');
 
-    navigate('EditTask', paramsOf(second));
+    act(() => navigate('EditTask', paramsOf(second)));
     await until(() => currentSceneKey() === 'EditTask', 'the second form');
-    await realWait(50);
     expect(screen.getByTestId('row-date-value')).toHaveTextContent('2019-05-01');
     expect(screen.getByText('موعد عمل')).toBeTruthy();
     fireEvent.press(screen.getByTestId('form-send'));

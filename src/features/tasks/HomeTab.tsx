@@ -53,6 +53,7 @@ export function HomeTab() {
   const [today] = useState(() => localDayKey(new Date()));
   // The day of the last fill, so that a task map arriving later fills that window again.
   const served = useRef<number | null>(null);
+  const fills = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     void dispatch(tasksData());
@@ -60,13 +61,20 @@ export function HomeTab() {
     return () => clearTimeout(timer);
   }, [dispatch]);
 
+  useEffect(() => {
+    const pending = fills.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
   const loadItems = useCallback(
     (day: AgendaDay) => {
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        fills.current.delete(timer);
         served.current = day.timestamp;
         const tasks = dispatch(readTasks);
         setItems((current) => fillItems(current, tasks, day.timestamp));
       }, LOAD_DELAY_MS);
+      fills.current.add(timer);
     },
     [dispatch],
   );

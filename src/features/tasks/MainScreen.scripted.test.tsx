@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { advance, realWait, until } from './testSupport';
+import { advance, until } from './testSupport';
 
 const EMPTY_DAY = 'لا يوجد مهام لهذا اليوم';
 const task = (title: string) => ({
@@ -35,7 +35,6 @@ beforeEach(async () => {
 async function openMain() {
   renderScene('Main');
   await until(() => received.length > 0, 'the tasks request');
-  await realWait(100);
 }
 
 describe('home tab against exact answers', () => {

@@ -4,7 +4,7 @@ import { currentSceneKey } from '../../app/navigation';
 import { newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { agendaWindow, fillItems, timeToString } from './agendaWindow';
-import { addTaskOnServer, advance, realWait, until } from './testSupport';
+import { addTaskOnServer, advance, settled, until } from './testSupport';
 
 const MAY_FIRST = new Date('2019-05-01T09:00:00.000Z');
 const EMPTY_DAY = 'لا يوجد مهام لهذا اليوم';
@@ -73,7 +73,6 @@ describe('main scene', () => {
     const added = await addTaskOnServer(user, { title: 'موعد الطبيب' });
     renderScene('Main');
     await until(() => screen.queryByTestId('home-spinner') !== null, 'spinner');
-    await realWait(150);
     await advance(1499);
     expect(screen.getByTestId('home-spinner')).toBeTruthy();
     await advance(1);
@@ -94,7 +93,6 @@ describe('main scene', () => {
     await newUser();
     renderScene('Main');
     await until(() => screen.queryByTestId('home-spinner') !== null, 'spinner');
-    await realWait(150);
     await showAgenda();
     expect(screen.getAllByText(EMPTY_DAY).length).toBeGreaterThan(3);
   });
@@ -119,12 +117,13 @@ describe('main scene', () => {
     expect(colour('welcome')).toBe('#385C6A');
     expect(screen.queryByTestId('home-spinner')).toBeNull();
     expect(screen.getByTestId('nav-bar')).toHaveTextContent(/الصفحة الرئيسية/);
+    await settled();
 
     // A task added meanwhile shows when home is selected again: a new fetch, a new spinner.
     await addTaskOnServer(user, { title: 'مهمة جديدة' });
     fireEvent.press(screen.getByTestId('tab-welcome'));
     expect(screen.getByTestId('home-spinner')).toBeTruthy();
-    await realWait(150);
+    await settled();
     await showAgenda();
     expect(screen.getByText('مهمة جديدة')).toBeTruthy();
 

@@ -1,11 +1,11 @@
 import { json, received, script } from '../../testing/scripted';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { realWait, toasts, until } from './testSupport';
+import { settled, toasts, until } from './testSupport';
 
 jest.useFakeTimers({ now: new Date(2019, 4, 1, 9, 0) });
 
@@ -51,13 +51,12 @@ describe('task details, exact answers', () => {
     script((_request, response) => json(response, 200, { status: 1, data: {} }));
     renderScene('TaskDetails', { taskId: 3 });
     await until(() => received.length > 0, 'the details request');
-    await realWait(50);
     expect(received[0].url).toBe('/api/missions/detail?id=3');
     expect(screen.getByTestId('details-times')).toHaveTextContent('-');
     fireEvent.press(screen.getByTestId('delete-task-button'));
     fireEvent.press(screen.getByTestId('delete-yes'));
     fireEvent.press(screen.getByTestId('edit-task-button'));
-    await realWait(50);
+    await settled();
     expect(currentSceneKey()).toBe('TaskDetails');
     expect(received.filter((entry) => entry.url === '/api/missions/delete')).toHaveLength(0);
   });
@@ -90,9 +89,8 @@ describe('task details, exact answers', () => {
 
     // The failure stays in the slice; the next task's details do not show it again.
     fireEvent.press(screen.getByTestId('delete-no'));
-    navigate('TaskDetails', { taskId: 2 });
+    act(() => navigate('TaskDetails', { taskId: 2 }));
     await openDetails(2);
-    await realWait(50);
     expect(toasts()).toEqual([shown]);
   });
 
@@ -107,7 +105,7 @@ describe('task details, exact answers', () => {
     renderScene('TaskDetails', { taskId: 1 });
     await openDetails(1);
 
-    navigate('TaskDetails', { taskId: 2 });
+    act(() => navigate('TaskDetails', { taskId: 2 }));
     await until(() => received.some((entry) => entry.url === '/api/missions/detail?id=2'));
     await until(() => screen.queryAllByTestId('details-spinner').length === 0, 'the answer');
     const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
@@ -115,7 +113,7 @@ describe('task details, exact answers', () => {
     fireEvent.press(top('delete-task-button'));
     fireEvent.press(top('delete-yes'));
     fireEvent.press(top('edit-task-button'));
-    await realWait(50);
+    await settled();
     expect(currentSceneKey()).toBe('TaskDetails');
     expect(received.filter((entry) => entry.url === '/api/missions/delete')).toHaveLength(0);
   });

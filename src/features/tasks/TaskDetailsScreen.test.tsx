@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSceneKey, navigate } from '../../app/navigation';
 import { api, newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { addTaskOnServer, realWait, tasksOnServer, toasts, until } from './testSupport';
+import { addTaskOnServer, settled, tasksOnServer, toasts, until } from './testSupport';
 
 // Wednesday 1 May 2019, in the morning wherever the phone is.
 jest.useFakeTimers({ now: new Date(2019, 4, 1, 9, 0) });
@@ -37,7 +37,6 @@ describe('task details', () => {
     await openDetails(task.id);
     fireEvent.press(screen.getByTestId('edit-task-button'));
     await until(() => currentSceneKey() === 'EditTask', 'the edit form');
-    await realWait(30);
     expect(screen.getByTestId('task-title').props.value).toBe('للتعديل');
     expect(screen.getByTestId('row-start-value')).toHaveTextContent('10:00');
     expect(screen.getByTestId('task-description').props.value).toBe('فحص دوري');
@@ -54,7 +53,7 @@ describe('task details', () => {
     expect(screen.getByText(' هل تريد مسح المهمة بالتأكيد؟')).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-no'));
     expect(screen.queryByText('رسالة تأكيد')).toBeNull();
-    await realWait(100);
+    await settled();
     expect(Object.values(await tasksOnServer(user)).flat()).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('delete-task-button'));
@@ -66,9 +65,8 @@ describe('task details', () => {
     ]);
 
     // The next details visit does not repeat the held answer.
-    navigate('TaskDetails', { taskId: other.id });
+    act(() => navigate('TaskDetails', { taskId: other.id }));
     await until(() => screen.queryByTestId('details-title')?.props.children === 'تبقى', 'other');
-    await realWait(50);
     expect(toasts()).toEqual(['تم حذف المهمة بنجاح']);
   });
 });
@@ -96,7 +94,6 @@ describe('details of a missing task', () => {
     expect(answer.status).toBe(404);
     renderScene('TaskDetails', { taskId: 999999 });
     await until(() => screen.queryByTestId('task-card') !== null, 'the card');
-    await realWait(100);
     expect(screen.queryByTestId('details-spinner')).toBeNull();
     expect(toasts()).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSceneKey } from '../../app/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { chooseCategory, pick, realWait, toasts, until } from './testSupport';
+import { chooseCategory, pick, toasts, until } from './testSupport';
 
 jest.useFakeTimers({ now: new Date('2019-05-01T09:00:00.000Z') });
 
@@ -80,7 +80,6 @@ describe('add task, exact answers', () => {
     await openFilledAdd();
     fireEvent.press(screen.getByTestId('form-send'));
     await until(() => held !== undefined, 'the add request');
-    await realWait(30);
     expect(screen.getByTestId('form-spinner')).toBeTruthy();
     expect(screen.queryByTestId('form-send')).toBeNull();
 

@@ -2,10 +2,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type TestUser } from '../../testing/backend';
-import { advance, realWait, until } from '../../testing/realClock';
+import { advance, settled, until } from '../../testing/realClock';
 import { toldToasts } from '../../testing/toasts';
 
-export { advance, realWait, until };
+export { advance, settled, until };
 
 export interface TaskFields {
   title: string;
