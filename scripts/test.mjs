@@ -97,6 +97,40 @@ if (journeys.length > 0) {
   }
 }
 
+// The phones' bundles (Hermes bytecode) build too, without an error or a warning. Metro's
+// note that its cache is empty is about the fresh temporary folder, not about the code.
+{
+  const label = 'native bundles (android, ios)';
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(
+    bin('expo'),
+    [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      join(scratch, 'native'),
+    ],
+    { env: { ...runEnv, CI: '1', EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
+  );
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  process.stdout.write(output);
+  const warnings = output
+    .split('\n')
+    .filter(
+      (line) => /\b(warn|warning|error)\b/i.test(line) && !/Bundler cache is empty/.test(line),
+    );
+  if (result.status === 0 && warnings.length === 0) {
+    passed += 1;
+  } else {
+    failed += 1;
+    problems.push(label);
+    if (warnings.length > 0) console.log(`\nwarnings and errors:\n${warnings.join('\n')}`);
+  }
+}
+
 rmSync(scratch, { recursive: true, force: true });
 if (problems.length > 0) console.log(`\nFailed: ${problems.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
