@@ -37,6 +37,15 @@ module.exports = defineConfig([
             },
             { name: 'expo-secure-store', message: 'Use src/platform/storage.' },
             { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
+            // Package indexes that pull every icon family or font weight into the bundles.
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: '@expo-google-fonts/noto-sans-arabic',
+              message: 'Import one weight, from its own folder of the package.',
+            },
           ],
           patterns: [
             { group: ['@react-navigation/*'], message: 'Use src/app/navigation.' },

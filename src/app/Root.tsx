@@ -1,8 +1,7 @@
-import {
-  NotoSansArabic_400Regular,
-  NotoSansArabic_700Bold,
-  useFonts,
-} from '@expo-google-fonts/noto-sans-arabic';
+// One module per weight: the package's index would bring all nine into every bundle.
+import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
+import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
