@@ -81,7 +81,9 @@ jest.mock('expo-notifications', () => {
   return {
     __esModule: true,
     SchedulableTriggerInputTypes: { DATE: 'date' },
+    AndroidImportance: { HIGH: 5 },
     setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async (id: string) => ({ id })),
     getPermissionsAsync: jest.fn(async () => ({ ...permission })),
     requestPermissionsAsync: jest.fn(async () => ({ ...permission })),
     scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {

@@ -136,3 +136,34 @@ describe('a reminder that falls due while the app is open', () => {
     });
   });
 });
+
+describe('on Android', () => {
+  const { Platform } = require('react-native');
+  const os = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'android';
+    notifications.__permission.granted = false;
+    notifications.__permission.canAskAgain = true;
+  });
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it('files reminders under their own channel, made before the permission is asked', async () => {
+    await signIn();
+    answer([
+      { date: '2099-01-02T07:00:00Z', msg: 'أ' },
+      { date: '2099-01-03T07:00:00Z', msg: 'ب' },
+    ]);
+    notifications.requestPermissionsAsync.mockImplementationOnce(async () => ({ granted: true }));
+    await scheduleNoti();
+    expect(scheduled.map((entry) => entry.trigger)).toEqual([
+      expect.objectContaining({ channelId: 'reminders' }),
+      expect.objectContaining({ channelId: 'reminders' }),
+    ]);
+    const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
+    expect(order(notifications.setNotificationChannelAsync)).toBeLessThan(
+      order(notifications.requestPermissionsAsync),
+    );
+  });
+});
