@@ -54,6 +54,8 @@ export function trackRequests(fetch: typeof globalThis.fetch): typeof globalThis
 /** Marks one answer as held back by the test; returns the way to mark it let go. */
 export function holdAnswer(): () => void {
   heldByTest += 1;
+  // A wait for the answers on their way may be waiting for just this one.
+  changed();
   let released = false;
   return () => {
     if (released) return;
