@@ -70,7 +70,7 @@ The backend answers on ${backend} for every device on this network.
        to switch to it, then scan the QR code with the camera.
 The phone must be on the same network as this machine; Ctrl+C stops both servers.
 `);
-  const expo = spawn(bin('expo'), ['start'], {
+  const expo = spawn(bin('expo'), ['start', '--go'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
