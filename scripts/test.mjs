@@ -7,7 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const bin = (name) => join('node_modules', '.bin', name);
-const scratch = mkdtempSync(join(tmpdir(), 'zelmorah-test-'));
+// A run stopped by Ctrl+C or a kill cannot clean up after itself: the next run removes the
+// scratch folders of runs that are no longer alive (their process id is in the name).
+for (const name of readdirSync(tmpdir())) {
+  const pid = Number(/^zelmorah-test-(\d+)-/.exec(name)?.[1]);
+  if (!pid || pid === process.pid) continue;
+  try {
+    process.kill(pid, 0);
+  } catch {
+    rmSync(join(tmpdir(), name), { recursive: true, force: true });
+  }
+}
+const scratch = mkdtempSync(join(tmpdir(), `zelmorah-test-${process.pid}-`));
 // Everything the run writes to a temporary folder (databases, the web build, browser
 // profiles, tool caches) goes under the scratch folder, which goes when the run ends.
 const tmp = join(scratch, 'tmp');
