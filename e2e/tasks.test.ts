@@ -61,6 +61,9 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
   await shown(page, 'picker-end-confirm').click();
   await seen(page, 'اختر فئة').click();
   await shown(page, 'category-popup').getByText('موعد عمل').click();
+  // The popup hands the focus back when it has faded out: typing before then would go
+  // where the focus lands, not where the user looks.
+  await page.locator('[data-testid="category-popup"]').waitFor({ state: 'detached' });
   await fill(page, 'task-description', 'إحضار نتائج التحاليل');
   await step('add-filled');
 
