@@ -8,25 +8,11 @@ import { foodCategory, foodData } from '../features/library/foodActions';
 import { tasksData } from '../features/tasks/taskListActions';
 import { setItem } from '../platform/storage';
 import { settled } from '../testing/realClock';
+import { recordingStore } from '../testing/recordingStore';
 import * as T from '../store/actionTypes';
-import type { Action } from '../store/requestSlice';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
-import { rootReducer, type RootState } from '../store/rootReducer';
-import type { AppDispatch } from '../store/store';
 import { NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
 import { API_KEY } from './settings';
-
-/** The app's store, with the actions it is given recorded on the way in. */
-function recordingStore() {
-  const seen: Action[] = [];
-  const store = createStore((state: RootState | undefined, action: Action) => {
-    if (!action.type.startsWith('@@')) seen.push(action);
-    return rootReducer(state, action);
-  }, applyMiddleware(thunk));
-  return { store, seen, dispatch: store.dispatch as AppDispatch };
-}
 
 async function signIn(token = '"abcde"', user = { id: 7, name: 'سارة', level: 'مبتدئ' }) {
   await setItem('token', token);

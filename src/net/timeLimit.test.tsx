@@ -1,16 +1,12 @@
 import { json, received, script, type Handler } from '../testing/scripted';
 // The scripted server must be in place before the app's settings are read.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { aboutData } from '../features/library/contactActions';
 import { setItem } from '../platform/storage';
 import * as T from '../store/actionTypes';
-import type { Action } from '../store/requestSlice';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import type { AppDispatch } from '../store/store';
 import { advance, until } from '../testing/realClock';
+import { recordingStore } from '../testing/recordingStore';
 import { renderScene } from '../testing/render';
 import { toldToasts } from '../testing/toasts';
 import { NO_CONNECTION_MESSAGE } from './answers';
@@ -25,15 +21,6 @@ const halfAnAnswer: Handler = (_request, response) => {
   response.writeHead(200, { 'Content-Type': 'application/json' });
   response.write('{"data": {"title1": "عن التطبيق", "tit');
 };
-
-function recordingStore() {
-  const seen: Action[] = [];
-  const store = createStore((state: RootState | undefined, action: Action) => {
-    if (!action.type.startsWith('@@')) seen.push(action);
-    return rootReducer(state, action);
-  }, applyMiddleware(thunk));
-  return { store, seen, dispatch: store.dispatch as AppDispatch };
-}
 
 describe('a request that is not answered in time', () => {
   beforeEach(async () => {
