@@ -32,6 +32,11 @@ module.exports = defineConfig([
               message: 'Use Text and TextInput from src/widgets/Text.',
             },
             {
+              name: 'react-native',
+              importNames: ['ImageBackground'],
+              message: 'Use Backdrop from src/widgets/Backdrop (ImageBackground is deprecated).',
+            },
+            {
               name: '@react-native-async-storage/async-storage',
               message: 'Use src/platform/storage.',
             },

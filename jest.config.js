@@ -3,6 +3,8 @@ module.exports = {
   testEnvironment: './jest.environment.js',
   globalSetup: './jest.globalSetup.js',
   globalTeardown: './jest.globalTeardown.js',
+  // Reanimated and worklets pick their web modules under Jest through their own resolver.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

@@ -65,7 +65,8 @@ lines.on('line', (line) => {
   const backend = found[1];
   console.log(`
 The backend answers on ${backend} for every device on this network.
-  Android: install Expo Go from Google Play, then scan the QR code below with it.
+  Android: install Expo Go for SDK 58 (https://expo.dev/go, or press a below with the phone on
+           USB), then scan the QR code below with it.
   iOS: install a development build of the app (see "On a phone" in README.md), press s below
        to switch to it, then scan the QR code with the camera.
 The phone must be on the same network as this machine; Ctrl+C stops both servers.

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../widgets/theme';
 import { navigate } from './navigation';
+import { Backdrop } from '../widgets/Backdrop';
 
 export const START_DELAY_MS = 3000;
 
@@ -25,7 +26,7 @@ export function StartScreen() {
   }, []);
 
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../assets/img/start.png')}
       style={styles.page}
       resizeMode="cover"
@@ -39,7 +40,7 @@ export function StartScreen() {
           accessibilityLabel="zelmorah"
         />
       </Pressable>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

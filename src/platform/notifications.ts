@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 export interface Reminder {
@@ -35,7 +36,7 @@ function reminderChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channel ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
     name: 'التذكيرات',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).catch(() => {
     // Tried again with the next reminder.
     channel = undefined;

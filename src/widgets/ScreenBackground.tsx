@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Backdrop } from './Backdrop';
 
 /** The app's background picture over the whole screen, the content kept off the edges. */
 export function ScreenBackground({ children }: { children?: ReactNode }) {
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../assets/img/background.png')}
       style={styles.page}
       resizeMode="cover"
     >
       {children}
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -29,6 +28,7 @@ import {
 } from './addGoalActions';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
 import { useFormFields } from '../../widgets/useFormFields';
+import { Backdrop } from '../../widgets/Backdrop';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -153,7 +153,7 @@ export function AddGoalScreen() {
   };
 
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../../assets/img/Menu.png')}
       style={styles.fill}
       imageStyle={styles.picture}
@@ -243,7 +243,7 @@ export function AddGoalScreen() {
         data={entries(f.dataTrain)}
         chooseTrain={chooseExercise}
       />
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

@@ -1,12 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSceneParams, useSceneRefocus } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
@@ -17,6 +10,7 @@ import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
 import { descriptionchanged, editGoal, titlechanged } from './editGoalActions';
+import { Backdrop } from '../../widgets/Backdrop';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -61,7 +55,7 @@ export function EditGoalScreen() {
   };
 
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../../assets/img/Menu.png')}
       style={styles.fill}
       imageStyle={styles.picture}
@@ -106,7 +100,7 @@ export function EditGoalScreen() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

@@ -2,14 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
@@ -20,6 +13,7 @@ import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './goalDetailsActions';
 import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
+import { Backdrop } from '../../widgets/Backdrop';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
@@ -72,7 +66,7 @@ export function GoalDetailsScreen() {
   return (
     <View style={styles.page} testID="goaldetails-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <ImageBackground
+        <Backdrop
           source={require('../../assets/img/header.png')}
           style={[styles.header, { height: vh(50) }]}
           resizeMode="cover"
@@ -103,7 +97,7 @@ export function GoalDetailsScreen() {
           >
             {text(goal?.description)}
           </Text>
-        </ImageBackground>
+        </Backdrop>
 
         <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
           {trains.map((entry) => (

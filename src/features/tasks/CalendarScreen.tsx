@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { colors, vh } from '../../widgets/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { localDayKey } from './agendaWindow';
 import { TodayHeader } from './TodayHeader';
+import { Backdrop } from '../../widgets/Backdrop';
 
 // The header row runs right to left, so the earlier month sits at the right: its
 // arrow points right, the later month's arrow points left.
@@ -23,13 +24,13 @@ export function CalendarScreen() {
   const [today] = useState(() => localDayKey(new Date()));
   return (
     <View style={styles.page}>
-      <ImageBackground
+      <Backdrop
         source={require('../../assets/img/header.png')}
         style={[styles.picture, { height: vh(50) }]}
         resizeMode="cover"
       >
         <TodayHeader />
-      </ImageBackground>
+      </Backdrop>
       <View style={[styles.calendar, { marginTop: -vh(30) }]}>
         <Calendar current={today} testID="month-calendar" renderArrow={arrow} />
       </View>

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+type Props = {
+  source: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * A picture behind its children, filling the box. React Native deprecates its own
+ * ImageBackground in favour of exactly this: a view with the picture laid under the content.
+ */
+export function Backdrop({
+  source,
+  style,
+  imageStyle,
+  resizeMode = 'cover',
+  testID,
+  children,
+}: Props) {
+  return (
+    <View style={style} testID={testID}>
+      <Image
+        source={source}
+        resizeMode={resizeMode}
+        style={[StyleSheet.absoluteFill, styles.picture, imageStyle]}
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
+});
