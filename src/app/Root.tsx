@@ -5,13 +5,13 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRemindersInForeground } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
 import { createAppStore } from '../store/store';
+import { GestureRoot } from './GestureRoot';
 import { onResetToStart } from './navigation';
 import { type InitialScene, Router } from './Router';
 
@@ -46,7 +46,7 @@ export default function Root({
   }
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <View style={{ flex: 1 }} {...rightToLeft}>
           <Provider store={store}>
@@ -56,6 +56,6 @@ export default function Root({
           </Provider>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
