@@ -5,10 +5,21 @@ const config = getDefaultConfig(__dirname);
 
 // The YouTube player asks for a web view package on the web; our own iframe player stands in.
 const webWebView = path.resolve(__dirname, 'src/platform/webWebView.tsx');
+// The web serves our WOFF2 copies of the fonts in place of the packages' TTF files
+// (scripts/make-web-fonts.mjs makes them).
+const webFonts = path.resolve(__dirname, 'src/assets/fonts/web');
+const woff2 = new Set(Object.keys(require('./src/assets/fonts/web/sources.json')));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-web-webview') {
     return { type: 'sourceFile', filePath: webWebView };
+  }
+  if (platform === 'web' && moduleName.endsWith('.ttf')) {
+    const name = path.basename(moduleName, '.ttf');
+    if (woff2.has(name)) {
+      return { type: 'assetFiles', filePaths: [path.join(webFonts, `${name}.woff2`)] };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -24,7 +25,7 @@ function imported(pattern: RegExp): Set<string> {
 const filesOf = (family: string) =>
   family === 'FontAwesome5' ? ['FontAwesome5_Regular', 'FontAwesome5_Solid'] : [family];
 
-describe('fonts built into the phone apps', () => {
+describe('fonts built into the apps', () => {
   const embedded = embeddedFonts.map((file) => basename(file, '.ttf')).sort();
 
   it('are exactly the icon families and Arabic weights the screens import', () => {
@@ -37,5 +38,25 @@ describe('fonts built into the phone apps', () => {
 
   it('name files that the installed packages have', () => {
     expect(embeddedFonts.filter((file) => !existsSync(join(root, file)))).toEqual([]);
+  });
+
+  it('are served on the web as WOFF2 copies made from the installed files', () => {
+    const sources = require(join(root, 'src/assets/fonts/web/sources.json')) as Record<
+      string,
+      string
+    >;
+    const installed = Object.fromEntries(
+      embeddedFonts.map((file) => [
+        basename(file, '.ttf'),
+        createHash('sha256')
+          .update(readFileSync(join(root, file)))
+          .digest('hex'),
+      ]),
+    );
+    // When this fails, run: node scripts/make-web-fonts.mjs
+    expect(sources).toEqual(installed);
+    for (const name of Object.keys(sources)) {
+      expect(existsSync(join(root, `src/assets/fonts/web/${name}.woff2`))).toBe(true);
+    }
   });
 });
