@@ -71,6 +71,7 @@ module.exports = defineConfig([
       'src/platform/**',
       'src/app/navigation.ts',
       'src/app/Router.tsx',
+      'src/app/DrawerScene.tsx',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],

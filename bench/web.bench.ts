@@ -1,7 +1,6 @@
 // The web build beside a blank Expo SDK 56 web app built by the same script in the
 // same run: JavaScript size (raw and gzip), and the time from navigation start to
 // the first paint and to the login scene being usable (medians of several runs).
-import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -17,18 +16,16 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/harness';
+import { buildWeb } from '../scripts/web-build.mjs';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 5;
 const work = mkdtempSync(join(tmpdir(), 'zelmorah-web-bench-'));
 
 function exportWeb(projectDir: string, out: string): void {
-  const result = spawnSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', out],
-    { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}`);
+  if (!buildWeb(out, { projectDir, quiet: true })) {
+    throw new Error(`web export failed in ${projectDir}`);
+  }
 }
 
 function blankApp(): string {

@@ -1,6 +1,6 @@
 // Browser journeys: the web build served by the reference backend on localhost,
 // with a fresh database per journey file, driven in Debian's Chromium.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { after, before } from 'node:test';
@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { undrawable } from './glyphs';
+import { buildWeb } from '../scripts/web-build.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -35,16 +36,9 @@ export function webBuild(): string {
   if (given && existsSync(join(given, 'index.html'))) return given;
   const out = join(ROOT, 'dist-e2e');
   if (!existsSync(join(out, 'index.html'))) {
-    const result = spawnSync(
-      join(ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--clear', '--output-dir', out],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_KEY: E2E_API_KEY },
-      },
-    );
-    if (result.status !== 0) throw new Error('web build failed');
+    if (!buildWeb(out, { env: { EXPO_PUBLIC_API_KEY: E2E_API_KEY } })) {
+      throw new Error('web build failed');
+    }
   }
   return out;
 }

@@ -1,9 +1,11 @@
 // The whole product on this machine: builds the web app and serves it together
 // with the reference backend (REST server, content server, reset endpoint) and its
 // demo content, on one origin.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+
+import { buildWeb } from './web-build.mjs';
 
 const port = process.env.PORT ?? '8080';
 // The app carries its key in the bundle; the server checks the same one.
@@ -11,15 +13,7 @@ const apiKey = process.env.API_KEY ?? randomBytes(16).toString('hex').toUpperCas
 const bin = (name) => join('node_modules', '.bin', name);
 
 console.log('Building the web app…');
-const build = spawnSync(
-  bin('expo'),
-  ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_KEY: apiKey },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (!buildWeb('dist', { env: { EXPO_PUBLIC_API_KEY: apiKey } })) process.exit(1);
 
 const server = spawn(bin('tsx'), ['server/src/main.ts'], {
   stdio: 'inherit',

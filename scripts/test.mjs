@@ -89,16 +89,9 @@ const journeys = testFiles('e2e');
 if (journeys.length > 0) {
   // One web build for every journey; the key matches the one e2e/harness.ts gives the server.
   const web = join(scratch, 'web');
-  const built = run(
-    'web build',
-    bin('expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', web],
-    {
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_KEY: '5E2E0000AAAABBBBCCCCDDDDEEEEFFFF',
-    },
-  );
+  const built = run('web build', 'node', ['scripts/web-build.mjs', web], {
+    EXPO_PUBLIC_API_KEY: '5E2E0000AAAABBBBCCCCDDDDEEEEFFFF',
+  });
   if (built) {
     passed += 1;
     runEnv.E2E_WEB_DIR = web;

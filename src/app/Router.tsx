@@ -1,65 +1,18 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NavBar } from '../widgets/NavBar';
-import { SideMenu } from '../widgets/SideMenu';
+import { DrawerScene } from './drawerChunk';
 import { navigationRef } from './navigation';
-import { PAGE_TITLES, type PageKey, ROOT_SCENES, type SceneKey } from './sceneKeys';
-import { screenFor } from './scenes';
+import { PAGE_TITLES, ROOT_SCENES, type SceneKey } from './sceneKeys';
+import { signInScreens } from './signInScenes';
 import { StartScreen } from './StartScreen';
 
 const Root = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
-const Pages = createNativeStackNavigator();
-
-const pageKeys = Object.keys(PAGE_TITLES) as PageKey[];
 
 /** Where the router starts: the start scene, or (in tests) any scene with its parameters. */
 export interface InitialScene {
   key: SceneKey;
   params?: object;
-}
-
-function PagesStack({ initial }: { initial?: InitialScene }) {
-  return (
-    <Pages.Navigator
-      initialRouteName={initial?.key ?? 'Main'}
-      screenOptions={({ route }) => ({
-        header: () => <NavBar title={PAGE_TITLES[route.name as PageKey]} sceneKey={route.name} />,
-        contentStyle: { backgroundColor: '#fff' },
-      })}
-    >
-      {pageKeys.map((key) => (
-        <Pages.Screen
-          key={key}
-          name={key}
-          component={screenFor(key, PAGE_TITLES[key])}
-          initialParams={initial?.key === key ? initial.params : undefined}
-          options={{
-            title: PAGE_TITLES[key],
-            ...(key === 'Main' && { gestureEnabled: false, headerBackVisible: false }),
-          }}
-        />
-      ))}
-    </Pages.Navigator>
-  );
-}
-
-function DrawerScene({ initial }: { initial?: InitialScene }) {
-  return (
-    <Drawer.Navigator
-      drawerContent={() => <SideMenu />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerStyle: { width: '55%' },
-        swipeEnabled: false,
-      }}
-    >
-      <Drawer.Screen name="pages">{() => <PagesStack initial={initial} />}</Drawer.Screen>
-    </Drawer.Navigator>
-  );
 }
 
 /** The outer stack: five scenes without a header, then the drawer with `pages`. */
@@ -73,7 +26,7 @@ export function Router({ initial }: { initial?: InitialScene }) {
           <Root.Screen
             key={key}
             name={key}
-            component={key === 'Start' ? StartScreen : screenFor(key, '')}
+            component={key === 'Start' ? StartScreen : signInScreens[key]}
             initialParams={initial?.key === key ? initial.params : undefined}
           />
         ))}

@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../widgets/theme';
+import { preloadDrawer } from './drawerChunk';
 import { navigate } from './navigation';
 import { Backdrop } from '../widgets/Backdrop';
 
@@ -14,7 +16,16 @@ export const START_DELAY_MS = 3000;
  * fires after a press on the logo has opened the login scene.
  */
 export function StartScreen() {
+  // The page's own start picture goes once both pictures of this scene are drawn over it.
+  const drawn = useRef(0);
+  const pictureShown = () => {
+    drawn.current += 1;
+    if (drawn.current === 2) hideWebSplash();
+  };
+
   useEffect(() => {
+    // The screens after sign-in arrive while this scene shows (on the web, a chunk of their own).
+    preloadDrawer();
     getItem('token').then(
       (token) => {
         setTimeout(() => navigate(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
@@ -31,6 +42,7 @@ export function StartScreen() {
       style={styles.page}
       resizeMode="cover"
       testID="start-scene"
+      onShown={pictureShown}
     >
       <Pressable onPress={() => navigate('Login')} accessibilityRole="button" testID="start-logo">
         <Image
@@ -38,6 +50,8 @@ export function StartScreen() {
           style={{ width: vw(80), height: vh(45) }}
           resizeMode="contain"
           accessibilityLabel="zelmorah"
+          onLoad={pictureShown}
+          onError={pictureShown}
         />
       </Pressable>
     </Backdrop>

@@ -16,6 +16,8 @@ type Props = {
   imageStyle?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   testID?: string;
+  /** Called once the picture is drawn, or could not be. */
+  onShown?: () => void;
   children?: ReactNode;
 };
 
@@ -29,6 +31,7 @@ export function Backdrop({
   imageStyle,
   resizeMode = 'cover',
   testID,
+  onShown,
   children,
 }: Props) {
   return (
@@ -39,6 +42,8 @@ export function Backdrop({
         style={[StyleSheet.absoluteFill, styles.picture, imageStyle]}
         accessibilityIgnoresInvertColors
         aria-hidden
+        onLoad={onShown}
+        onError={onShown}
       />
       {children}
     </View>

@@ -1,0 +1,5 @@
+export const WEB_BUILD_ENV: Record<string, string>;
+export function buildWeb(
+  outDir: string,
+  options?: { env?: Record<string, string>; projectDir?: string; quiet?: boolean },
+): boolean;

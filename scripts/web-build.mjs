@@ -1,0 +1,71 @@
+// The web build, made the same way for the demo, the tests and the benchmarks. Run directly,
+// it builds into the folder it is given (dist by default).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Expo's tree shaking drops the modules and exports that nothing uses (the web bundle shrinks
+// by about half). It needs the whole graph optimised at once. Both flags are still marked
+// unstable in Expo's CLI, so they stay on the web build only, where the journeys check them.
+export const WEB_BUILD_ENV = {
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Exports the web app of `projectDir` into `outDir`; true when it built. */
+export function buildWeb(outDir, { env = {}, projectDir = ROOT, quiet = false } = {}) {
+  const result = spawnSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: quiet ? 'ignore' : 'inherit',
+      env: { ...process.env, ...WEB_BUILD_ENV, ...env },
+    },
+  );
+  if (result.status !== 0) return false;
+  drawStartPicture(outDir);
+  return true;
+}
+
+/**
+ * The page draws the start scene's two pictures itself, in the same places, so that the first
+ * paint does not wait for the script; the start scene removes it once it is drawn over it.
+ */
+function drawStartPicture(outDir) {
+  const pictures = join(outDir, 'assets/src/assets/img');
+  const find = (name) => {
+    const file = readdirSync(pictures).find((entry) =>
+      new RegExp(`^${name}\\.\\w+\\.png$`).test(entry),
+    );
+    if (!file) throw new Error(`${name}.png is missing from the web build`);
+    return `/assets/src/assets/img/${file}`;
+  };
+  const start = find('start');
+  const logo = find('logo');
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${start}" />
+<style id="splash-style">
+#splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
+#splash img{width:80vw;height:45vh;object-fit:contain}
+</style>
+</head>`,
+    )
+    .replace(
+      '<div id="root">',
+      `<div id="splash" aria-hidden="true"><img src="${logo}" alt="" /></div><div id="root">`,
+    );
+  writeFileSync(page, html);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit(buildWeb(resolve(process.argv[2] ?? 'dist')) ? 0 : 1);
+}

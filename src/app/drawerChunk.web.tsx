@@ -1,0 +1,47 @@
+import { lazy, Suspense, type ComponentProps } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { colors } from '../widgets/theme';
+
+// The web's first page holds only the start and sign-in scenes; the drawer and every screen
+// after sign-in come in one chunk, fetched while the start scene shows.
+type Chunk = typeof import('./DrawerScene');
+type Props = ComponentProps<Chunk['DrawerScene']>;
+
+let loaded: Chunk | undefined;
+let loading: Promise<Chunk> | undefined;
+
+function load(): Promise<Chunk> {
+  loading ??= import('./DrawerScene').then(
+    (chunk) => (loaded = chunk),
+    (error: unknown) => {
+      // A failed fetch (the network went away) is tried again on the next need.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function preloadDrawer(): void {
+  load().catch(() => {});
+}
+
+const LazyDrawer = lazy(() => load().then((chunk) => ({ default: chunk.DrawerScene })));
+
+export function DrawerScene(props: Props) {
+  // Once the chunk is in, it is drawn directly: going through the lazy wrapper would hold it
+  // back for a frame or more.
+  if (loaded) return <loaded.DrawerScene {...props} />;
+  return (
+    <Suspense
+      fallback={
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator size="large" color={colors.bar} />
+        </View>
+      }
+    >
+      <LazyDrawer {...props} />
+    </Suspense>
+  );
+}
