@@ -66,6 +66,7 @@ module.exports = defineConfig([
       'src/platform/**',
       'src/app/navigation.ts',
       'src/app/Router.tsx',
+      'src/app/linking.ts',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],

@@ -17,6 +17,19 @@ const rootKeys = new Set<string>(ROOT_SCENES);
 // Whoever owns the store is told here when the root scene is shown again.
 let beforeReset: (() => void) | undefined;
 
+// Whether a login is stored, followed from launch where the router follows addresses (an
+// address may name a scene of the drawer); left undefined where scenes are opened directly.
+let signedIn: boolean | undefined;
+
+export function followSignIn(stored: boolean): void {
+  signedIn = stored;
+}
+
+/** True once it is known that no login is stored: the drawer's scenes are not for this user. */
+export function isSignedOut(): boolean {
+  return signedIn === false;
+}
+
 function whenReady(run: () => void, tries = 100): void {
   if (navigationRef.isReady()) {
     run();
@@ -34,6 +47,8 @@ function whenReady(run: () => void, tries = 100): void {
 export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
   whenReady(() => {
     if (key === 'drawer') {
+      // Opened after a login was stored (a login, or the start scene finding one).
+      if (signedIn !== undefined) signedIn = true;
       navigationRef.dispatch(
         CommonActions.reset({
           index: 0,
@@ -71,9 +86,17 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
 
 /** Replaces the whole history with the start scene (after sign-out). */
 export function resetToStart(): void {
+  if (signedIn !== undefined) signedIn = false;
   beforeReset?.();
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] })),
+  );
+}
+
+/** Replaces the whole history with the login scene (a scene of the drawer while signed out). */
+export function resetToLogin(): void {
+  whenReady(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
   );
 }
 
