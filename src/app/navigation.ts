@@ -7,6 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { ROOT_SCENES, type SceneKey, type SceneParams } from './sceneKeys';
 
@@ -114,6 +115,35 @@ export function openDrawer(): void {
 
 export function closeDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/**
+ * Closes the drawer, then runs `next` (opening a scene from the side menu). In the browser
+ * the open menu is a step of the history of its own: it is taken back first, else the
+ * scene opened next would take the place of the one below the menu.
+ */
+export function closeDrawerThen(next: () => void): void {
+  if (Platform.OS !== 'web' || !drawerIsOpen()) {
+    closeDrawer();
+    next();
+    return;
+  }
+  const stop = navigationRef.addListener('state', () => {
+    stop();
+    // After the history has taken in the closing, which it does as this event ends.
+    setTimeout(next, 0);
+  });
+  closeDrawer();
+}
+
+function drawerIsOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes[root.index ?? 0];
+  if (drawer?.name !== 'drawer') return false;
+  const history = (drawer.state as { history?: { type: string; status?: string }[] } | undefined)
+    ?.history;
+  return history?.some((entry) => entry.type === 'drawer' && entry.status === 'open') ?? false;
 }
 
 /** The key of the scene now shown, or undefined before the router is ready. */
