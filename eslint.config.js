@@ -72,6 +72,7 @@ module.exports = defineConfig([
       'src/app/navigation.ts',
       'src/app/Router.tsx',
       'src/app/DrawerScene.tsx',
+      'src/app/linking.ts',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],

@@ -1,8 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 
 import { NavBar } from '../widgets/NavBar';
 import { SideMenu } from '../widgets/SideMenu';
+import { isSignedOut, resetToLogin } from './navigation';
 import type { InitialScene } from './Router';
 import { PAGE_TITLES, type PageKey } from './sceneKeys';
 import { screenFor } from './scenes';
@@ -41,6 +43,13 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
 }
 
 export function DrawerScene({ initial }: { initial?: InitialScene }) {
+  // Back in the browser after a sign-out, or an address of the drawer without a login: the
+  // previous user's scenes are not shown again.
+  const [refused] = useState(isSignedOut);
+  useEffect(() => {
+    if (refused) resetToLogin();
+  }, [refused]);
+  if (refused) return null;
   return (
     <Drawer.Navigator
       drawerContent={() => <SideMenu />}

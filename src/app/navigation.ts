@@ -7,6 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { ROOT_SCENES, type SceneKey, type SceneParams } from './sceneKeys';
 
@@ -16,6 +17,19 @@ const rootKeys = new Set<string>(ROOT_SCENES);
 
 // Whoever owns the store is told here when the root scene is shown again.
 let beforeReset: (() => void) | undefined;
+
+// Whether a login is stored, followed from launch where the router follows addresses (an
+// address may name a scene of the drawer); left undefined where scenes are opened directly.
+let signedIn: boolean | undefined;
+
+export function followSignIn(stored: boolean): void {
+  signedIn = stored;
+}
+
+/** True once it is known that no login is stored: the drawer's scenes are not for this user. */
+export function isSignedOut(): boolean {
+  return signedIn === false;
+}
 
 function whenReady(run: () => void, tries = 100): void {
   if (navigationRef.isReady()) {
@@ -34,6 +48,8 @@ function whenReady(run: () => void, tries = 100): void {
 export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
   whenReady(() => {
     if (key === 'drawer') {
+      // Opened after a login was stored (a login, or the start scene finding one).
+      if (signedIn !== undefined) signedIn = true;
       navigationRef.dispatch(
         CommonActions.reset({
           index: 0,
@@ -71,9 +87,17 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
 
 /** Replaces the whole history with the start scene (after sign-out). */
 export function resetToStart(): void {
+  if (signedIn !== undefined) signedIn = false;
   beforeReset?.();
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] })),
+  );
+}
+
+/** Replaces the whole history with the login scene (a scene of the drawer while signed out). */
+export function resetToLogin(): void {
+  whenReady(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
   );
 }
 
@@ -91,6 +115,35 @@ export function openDrawer(): void {
 
 export function closeDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/**
+ * Closes the drawer, then runs `next` (opening a scene from the side menu). In the browser
+ * the open menu is a step of the history of its own: it is taken back first, else the
+ * scene opened next would take the place of the one below the menu.
+ */
+export function closeDrawerThen(next: () => void): void {
+  if (Platform.OS !== 'web' || !drawerIsOpen()) {
+    closeDrawer();
+    next();
+    return;
+  }
+  const stop = navigationRef.addListener('state', () => {
+    stop();
+    // After the history has taken in the closing, which it does as this event ends.
+    setTimeout(next, 0);
+  });
+  closeDrawer();
+}
+
+function drawerIsOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes[root.index ?? 0];
+  if (drawer?.name !== 'drawer') return false;
+  const history = (drawer.state as { history?: { type: string; status?: string }[] } | undefined)
+    ?.history;
+  return history?.some((entry) => entry.type === 'drawer' && entry.status === 'open') ?? false;
 }
 
 /** The key of the scene now shown, or undefined before the router is ready. */

@@ -3,7 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { closeDrawer, navigate, resetToStart } from '../app/navigation';
+import { closeDrawerThen, navigate, resetToStart } from '../app/navigation';
 import type { PageKey } from '../app/sceneKeys';
 import { clearLogin, readUser } from '../net/storedLogin';
 import { Text } from './Text';
@@ -83,10 +83,7 @@ export function SideMenu() {
     };
   }, []);
 
-  const open = (key: PageKey) => {
-    closeDrawer();
-    navigate(key);
-  };
+  const open = (key: PageKey) => closeDrawerThen(() => navigate(key));
 
   return (
     <View style={styles.menu} testID="side-menu">

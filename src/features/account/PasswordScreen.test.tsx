@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey, navigationRef } from '../../app/navigation';
 import { createUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
@@ -74,5 +74,18 @@ describe('forgotten-password screen', () => {
     await waitFor(() => expect(toastTexts()).toEqual(['البيانات المرسلة غير صحيحة']));
     expect(screen.queryByText(SENT)).toBeNull();
     expect(screen.getByTestId('reset-button')).toBeTruthy();
+  });
+
+  it('its back arrow returns to the login screen it came from, sending nothing', async () => {
+    renderScene('Login');
+    await screen.findByTestId('login-screen');
+    fireEvent.press(screen.getByText('نسيت كلمة المرور؟'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Password'));
+    fireEvent.changeText(screen.getByTestId('reset-email'), 'someone@mail.com');
+    fireEvent.press(screen.getByTestId('password-back'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Login'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryByText(SENT)).toBeNull();
   });
 });

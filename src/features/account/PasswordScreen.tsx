@@ -1,7 +1,9 @@
+import Feather from '@expo/vector-icons/Feather';
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigate } from '../../app/navigation';
+import { goBack, navigate } from '../../app/navigation';
 import { failureText } from '../../net/answers';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
@@ -20,6 +22,7 @@ const SENT =
 
 export function PasswordScreen() {
   const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
   const popup = useRef<PopupHandle>(null);
   const { email, errorResetPass, responseResetPass, loadingResetPass } = useSliceFields(
     (state) => ({
@@ -79,8 +82,31 @@ export function PasswordScreen() {
     </MessagePopup>
   );
 
+  // The screen has no header: the same back arrow as the nav bar's, at the same edge, leads
+  // back to the login screen without sending anything.
+  const back = (
+    <Pressable
+      onPress={goBack}
+      accessibilityRole="button"
+      accessibilityLabel="رجوع"
+      testID="password-back"
+      hitSlop={12}
+      style={[styles.back, { top: insets.top + 16 }]}
+    >
+      <Feather name="arrow-left" size={22} color={colors.action} />
+    </Pressable>
+  );
+
   return (
-    <FormPage testID="password-screen" overlay={confirmation}>
+    <FormPage
+      testID="password-screen"
+      overlay={
+        <>
+          {back}
+          {confirmation}
+        </>
+      }
+    >
       <View>
         <Text style={[styles.heading, { fontSize: vh(3) }]}>نسيت كلمة المرور</Text>
         <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
@@ -114,4 +140,6 @@ const styles = StyleSheet.create({
   popupTitle: { color: colors.action, fontWeight: 'bold', textAlign: 'center' },
   popupText: { color: colors.gray, textAlign: 'center', marginVertical: 14 },
   done: { alignSelf: 'center', minWidth: '40%' },
+  // The back arrow's edge, as in the nav bar: the end of the line, the left.
+  back: { position: 'absolute', end: 20, padding: 4 },
 });
