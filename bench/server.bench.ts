@@ -57,6 +57,7 @@ async function serve(): Promise<void> {
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dir, 'bench.db'),
+    databaseUrl: null,
     apiKey: API_KEY,
     apiKeyGenerated: false,
     timeZone: 'Asia/Riyadh',
@@ -67,7 +68,7 @@ async function serve(): Promise<void> {
     log: false,
     now: Date.now,
   };
-  const app = buildServer(settings);
+  const app = await buildServer(settings);
   const base = await listen(app);
 
   const post = async (path: string, body: unknown, token?: string) => {
