@@ -100,6 +100,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     }
   });
 
+  // PostgreSQL cannot store U+0000 in a text; refusing it everywhere keeps both engines alike.
+  app.addHook('preValidation', async (request, reply) => {
+    const where = nulAt(request.body, 'body') ?? nulAt(request.query, 'querystring');
+    if (where) {
+      return reply
+        .code(400)
+        .send({ ...failureBody(T.badInput), detail: `${where} contains a NUL character` });
+    }
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return fail(reply, error.statusCode, error.message);
     if (error.validation) {
@@ -160,4 +170,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   return app;
+}
+
+/** The path of the first text in a parsed body or query that holds U+0000, if any. */
+function nulAt(value: unknown, path: string): string | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
+  if (value === null || typeof value !== 'object') return null;
+  for (const [key, member] of Object.entries(value)) {
+    const found = nulAt(member, `${path}/${key}`);
+    if (found) return found;
+  }
+  return null;
 }
