@@ -24,24 +24,29 @@ export type UsersStore = ReturnType<typeof usersStore>;
 
 export function usersStore(sql: Sql) {
   // E-mails match without regard to the case of ASCII letters, as the unique index has it.
-  const byEmail =
+  const sameEmail =
     sql.dialect === 'postgres'
-      ? `SELECT id, name, email, phone, level, password_hash FROM users
-         WHERE lower(email COLLATE "C") = lower(?::text COLLATE "C")`
-      : 'SELECT id, name, email, phone, level, password_hash FROM users WHERE email = ?';
-
-  const findByEmail = (email: string) => sql.get<UserWithHash>(byEmail, [email]);
+      ? 'lower(email COLLATE "C") = lower(?::text COLLATE "C")'
+      : 'email = ?';
+  const findByEmail = (email: string) =>
+    sql.get<UserWithHash>(
+      `SELECT id, name, email, phone, level, password_hash FROM users WHERE ${sameEmail}`,
+      [email],
+    );
 
   return {
     /** The new id, or null when the e-mail is taken. */
     async create(user: NewUser, now: number): Promise<number | null> {
       try {
+        // A taken address inserts nothing, so that PostgreSQL spends no id on it and the ids
+        // stay those SQLite gives; the unique index still decides between two at once.
         const row = await sql.get<{ id: number }>(
           `INSERT INTO users (name, email, phone, level, password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-          [user.name, user.email, user.phone, user.level, user.passwordHash, now],
+           SELECT ?, ?, ?, ?, ?, CAST(? AS BIGINT)
+           WHERE NOT EXISTS (SELECT 1 FROM users WHERE ${sameEmail}) RETURNING id`,
+          [user.name, user.email, user.phone, user.level, user.passwordHash, now, user.email],
         );
-        return row!.id;
+        return row?.id ?? null;
       } catch (error) {
         if (sql.isUniqueViolation(error)) return null;
         throw error;
