@@ -207,20 +207,18 @@ describe('the same answers on both engines', () => {
 
 describe('the data interface', () => {
   const engines: { name: string; data: Data }[] = [];
+  // A second pool on the PostgreSQL database, as a second server process would have it.
+  let twin: Data;
   before(async () => {
+    const databaseUrl = (await testCluster()).createDatabase('interface');
     engines.push({
       name: 'sqlite',
       data: await openData({ dbPath: ':memory:', databaseUrl: null }),
     });
-    engines.push({
-      name: 'postgres',
-      data: await openData({
-        dbPath: ':memory:',
-        databaseUrl: (await testCluster()).createDatabase('interface'),
-      }),
-    });
+    engines.push({ name: 'postgres', data: await openData({ dbPath: ':memory:', databaseUrl }) });
+    twin = await openData({ dbPath: ':memory:', databaseUrl });
   });
-  after(() => Promise.all(engines.map(({ data }) => data.close())));
+  after(() => Promise.all([...engines.map(({ data }) => data.close()), twin.close()]));
 
   const user = (email: string) => ({
     name: 'ن',
@@ -246,6 +244,34 @@ describe('the data interface', () => {
       assert.ok(await outside, name);
       assert.equal(await data.users.byEmail(`inside.${name}@example.com`), undefined, name);
       assert.ok(await data.users.byEmail(`outside.${name}@example.com`), name);
+    }
+  });
+
+  // On SQLite, BEGIN IMMEDIATE is that lock; its waits block the event loop, so two
+  // connections of one process cannot show it.
+  it('runs exclusive work of two PostgreSQL pools one after the other', async () => {
+    const fields = {
+      title: 'مرة واحدة',
+      day: '2030-05-01',
+      start_time: '10:00',
+      end_time: '11:00',
+      type: 'زيارة',
+      description: '',
+    };
+    {
+      const data = engines[1].data;
+      const owner = (await data.users.create(user('once@example.com'), T0))!;
+      // Look, wait, then write: without the lock both would find nothing and both would add.
+      const addOnce = (side: Data) =>
+        side.exclusive('once', async (tx) => {
+          if ((await tx.tasks.fromDay(owner, '2000-01-01')).length > 0) return false;
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          await tx.tasks.create(owner, fields, T0);
+          return true;
+        });
+      const done = await Promise.all([addOnce(data), addOnce(twin)]);
+      assert.deepEqual(done.sort(), [false, true]);
+      assert.equal((await twin.tasks.fromDay(owner, '2000-01-01')).length, 1);
     }
   });
 

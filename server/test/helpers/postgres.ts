@@ -23,6 +23,7 @@ export interface Cluster {
 }
 
 const SUPERUSER = 'zelmorah';
+const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 function binDir(): string {
   const fromConfig = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
@@ -110,6 +111,16 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
     rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', stop);
+  // A test run stopped from outside still takes its cluster down; then the signal goes on.
+  const onSignal = (signal: NodeJS.Signals) => {
+    stop();
+    process.kill(process.pid, signal);
+  };
+  for (const signal of SIGNALS) process.once(signal, onSignal);
+  const forget = () => {
+    process.removeListener('exit', stop);
+    for (const signal of SIGNALS) process.removeListener(signal, onSignal);
+  };
 
   try {
     if (user) {
@@ -149,7 +160,7 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
             return `postgres://${SUPERUSER}@127.0.0.1:${port}/${name}`;
           },
           stop() {
-            process.removeListener('exit', stop);
+            forget();
             stop();
           },
         };
@@ -158,7 +169,7 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
       }
     }
   } catch (error) {
-    process.removeListener('exit', stop);
+    forget();
     stop();
     throw error;
   }
