@@ -220,6 +220,14 @@ describe('the data interface', () => {
   });
   after(() => Promise.all([...engines.map(({ data }) => data.close()), twin.close()]));
 
+  const fields = {
+    title: 'مهمة',
+    day: '2030-05-01',
+    start_time: '10:00',
+    end_time: '11:00',
+    type: 'زيارة',
+    description: '',
+  };
   const user = (email: string) => ({
     name: 'ن',
     email,
@@ -250,14 +258,6 @@ describe('the data interface', () => {
   // On SQLite, BEGIN IMMEDIATE is that lock; its waits block the event loop, so two
   // connections of one process cannot show it.
   it('runs exclusive work of two PostgreSQL pools one after the other', async () => {
-    const fields = {
-      title: 'مرة واحدة',
-      day: '2030-05-01',
-      start_time: '10:00',
-      end_time: '11:00',
-      type: 'زيارة',
-      description: '',
-    };
     {
       const data = engines[1].data;
       const owner = (await data.users.create(user('once@example.com'), T0))!;
@@ -287,14 +287,6 @@ describe('the data interface', () => {
   });
 
   it('raises a user’s task revision with every change of the tasks, in the same transaction', async () => {
-    const fields = {
-      title: 't',
-      day: '2030-05-01',
-      start_time: '10:00',
-      end_time: '11:00',
-      type: 'زيارة',
-      description: '',
-    };
     for (const { name, data } of engines) {
       const owner = (await data.users.create(user(`rev.${name}@example.com`), T0))!;
       const other = (await data.users.create(user(`rev2.${name}@example.com`), T0))!;
