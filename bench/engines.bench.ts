@@ -8,7 +8,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { startCluster } from '../server/test/helpers/postgres.js';
-import { autocannon } from './cannon.js';
+import { autocannon, type CannonOptions } from './cannon.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
@@ -22,7 +22,16 @@ const children: ChildProcess[] = [];
 
 async function startInstance(env: Record<string, string>): Promise<string> {
   const child = spawn(TSX, [MAIN], {
-    env: { PATH: process.env.PATH ?? '', PORT: '0', API_KEY, DEMO_PASSWORD: 'bench-demo', ...env },
+    // An empty DATABASE_URL is no setting: the SQLite instance stays on SQLite.
+    env: {
+      ...process.env,
+      PORT: '0',
+      API_KEY,
+      DEMO_PASSWORD: 'bench-demo',
+      DATABASE_URL: '',
+      LOG: 'off',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
@@ -72,7 +81,7 @@ async function prepare(base: string) {
 async function load(
   bases: string[],
   connections: number,
-  request: (base: string) => CannonOptions,
+  request: (base: string) => Omit<CannonOptions, 'connections' | 'duration'>,
 ) {
   const results = await Promise.all(
     bases.map((base) =>
