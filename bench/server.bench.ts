@@ -2,7 +2,6 @@
 // bare Fastify route that answers the same bytes, at 1 and 64 connections. Prints figures only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -10,25 +9,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../server/src/app.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
-
-interface CannonOptions {
-  url: string;
-  connections: number;
-  duration: number;
-  method?: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
-}
-interface CannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-// autocannon ships no types; this is the part of its programmatic API we use.
-const autocannon = createRequire(import.meta.url)('autocannon') as (
-  options: CannonOptions,
-) => Promise<CannonResult>;
+import { autocannon } from './cannon.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
@@ -57,6 +38,7 @@ async function serve(): Promise<void> {
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dir, 'bench.db'),
+    databaseUrl: null,
     apiKey: API_KEY,
     apiKeyGenerated: false,
     timeZone: 'Asia/Riyadh',
@@ -67,7 +49,7 @@ async function serve(): Promise<void> {
     log: false,
     now: Date.now,
   };
-  const app = buildServer(settings);
+  const app = await buildServer(settings);
   const base = await listen(app);
 
   const post = async (path: string, body: unknown, token?: string) => {

@@ -2,7 +2,15 @@
 // "N passed, N failed" that counts every test that ran, and exits non-zero when
 // anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +27,9 @@ for (const name of readdirSync(tmpdir())) {
   }
 }
 const scratch = mkdtempSync(join(tmpdir(), `zelmorah-test-${process.pid}-`));
+// The PostgreSQL clusters of the server tests run as an unprivileged user when we are root:
+// it may pass through (not list) the scratch folder to reach its own.
+chmodSync(scratch, 0o711);
 // Everything the run writes to a temporary folder (databases, the web build, browser
 // profiles, tool caches) goes under the scratch folder, which goes when the run ends.
 const tmp = join(scratch, 'tmp');
@@ -42,17 +53,22 @@ function check(label, command, args) {
   else failed += 1;
 }
 
-function nodeTests(label, files) {
+function nodeTests(label, files, env = {}) {
   if (files.length === 0) return;
   const tap = join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
-  const ok = run(label, bin('tsx'), [
-    '--test',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    ...files,
-  ]);
+  const ok = run(
+    label,
+    bin('tsx'),
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    env,
+  );
   const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
   passed += count('pass');
@@ -85,6 +101,12 @@ if (existsSync(jestJson)) {
 }
 
 nodeTests('server tests', testFiles('server/test'));
+// The suites of the routes' answers, access, bad input and restarts once more on PostgreSQL.
+nodeTests(
+  'server tests (PostgreSQL)',
+  ['contract', 'access', 'bad-input', 'restart'].map((name) => `server/test/${name}.test.ts`),
+  { TEST_DB: 'postgres' },
+);
 const journeys = testFiles('e2e');
 if (journeys.length > 0) {
   // One web build for every journey; the key matches the one e2e/harness.ts gives the server.

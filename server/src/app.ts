@@ -2,12 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { contentStore } from './db/content.js';
-import { goalsStore } from './db/goals.js';
-import { openDatabase } from './db/index.js';
-import { messagesStore } from './db/messages.js';
-import { tasksStore } from './db/tasks.js';
-import { usersStore } from './db/users.js';
+import { openData } from './db/index.js';
 import { ApiError, fail, failureBody, headerText, keyMatches, sha256 } from './http.js';
 import { accountRoutes } from './routes/account.js';
 import { contentRoutes } from './routes/content.js';
@@ -23,17 +18,9 @@ export const BODY_LIMIT = 64 * 1024;
 const MAX_TOKEN_LENGTH = 200;
 const API_PREFIXES = ['/api/', '/vorlix/'];
 
-export function buildServer(settings: Settings): FastifyInstance {
-  const db = openDatabase(settings.dbPath);
-  const ctx: Context = {
-    settings,
-    db,
-    users: usersStore(db),
-    tasks: tasksStore(db),
-    goals: goalsStore(db),
-    content: contentStore(db),
-    messages: messagesStore(db),
-  };
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const data = await openData(settings);
+  const ctx: Context = { settings, data };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -106,10 +93,20 @@ export function buildServer(settings: Settings): FastifyInstance {
       const token = headerText(request, 'x-token');
       if (!token || token.length > MAX_TOKEN_LENGTH) return fail(reply, 401, T.noToken);
       const tokenHash = sha256(token).toString('hex');
-      const user = ctx.users.userByToken(tokenHash, settings.now());
+      const user = await data.users.userByToken(tokenHash, settings.now());
       if (!user) return fail(reply, 401, T.noToken);
       request.user = user;
       request.tokenHash = tokenHash;
+    }
+  });
+
+  // PostgreSQL cannot store U+0000 in a text; refusing it everywhere keeps both engines alike.
+  app.addHook('preValidation', async (request, reply) => {
+    const where = nulAt(request.body, 'body') ?? nulAt(request.query, 'querystring');
+    if (where) {
+      return reply
+        .code(400)
+        .send({ ...failureBody(T.badInput), detail: `${where} contains a NUL character` });
     }
   });
 
@@ -169,8 +166,19 @@ export function buildServer(settings: Settings): FastifyInstance {
     await seedIfEmpty(ctx);
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await data.close();
   });
 
   return app;
+}
+
+/** The path of the first text in a parsed body or query that holds U+0000, if any. */
+function nulAt(value: unknown, path: string): string | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
+  if (value === null || typeof value !== 'object') return null;
+  for (const [key, member] of Object.entries(value)) {
+    const found = nulAt(member, `${path}/${key}`);
+    if (found) return found;
+  }
+  return null;
 }

@@ -3,7 +3,7 @@ import { DEMO_EMAIL, SettingsError, settingsFromEnv } from './settings.js';
 
 async function start() {
   const settings = settingsFromEnv();
-  const app = buildServer(settings);
+  const app = await buildServer(settings);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -14,6 +14,8 @@ export interface Settings {
   host: string;
   /** A file path, or ":memory:". */
   dbPath: string;
+  /** postgres://… when the data lives in PostgreSQL; it wins over dbPath. */
+  databaseUrl: string | null;
   apiKey: string;
   /** True when no key was configured and one was made up for this run. */
   apiKeyGenerated: boolean;
@@ -121,6 +123,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
 
   const dbText = text('DB_PATH');
+  const databaseUrl = text('DATABASE_URL');
+  // Only the scheme is named in the message: the address may carry a password.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
   const webDir = text('WEB_DIR');
   if (webDir !== undefined && !existsSync(resolve(webDir, 'index.html'))) {
     throw new SettingsError(`WEB_DIR has no index.html: "${resolve(webDir)}"`);
@@ -134,6 +141,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
         : dbText === ':memory:' || isAbsolute(dbText)
           ? dbText
           : resolve(dbText),
+    databaseUrl: databaseUrl ?? null,
     apiKey: givenKey ?? generateApiKey(),
     apiKeyGenerated: givenKey === undefined,
     timeZone,

@@ -155,6 +155,31 @@ const cases: Case[] = [
     path: '/api/train_categories/detail?id=1',
     status: 400,
   },
+  // PostgreSQL cannot keep a NUL character in a text, so no engine takes one.
+  {
+    name: 'NUL in a task title',
+    path: '/api/missions/add',
+    body: add({ title: 'a\u0000b' }),
+    status: 400,
+  },
+  {
+    name: 'NUL in a sign-up e-mail',
+    path: '/api/customers/add',
+    body: signup({ email: 'nul\u0000@example.com' }),
+    status: 400,
+  },
+  {
+    name: 'NUL in a contact message',
+    path: '/api/contact_us/add',
+    body: { name: 'a', email: 'a@example.com', title: 't', message: 'x\u0000' },
+    status: 400,
+  },
+  {
+    name: 'NUL in a query text',
+    method: 'GET',
+    path: '/api/train_categories/detail?id=1&level=%00',
+    status: 400,
+  },
   {
     name: 'guide that does not exist',
     method: 'GET',

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { startServer, taskBody } from './helpers/server.js';
+import { ENGINE, startServer, taskBody } from './helpers/server.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'zelmorah-restart-'));
 const dbPath = join(dir, 'nested', 'zelmorah.db');
@@ -48,9 +48,11 @@ describe('restart', () => {
     ).body;
     await first.close();
 
-    const db = new Database(dbPath, { readonly: true });
-    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    db.close();
+    if (ENGINE === 'sqlite') {
+      const db = new Database(dbPath, { readonly: true });
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      db.close();
+    }
 
     const second = await startServer({ dbPath });
     try {

@@ -60,6 +60,18 @@ describe('settings', () => {
     assert.deepEqual(s.corsOrigins, []);
     assert.equal(s.webDir, null);
     assert.equal(s.log, false);
+    assert.equal(s.databaseUrl, null);
+  });
+
+  it('takes PostgreSQL from DATABASE_URL, which wins over DB_PATH', () => {
+    const url = 'postgres://zelmorah:secret@db.internal:5432/zelmorah';
+    const s = settingsFromEnv({ DATABASE_URL: url, DB_PATH: ':memory:' });
+    assert.equal(s.databaseUrl, url);
+    // The refusal names the setting but never echoes an address that may hold a password.
+    assert.throws(
+      () => settingsFromEnv({ DATABASE_URL: 'mysql://u:hunter2@h/d' }),
+      (error: Error) => !error.message.includes('hunter2'),
+    );
   });
 
   it('refuses values it cannot use, naming the setting', () => {
@@ -72,6 +84,8 @@ describe('settings', () => {
       { CORS_ORIGINS: 'example.com' },
       { DEMO_PASSWORD: '123' },
       { LOG: 'loud' },
+      { DATABASE_URL: 'mysql://db.internal/zelmorah' },
+      { DATABASE_URL: 'server/data/zelmorah.db' },
       { CLOCK_START: 'tomorrow' },
       { CLOCK_START: '2027-03-09 09:00' },
       { CLOCK_START: '2027-02-30T09:00:00Z' },

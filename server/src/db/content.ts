@@ -1,4 +1,4 @@
-import type { Db } from './index.js';
+import type { Sql } from './sql.js';
 
 export interface MediaRow {
   type: number;
@@ -80,115 +80,119 @@ export function saturdayFirstWeekday(date: string): number {
 
 export type ContentStore = ReturnType<typeof contentStore>;
 
-export function contentStore(db: Db) {
-  const q = {
-    isEmpty: db.prepare('SELECT NOT EXISTS (SELECT 1 FROM about) AS empty'),
-    aidAll: db.prepare('SELECT id, name, icon, description FROM aid_guides ORDER BY position, id'),
-    aid: db.prepare('SELECT id, name, icon, description FROM aid_guides WHERE id = ?'),
-    aidMedia: db.prepare(
-      'SELECT type, media, video_id FROM aid_media WHERE guide_id = ? ORDER BY position, id',
-    ),
-    categories: db.prepare('SELECT id, name, image FROM train_categories ORDER BY position, id'),
-    category: db.prepare('SELECT id, name, image FROM train_categories WHERE id = ?'),
-    trainsOf: db.prepare(
-      `SELECT id, category_id, level, name, image, description, notes FROM trains
-       WHERE category_id = ? AND level = ? ORDER BY position, id`,
-    ),
-    train: db.prepare(
-      'SELECT id, category_id, level, name, image, description, notes FROM trains WHERE id = ?',
-    ),
-    trainMedia: db.prepare(
-      'SELECT type, media, video_id FROM train_media WHERE train_id = ? ORDER BY position, id',
-    ),
-    foods: db.prepare('SELECT id, name, calories, photo FROM foods ORDER BY position, id'),
-    diets: db.prepare(
-      'SELECT id, name, image, breakfast, launch, dinner FROM diets ORDER BY position, id',
-    ),
-    diet: db.prepare('SELECT id, name, image, breakfast, launch, dinner FROM diets WHERE id = ?'),
-    holidays: db.prepare(
-      'SELECT month, day_id, date, description FROM holidays ORDER BY month, position, id',
-    ),
-    about: db.prepare('SELECT title1, title2 FROM about WHERE id = 1'),
-  };
-
+export function contentStore(sql: Sql) {
   return {
-    isEmpty: () => (q.isEmpty.get() as { empty: number }).empty === 1,
-    aidGuides: () => q.aidAll.all() as AidGuide[],
-    aidGuide: (id: number) => q.aid.get(id) as AidGuide | undefined,
-    aidMedia: (id: number) => q.aidMedia.all(id) as MediaRow[],
-    categories: () => q.categories.all() as TrainCategory[],
-    category: (id: number) => q.category.get(id) as TrainCategory | undefined,
-    trainsOf: (categoryId: number, level: string) => q.trainsOf.all(categoryId, level) as Train[],
-    train: (id: number) => q.train.get(id) as Train | undefined,
-    trainMedia: (id: number) => q.trainMedia.all(id) as MediaRow[],
-    foods: () => q.foods.all() as Food[],
-    diets: () => q.diets.all() as Diet[],
-    diet: (id: number) => q.diet.get(id) as Diet | undefined,
-    holidays: () => q.holidays.all() as Holiday[],
-    about: () => q.about.get() as { title1: string; title2: string } | undefined,
+    isEmpty: async () =>
+      (
+        await sql.get<{ empty: number }>(
+          'SELECT CASE WHEN EXISTS (SELECT 1 FROM about) THEN 0 ELSE 1 END AS empty',
+        )
+      )?.empty === 1,
+    aidGuides: () =>
+      sql.all<AidGuide>('SELECT id, name, icon, description FROM aid_guides ORDER BY position, id'),
+    aidGuide: (id: number) =>
+      sql.get<AidGuide>('SELECT id, name, icon, description FROM aid_guides WHERE id = ?', [id]),
+    aidMedia: (id: number) =>
+      sql.all<MediaRow>(
+        'SELECT type, media, video_id FROM aid_media WHERE guide_id = ? ORDER BY position, id',
+        [id],
+      ),
+    categories: () =>
+      sql.all<TrainCategory>('SELECT id, name, image FROM train_categories ORDER BY position, id'),
+    category: (id: number) =>
+      sql.get<TrainCategory>('SELECT id, name, image FROM train_categories WHERE id = ?', [id]),
+    trainsOf: (categoryId: number, level: string) =>
+      sql.all<Train>(
+        `SELECT id, category_id, level, name, image, description, notes FROM trains
+         WHERE category_id = ? AND level = ? ORDER BY position, id`,
+        [categoryId, level],
+      ),
+    train: (id: number) =>
+      sql.get<Train>(
+        'SELECT id, category_id, level, name, image, description, notes FROM trains WHERE id = ?',
+        [id],
+      ),
+    trainMedia: (id: number) =>
+      sql.all<MediaRow>(
+        'SELECT type, media, video_id FROM train_media WHERE train_id = ? ORDER BY position, id',
+        [id],
+      ),
+    foods: () => sql.all<Food>('SELECT id, name, calories, photo FROM foods ORDER BY position, id'),
+    diets: () =>
+      sql.all<Diet>(
+        'SELECT id, name, image, breakfast, launch, dinner FROM diets ORDER BY position, id',
+      ),
+    diet: (id: number) =>
+      sql.get<Diet>('SELECT id, name, image, breakfast, launch, dinner FROM diets WHERE id = ?', [
+        id,
+      ]),
+    holidays: () =>
+      sql.all<Holiday>(
+        'SELECT month, day_id, date, description FROM holidays ORDER BY month, position, id',
+      ),
+    about: () =>
+      sql.get<{ title1: string; title2: string }>('SELECT title1, title2 FROM about WHERE id = 1'),
 
-    seed: db.transaction((content: SeedContent) => {
-      const aid = db.prepare(
-        'INSERT INTO aid_guides (name, icon, description, position) VALUES (?, ?, ?, ?)',
-      );
-      const aidMedia = db.prepare(
-        'INSERT INTO aid_media (guide_id, type, media, video_id, position) VALUES (?, ?, ?, ?, ?)',
-      );
-      content.aidGuides.forEach((guide, i) => {
-        const id = aid.run(guide.name, guide.icon, guide.description, i).lastInsertRowid;
-        guide.media.forEach((m, j) => aidMedia.run(id, m.type, m.media, m.video_id, j));
-      });
-
-      const category = db.prepare(
-        'INSERT INTO train_categories (name, image, position) VALUES (?, ?, ?)',
-      );
-      const train = db.prepare(
-        `INSERT INTO trains (category_id, level, name, image, description, notes, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const trainMedia = db.prepare(
-        'INSERT INTO train_media (train_id, type, media, video_id, position) VALUES (?, ?, ?, ?, ?)',
-      );
-      content.trainCategories.forEach((c, i) => {
-        const categoryId = category.run(c.name, c.image, i).lastInsertRowid;
-        c.trains.forEach((t, j) => {
-          const trainId = train.run(
-            categoryId,
-            t.level,
-            t.name,
-            t.image,
-            t.description,
-            t.notes,
-            j,
-          ).lastInsertRowid;
-          t.media.forEach((m, k) => trainMedia.run(trainId, m.type, m.media, m.video_id, k));
-        });
-      });
-
-      const food = db.prepare(
-        'INSERT INTO foods (name, calories, photo, position) VALUES (?, ?, ?, ?)',
-      );
-      content.foods.forEach((f, i) => food.run(f.name, f.calories, f.photo, i));
-
-      const diet = db.prepare(
-        `INSERT INTO diets (name, image, breakfast, launch, dinner, position)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      content.diets.forEach((d, i) =>
-        diet.run(d.name, d.image, d.breakfast, d.launch, d.dinner, i),
-      );
-
-      const holiday = db.prepare(
-        'INSERT INTO holidays (month, day_id, date, description, position) VALUES (?, ?, ?, ?, ?)',
-      );
-      content.holidays.forEach((h, i) =>
-        holiday.run(h.month, saturdayFirstWeekday(h.date), h.date, h.description, i),
-      );
-
-      db.prepare('INSERT INTO about (id, title1, title2) VALUES (1, ?, ?)').run(
-        content.about.title1,
-        content.about.title2,
-      );
-    }),
+    seed: (content: SeedContent) =>
+      sql.transaction(async (tx) => {
+        const id = async (text: string, params: (string | number | null)[]) =>
+          (await tx.get<{ id: number }>(`${text} RETURNING id`, params))!.id;
+        for (const [i, guide] of content.aidGuides.entries()) {
+          const guideId = await id(
+            'INSERT INTO aid_guides (name, icon, description, position) VALUES (?, ?, ?, ?)',
+            [guide.name, guide.icon, guide.description, i],
+          );
+          for (const [j, m] of guide.media.entries()) {
+            await tx.run(
+              'INSERT INTO aid_media (guide_id, type, media, video_id, position) VALUES (?, ?, ?, ?, ?)',
+              [guideId, m.type, m.media, m.video_id, j],
+            );
+          }
+        }
+        for (const [i, c] of content.trainCategories.entries()) {
+          const categoryId = await id(
+            'INSERT INTO train_categories (name, image, position) VALUES (?, ?, ?)',
+            [c.name, c.image, i],
+          );
+          for (const [j, t] of c.trains.entries()) {
+            const trainId = await id(
+              `INSERT INTO trains (category_id, level, name, image, description, notes, position)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+              [categoryId, t.level, t.name, t.image, t.description, t.notes, j],
+            );
+            for (const [k, m] of t.media.entries()) {
+              await tx.run(
+                'INSERT INTO train_media (train_id, type, media, video_id, position) VALUES (?, ?, ?, ?, ?)',
+                [trainId, m.type, m.media, m.video_id, k],
+              );
+            }
+          }
+        }
+        for (const [i, f] of content.foods.entries()) {
+          await tx.run('INSERT INTO foods (name, calories, photo, position) VALUES (?, ?, ?, ?)', [
+            f.name,
+            f.calories,
+            f.photo,
+            i,
+          ]);
+        }
+        for (const [i, d] of content.diets.entries()) {
+          await tx.run(
+            `INSERT INTO diets (name, image, breakfast, launch, dinner, position)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+            [d.name, d.image, d.breakfast, d.launch, d.dinner, i],
+          );
+        }
+        for (const [i, h] of content.holidays.entries()) {
+          await tx.run(
+            'INSERT INTO holidays (month, day_id, date, description, position) VALUES (?, ?, ?, ?, ?)',
+            [h.month, saturdayFirstWeekday(h.date), h.date, h.description, i],
+          );
+        }
+        await tx.run('INSERT INTO about (id, title1, title2) VALUES (1, ?, ?)', [
+          content.about.title1,
+          content.about.title2,
+        ]);
+      }),
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './index.js';
+import type { Sql } from './sql.js';
 
 export interface ContactMessage {
   name: string;
@@ -9,15 +9,13 @@ export interface ContactMessage {
 
 export type MessagesStore = ReturnType<typeof messagesStore>;
 
-export function messagesStore(db: Db) {
-  const q = {
-    insert: db.prepare(
-      `INSERT INTO contact_messages (user_id, name, email, title, message, created_at)
-       VALUES (@userId, @name, @email, @title, @message, @now)`,
-    ),
-  };
+export function messagesStore(sql: Sql) {
   return {
-    add: (userId: number, message: ContactMessage, now: number) =>
-      Number(q.insert.run({ ...message, userId, now }).lastInsertRowid),
+    add: async (userId: number, m: ContactMessage, now: number) =>
+      (await sql.get<{ id: number }>(
+        `INSERT INTO contact_messages (user_id, name, email, title, message, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+        [userId, m.name, m.email, m.title, m.message, now],
+      ))!.id,
   };
 }

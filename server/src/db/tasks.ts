@@ -1,4 +1,4 @@
-import type { Db } from './index.js';
+import type { Sql } from './sql.js';
 
 export interface Task {
   id: number;
@@ -15,53 +15,80 @@ export type TaskFields = Omit<Task, 'id' | 'user_id'>;
 
 export type TasksStore = ReturnType<typeof tasksStore>;
 
-export function tasksStore(db: Db) {
-  const q = {
-    insert: db.prepare(
-      `INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
-       VALUES (@user_id, @title, @day, @start_time, @end_time, @type, @description, @now)`,
-    ),
-    fromDay: db.prepare(
-      `SELECT id, user_id, title, day, start_time, end_time, type, description FROM tasks
-       WHERE user_id = ? AND day >= ? ORDER BY day, start_time, id`,
-    ),
-    // Building the day map inside SQLite saves making 1,000 row objects and stringifying them.
-    mapOfUser: db
-      .prepare(
-        `SELECT json_group_object(day, json(items) ORDER BY day) FROM (
-           SELECT day, json_group_array(json_object(
-             'id', id, 'title', title, 'date', day, 'start_time', start_time,
-             'end_time', end_time, 'type', type, 'description', description
-           ) ORDER BY start_time, end_time, id) AS items
-           FROM tasks WHERE user_id = ? GROUP BY day)`,
-      )
-      .pluck(),
-    byId: db.prepare(
-      'SELECT id, user_id, title, day, start_time, end_time, type, description FROM tasks WHERE id = ?',
-    ),
-    update: db.prepare(
-      `UPDATE tasks SET title = @title, day = @day, start_time = @start_time, end_time = @end_time,
-       type = @type, description = @description WHERE id = @id AND user_id = @user_id`,
-    ),
-    remove: db.prepare('DELETE FROM tasks WHERE id = ? AND user_id = ?'),
-  };
+const INSERT = `INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
+// The day map is built by the database as one JSON text, saving 1,000 row objects and their
+// stringifying. Both forms give the same bytes: compact, members in this order, texts escaped
+// as JSON.stringify escapes them.
+const MAP_OF_USER = {
+  sqlite: `SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
+      SELECT day, json_group_array(json_object(
+        'id', id, 'title', title, 'date', day, 'start_time', start_time,
+        'end_time', end_time, 'type', type, 'description', description
+      ) ORDER BY start_time, end_time, id) AS items
+      FROM tasks WHERE user_id = ? GROUP BY day)`,
+  postgres: `SELECT COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
+      || '}', '{}') AS map FROM (
+      SELECT day, '[' || string_agg('{"id":' || id || ',"title":' || to_json(title)::text
+        || ',"date":' || to_json(day)::text || ',"start_time":' || to_json(start_time)::text
+        || ',"end_time":' || to_json(end_time)::text || ',"type":' || to_json(type)::text
+        || ',"description":' || to_json(description)::text || '}',
+        ',' ORDER BY start_time, end_time, id) || ']' AS items
+      FROM tasks WHERE user_id = ? GROUP BY day) AS days`,
+};
+
+const insertParams = (userId: number, f: TaskFields, now: number) => [
+  userId,
+  f.title,
+  f.day,
+  f.start_time,
+  f.end_time,
+  f.type,
+  f.description,
+  now,
+];
+
+export function tasksStore(sql: Sql) {
+  const columns = 'id, user_id, title, day, start_time, end_time, type, description';
   return {
-    create: (userId: number, fields: TaskFields, now: number) =>
-      Number(q.insert.run({ ...fields, user_id: userId, now }).lastInsertRowid),
-    createMany: db.transaction((userId: number, list: TaskFields[], now: number) => {
-      for (const fields of list) q.insert.run({ ...fields, user_id: userId, now });
-    }),
+    create: async (userId: number, fields: TaskFields, now: number) =>
+      (await sql.get<{ id: number }>(INSERT, insertParams(userId, fields, now)))!.id,
+    createMany: (userId: number, list: TaskFields[], now: number) =>
+      sql.transaction(async (tx) => {
+        for (const fields of list) await tx.get(INSERT, insertParams(userId, fields, now));
+      }),
     /** JSON text of day key → the day's tasks as the app shows them, in time order. */
-    mapOfUserJson: (userId: number) => q.mapOfUser.get(userId) as string,
-    fromDay: (userId: number, day: string) => q.fromDay.all(userId, day) as Task[],
+    mapOfUserJson: async (userId: number) =>
+      (await sql.get<{ map: string }>(MAP_OF_USER[sql.dialect], [userId]))!.map,
+    fromDay: (userId: number, day: string) =>
+      sql.all<Task>(
+        `SELECT ${columns} FROM tasks WHERE user_id = ? AND day >= ? ORDER BY day, start_time, id`,
+        [userId, day],
+      ),
     /** The task if it belongs to that user. */
-    owned(id: number, userId: number): Task | undefined {
-      const task = q.byId.get(id) as Task | undefined;
+    async owned(id: number, userId: number): Promise<Task | undefined> {
+      const task = await sql.get<Task>(`SELECT ${columns} FROM tasks WHERE id = ?`, [id]);
       return task && task.user_id === userId ? task : undefined;
     },
-    update: (id: number, userId: number, fields: TaskFields) =>
-      q.update.run({ ...fields, id, user_id: userId }).changes === 1,
-    remove: (id: number, userId: number) => q.remove.run(id, userId).changes === 1,
+    update: async (id: number, userId: number, f: TaskFields) =>
+      (await sql.run(
+        `UPDATE tasks SET title = ?, day = ?, start_time = ?, end_time = ?, type = ?,
+         description = ? WHERE id = ? AND user_id = ?`,
+        [f.title, f.day, f.start_time, f.end_time, f.type, f.description, id, userId],
+      )) === 1,
+    remove: async (id: number, userId: number) =>
+      (await sql.run('DELETE FROM tasks WHERE id = ? AND user_id = ?', [id, userId])) === 1,
+    /**
+     * Raised by every change of the user's tasks in the change's own transaction (a trigger):
+     * an answer built at one revision is stale once another process sees a higher one.
+     */
+    revision: async (userId: number) =>
+      (
+        await sql.get<{ revision: number }>(
+          'SELECT revision FROM task_revisions WHERE user_id = ?',
+          [userId],
+        )
+      )?.revision ?? 0,
   };
 }

@@ -1,4 +1,4 @@
-import { isUniqueViolation, type Db } from './index.js';
+import type { Sql } from './sql.js';
 
 export interface User {
   id: number;
@@ -22,73 +22,91 @@ export interface NewUser {
 
 export type UsersStore = ReturnType<typeof usersStore>;
 
-export function usersStore(db: Db) {
-  const q = {
-    insert: db.prepare(
-      `INSERT INTO users (name, email, phone, level, password_hash, created_at)
-       VALUES (@name, @email, @phone, @level, @passwordHash, @now)`,
-    ),
-    byEmail: db.prepare(
-      'SELECT id, name, email, phone, level, password_hash FROM users WHERE email = ?',
-    ),
-    byId: db.prepare('SELECT id, name, email, phone, level FROM users WHERE id = ?'),
-    hashById: db.prepare('SELECT password_hash FROM users WHERE id = ?'),
-    update: db.prepare(
-      'UPDATE users SET name = @name, email = @email, phone = @phone, level = @level WHERE id = @id',
-    ),
-    setHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
-    addToken: db.prepare(
-      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ),
-    userByToken: db.prepare(
-      `SELECT u.id, u.name, u.email, u.phone, u.level FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    ),
-    dropOtherTokens: db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?'),
-    dropExpiredTokens: db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?'),
-    addReset: db.prepare(
-      'INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)',
-    ),
-  };
+export function usersStore(sql: Sql) {
+  // E-mails match without regard to the case of ASCII letters, as the unique index has it.
+  const sameEmail =
+    sql.dialect === 'postgres'
+      ? 'lower(email COLLATE "C") = lower(?::text COLLATE "C")'
+      : 'email = ?';
+  const findByEmail = (email: string) =>
+    sql.get<UserWithHash>(
+      `SELECT id, name, email, phone, level, password_hash FROM users WHERE ${sameEmail}`,
+      [email],
+    );
 
   return {
     /** The new id, or null when the e-mail is taken. */
-    create(user: NewUser, now: number): number | null {
+    async create(user: NewUser, now: number): Promise<number | null> {
       try {
-        return Number(q.insert.run({ ...user, now }).lastInsertRowid);
+        // A taken address inserts nothing, so that PostgreSQL spends no id on it and the ids
+        // stay those SQLite gives; the unique index still decides between two at once.
+        const row = await sql.get<{ id: number }>(
+          `INSERT INTO users (name, email, phone, level, password_hash, created_at)
+           SELECT ?, ?, ?, ?, ?, CAST(? AS BIGINT)
+           WHERE NOT EXISTS (SELECT 1 FROM users WHERE ${sameEmail}) RETURNING id`,
+          [user.name, user.email, user.phone, user.level, user.passwordHash, now, user.email],
+        );
+        return row?.id ?? null;
       } catch (error) {
-        if (isUniqueViolation(error)) return null;
+        if (sql.isUniqueViolation(error)) return null;
         throw error;
       }
     },
-    byEmail: (email: string) => q.byEmail.get(email) as UserWithHash | undefined,
-    byId: (id: number) => q.byId.get(id) as User | undefined,
-    passwordHash: (id: number) =>
-      (q.hashById.get(id) as { password_hash: string } | undefined)?.password_hash,
+    byEmail: findByEmail,
+    byId: (id: number) =>
+      sql.get<User>('SELECT id, name, email, phone, level FROM users WHERE id = ?', [id]),
+    passwordHash: async (id: number) =>
+      (
+        await sql.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', [
+          id,
+        ])
+      )?.password_hash,
     /** False when the new e-mail belongs to another account. */
-    update(user: User): boolean {
+    async update(user: User): Promise<boolean> {
       try {
-        q.update.run(user);
+        await sql.run('UPDATE users SET name = ?, email = ?, phone = ?, level = ? WHERE id = ?', [
+          user.name,
+          user.email,
+          user.phone,
+          user.level,
+          user.id,
+        ]);
         return true;
       } catch (error) {
-        if (isUniqueViolation(error)) return false;
+        if (sql.isUniqueViolation(error)) return false;
         throw error;
       }
     },
     /** Sets the password and signs out every other session of the user. */
-    setPassword: db.transaction((id: number, hash: string, keepTokenHash: string) => {
-      q.setHash.run(hash, id);
-      q.dropOtherTokens.run(id, keepTokenHash);
-    }),
-    addToken: db.transaction((userId: number, tokenHash: string, now: number, expires: number) => {
-      q.dropExpiredTokens.run(userId, now);
-      q.addToken.run(tokenHash, userId, now, expires);
-    }),
+    setPassword: (id: number, hash: string, keepTokenHash: string) =>
+      sql.transaction(async (tx) => {
+        await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, id]);
+        await tx.run('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', [
+          id,
+          keepTokenHash,
+        ]);
+      }),
+    addToken: (userId: number, tokenHash: string, now: number, expires: number) =>
+      sql.transaction(async (tx) => {
+        await tx.run('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?', [userId, now]);
+        await tx.run(
+          'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          [tokenHash, userId, now, expires],
+        );
+      }),
     userByToken: (tokenHash: string, now: number) =>
-      q.userByToken.get(tokenHash, now) as User | undefined,
-    recordReset(email: string, now: number): void {
-      const user = q.byEmail.get(email) as UserWithHash | undefined;
-      q.addReset.run(email, user?.id ?? null, now);
+      sql.get<User>(
+        `SELECT u.id, u.name, u.email, u.phone, u.level FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = ? AND t.expires_at > ?`,
+        [tokenHash, now],
+      ),
+    async recordReset(email: string, now: number): Promise<void> {
+      const user = await findByEmail(email);
+      await sql.run('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)', [
+        email,
+        user?.id ?? null,
+        now,
+      ]);
     },
   };
 }

@@ -33,7 +33,8 @@ function checkName(value: string) {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context) {
-  const { users, settings } = ctx;
+  const { settings } = ctx;
+  const { users } = ctx.data;
 
   app.post<{
     Body: { name: string; email: string; phone: string; password: string; level: string };
@@ -56,7 +57,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       checkName(body.name);
       checkNewPassword(body.password);
       const passwordHash = await hashPassword(body.password);
-      const id = users.create(
+      const id = await users.create(
         { name: body.name, email: body.email, phone: body.phone, level: body.level, passwordHash },
         settings.now(),
       );
@@ -77,12 +78,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const { email: address, password: given } = request.body;
-      const user = address ? users.byEmail(address) : undefined;
+      const user = address ? await users.byEmail(address) : undefined;
       const ok = await verifyPassword(given, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !ok) return fail(reply, 401, T.loginFailed);
       const token = randomBytes(32).toString('base64url');
       const now = settings.now();
-      users.addToken(user.id, sha256(token).toString('hex'), now, now + TOKEN_LIFETIME_MS);
+      await users.addToken(user.id, sha256(token).toString('hex'), now, now + TOKEN_LIFETIME_MS);
       return {
         status: 1,
         message: T.loggedIn,
@@ -110,7 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       const address = request.body.email.trim();
       // Nothing can be sent without an address: saying otherwise would mislead the user.
       if (!new RegExp(EMAIL_PATTERN).test(address)) return fail(reply, 400, T.badEmail);
-      users.recordReset(address, settings.now());
+      await users.recordReset(address, settings.now());
       return { status: 1, message: T.resetRequested };
     },
   );
@@ -151,7 +152,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
         phone: newPhone,
         level: newLevel,
       };
-      if (!users.update(updated)) return fail(reply, 409, T.emailTaken);
+      if (!(await users.update(updated))) return fail(reply, 409, T.emailTaken);
       return { status: 1, message: T.userUpdated, data: updated };
     },
   );
@@ -170,14 +171,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const user = requireSelf(request, request.body.id);
-      const stored = users.passwordHash(user.id);
+      const stored = await users.passwordHash(user.id);
       if (!stored || !(await verifyPassword(request.body.oldpassword, stored))) {
         return fail(reply, 400, T.wrongOldPassword);
       }
       checkNewPassword(request.body.newpassword);
       const hash = await hashPassword(request.body.newpassword);
       // Other sessions end; the phone that changed the password keeps its login.
-      users.setPassword(user.id, hash, request.tokenHash ?? '');
+      await users.setPassword(user.id, hash, request.tokenHash ?? '');
       return { status: 1, message: T.passwordChanged };
     },
   );

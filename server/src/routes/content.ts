@@ -18,14 +18,15 @@ function mediaEntry(row: MediaRow, pictureType: number) {
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: Context) {
-  const { content, messages, settings } = ctx;
+  const { settings } = ctx;
+  const { content, messages } = ctx.data;
   const signedIn = { config: { access: 'user' as const } };
   const byId = { config: { access: 'user' as const }, schema: { querystring: idQuery } };
 
   app.get('/api/bands_aid/all', signedIn, async () => ({
     status: 1,
     data: {
-      bands_aid: content.aidGuides().map(({ id, name, icon }) => ({ id, name, icon })),
+      bands_aid: (await content.aidGuides()).map(({ id, name, icon }) => ({ id, name, icon })),
     },
   }));
 
@@ -33,7 +34,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     '/api/bands_aid/detail',
     byId,
     async (request, reply) => {
-      const guide = content.aidGuide(toId(request.query.id));
+      const guide = await content.aidGuide(toId(request.query.id));
       if (!guide) return fail(reply, 404, T.contentNotFound);
       return {
         status: 1,
@@ -41,7 +42,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
           id: guide.id,
           name: guide.name,
           description: guide.description,
-          media: content.aidMedia(guide.id).map((row) => mediaEntry(row, 0)),
+          media: (await content.aidMedia(guide.id)).map((row) => mediaEntry(row, 0)),
         },
       };
     },
@@ -49,7 +50,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/api/train_categories/all', signedIn, async () => ({
     status: 1,
-    data: { train_categories: content.categories() },
+    data: { train_categories: await content.categories() },
   }));
 
   app.get<{ Querystring: { id: string; level: string } }>(
@@ -65,17 +66,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request, reply) => {
-      const category = content.category(toId(request.query.id));
+      const category = await content.category(toId(request.query.id));
       if (!category) return fail(reply, 404, T.contentNotFound);
-      const trains = content
-        .trainsOf(category.id, request.query.level)
-        .map(({ id, name, image, level }) => ({ id, name, image, level }));
+      const trains = (await content.trainsOf(category.id, request.query.level)).map(
+        ({ id, name, image, level }) => ({ id, name, image, level }),
+      );
       return { status: 1, data: { train_categories: trains } };
     },
   );
 
   app.get<{ Querystring: { id: string } }>('/api/trains/detail', byId, async (request, reply) => {
-    const train = content.train(toId(request.query.id));
+    const train = await content.train(toId(request.query.id));
     if (!train) return fail(reply, 404, T.contentNotFound);
     return {
       status: 1,
@@ -86,26 +87,28 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
         image: train.image,
         description: train.description,
         notes: train.notes,
-        media: content.trainMedia(train.id).map((row) => mediaEntry(row, 2)),
+        media: (await content.trainMedia(train.id)).map((row) => mediaEntry(row, 2)),
       },
     };
   });
 
   app.get('/api/food_lifestyle/all', signedIn, async () => ({
     status: 1,
-    data: { food_lifestyle: content.diets().map(({ id, name, image }) => ({ id, name, image })) },
+    data: {
+      food_lifestyle: (await content.diets()).map(({ id, name, image }) => ({ id, name, image })),
+    },
   }));
 
   app.get('/api/food_categories/all', signedIn, async () => ({
     status: 1,
-    data: { food_categories: content.foods() },
+    data: { food_categories: await content.foods() },
   }));
 
   app.get<{ Querystring: { id: string } }>(
     '/api/food_lifestyle/detail',
     byId,
     async (request, reply) => {
-      const diet = content.diet(toId(request.query.id));
+      const diet = await content.diet(toId(request.query.id));
       if (!diet) return fail(reply, 404, T.contentNotFound);
       return { status: 1, data: { food_lifestyle: diet } };
     },
@@ -114,7 +117,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
   // The whole body is keyed by month; months without holidays are left out.
   app.get('/api/holiday/all', signedIn, async () => {
     const body: Record<string, unknown> = { status: 1 };
-    const all = content.holidays();
+    const all = await content.holidays();
     for (const month of MONTHS) {
       const list = all.filter((h) => h.month === month);
       if (list.length > 0) {
@@ -126,7 +129,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/api/about/all', signedIn, async () => ({
     status: 1,
-    data: content.about() ?? { title1: '', title2: '' },
+    data: (await content.about()) ?? { title1: '', title2: '' },
   }));
 
   app.post<{ Body: { name: string; email: string; title: string; message: string } }>(
@@ -144,7 +147,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const { name, email: address, title, message } = request.body;
-      messages.add(
+      await messages.add(
         currentUser(request).id,
         { name, email: address, title, message },
         settings.now(),

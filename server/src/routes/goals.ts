@@ -25,7 +25,8 @@ function listed(goal: Goal) {
 }
 
 export function goalsRoutes(app: FastifyInstance, ctx: Context) {
-  const { goals, tasks, content, settings } = ctx;
+  const { settings } = ctx;
+  const { goals, tasks, content } = ctx.data;
   const zone = settings.timeZone;
 
   app.post<{ Body: { cut_id: number | string; name: string; description: string } }>(
@@ -38,7 +39,12 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const user = requireSelf(request, request.body.cut_id);
-      const id = goals.create(user.id, request.body.name, request.body.description, settings.now());
+      const id = await goals.create(
+        user.id,
+        request.body.name,
+        request.body.description,
+        settings.now(),
+      );
       return { status: 1, data: id, message: T.goalAdded };
     },
   );
@@ -65,13 +71,13 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const user = requireSelf(request, request.body.cust_id);
-      const goal = goals.owned(toId(request.body.goals_id), user.id);
+      const goal = await goals.owned(toId(request.body.goals_id), user.id);
       if (!goal) return fail(reply, 404, T.goalNotFound);
-      const train = content.train(toId(request.body.trains_id));
+      const train = await content.train(toId(request.body.trains_id));
       if (!train) return fail(reply, 404, T.trainNotFound);
       const at = parseInstant(request.body.date);
       if (at === null) return fail(reply, 400, T.badDate);
-      const id = goals.addTrain(goal.id, train.id, at);
+      const id = await goals.addTrain(goal.id, train.id, at);
       return { status: 1, data: id, message: T.trainAdded };
     },
   );
@@ -83,7 +89,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       const user = requireSelf(request, request.body.cut_id);
       const now = settings.now();
-      const current = goals.createdSince(user.id, now - WEEK_MS);
+      const current = await goals.createdSince(user.id, now - WEEK_MS);
       // An empty list, not an empty map: the app shows "no goal" for today only then.
       if (current.length === 0) return { status: 1, data: [] };
       return { status: 1, data: { [dayKey(now, zone)]: current.map(listed) } };
@@ -96,7 +102,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     { config: { access: 'user' }, schema: { body: objectBody(['cut_id'], { cut_id: idSchema }) } },
     async (request) => {
       const user = requireSelf(request, request.body.cut_id);
-      const past = goals.createdUpTo(user.id, settings.now() - WEEK_MS);
+      const past = await goals.createdUpTo(user.id, settings.now() - WEEK_MS);
       if (past.length === 0) return { status: 1, data: [] };
       const byDay: Record<string, ReturnType<typeof listed>[]> = {};
       for (const goal of past) (byDay[dayKey(goal.created_at, zone)] ??= []).push(listed(goal));
@@ -108,7 +114,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     '/api/goals/detail',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
-      const goal = goals.owned(toId(request.query.id), currentUser(request).id);
+      const goal = await goals.owned(toId(request.query.id), currentUser(request).id);
       if (!goal) return fail(reply, 404, T.goalNotFound);
       return {
         status: 1,
@@ -116,7 +122,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
           goals_id: goal.id,
           goalname: goal.name,
           description: goal.description,
-          trains: goals.trainsOf(goal.id).map((entry) => ({
+          trains: (await goals.trainsOf(goal.id)).map((entry) => ({
             id: entry.id,
             trains_id: entry.train_id,
             name: entry.name,
@@ -137,7 +143,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const user = currentUser(request);
       const id = toId(request.body.id);
-      if (!goals.update(id, user.id, request.body.name, request.body.description)) {
+      if (!(await goals.update(id, user.id, request.body.name, request.body.description))) {
         return fail(reply, 404, T.goalNotFound);
       }
       return { status: 1, message: T.goalUpdated };
@@ -148,7 +154,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     '/api/goals/delete',
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {
-      if (!goals.remove(toId(request.body.id), currentUser(request).id)) {
+      if (!(await goals.remove(toId(request.body.id), currentUser(request).id))) {
         return fail(reply, 404, T.goalNotFound);
       }
       return { status: 1, message: T.goalDeleted };
@@ -160,10 +166,10 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {
       const entryId = toId(request.body.id);
-      if (!goals.ownsEntry(entryId, currentUser(request).id)) {
+      if (!(await goals.ownsEntry(entryId, currentUser(request).id))) {
         return fail(reply, 404, T.entryNotFound);
       }
-      goals.checkDone(entryId);
+      await goals.checkDone(entryId);
       return { status: 1, message: T.trainDone };
     },
   );
@@ -186,11 +192,11 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
       const now = settings.now();
       const entries: { at: number; msg: string }[] = [];
       // Tasks are kept as local days; yesterday's tasks cannot start in the future anywhere.
-      for (const task of tasks.fromDay(user.id, dayKey(now - 24 * 60 * 60 * 1000, zone))) {
+      for (const task of await tasks.fromDay(user.id, dayKey(now - 24 * 60 * 60 * 1000, zone))) {
         const at = instantAt(task.day, task.start_time, zone);
         if (at > now) entries.push({ at, msg: T.taskReminder(task.title, task.start_time) });
       }
-      for (const entry of goals.upcoming(user.id, now)) {
+      for (const entry of await goals.upcoming(user.id, now)) {
         entries.push({ at: entry.at, msg: T.trainReminder(entry.name, entry.goal_name) });
       }
       entries.sort((a, b) => a.at - b.at);

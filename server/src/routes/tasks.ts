@@ -52,7 +52,8 @@ export function taskRecord(task: Task) {
 }
 
 export function tasksRoutes(app: FastifyInstance, ctx: Context) {
-  const { tasks, settings } = ctx;
+  const { settings } = ctx;
+  const { tasks } = ctx.data;
 
   // The phone sends three separate instants; only the day of the first and the times of day of
   // the other two count. Texts that we gave out earlier come back on update and are taken as is.
@@ -77,7 +78,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
       const user = requireSelf(request, request.query.id);
-      const byDay = tasks.mapOfUserJson(user.id);
+      const byDay = await tasks.mapOfUserJson(user.id);
       return reply.type('application/json; charset=utf-8').send(`{"status":1,"data":${byDay}}`);
     },
   );
@@ -86,7 +87,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     '/api/missions/detail',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
-      const task = tasks.owned(toId(request.query.id), currentUser(request).id);
+      const task = await tasks.owned(toId(request.query.id), currentUser(request).id);
       if (!task) return fail(reply, 404, T.taskNotFound);
       return { status: 1, data: { missions: taskRecord(task) } };
     },
@@ -101,7 +102,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       const user = requireSelf(request, request.body.cut_id);
       const fields = fieldsOf(request.body);
-      const id = tasks.create(user.id, fields, settings.now());
+      const id = await tasks.create(user.id, fields, settings.now());
       return {
         status: 1,
         message: T.taskAdded,
@@ -119,9 +120,9 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const user = requireSelf(request, request.body.cut_id);
       const id = toId(request.body.id);
-      if (!tasks.owned(id, user.id)) return fail(reply, 404, T.taskNotFound);
+      if (!(await tasks.owned(id, user.id))) return fail(reply, 404, T.taskNotFound);
       const fields = fieldsOf(request.body);
-      if (!tasks.update(id, user.id, fields)) return fail(reply, 404, T.taskNotFound);
+      if (!(await tasks.update(id, user.id, fields))) return fail(reply, 404, T.taskNotFound);
       return {
         status: 1,
         message: T.taskUpdated,
@@ -134,7 +135,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     '/api/missions/delete',
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {
-      if (!tasks.remove(toId(request.body.id), currentUser(request).id)) {
+      if (!(await tasks.remove(toId(request.body.id), currentUser(request).id))) {
         return fail(reply, 404, T.taskNotFound);
       }
       return { status: 1, message: T.taskDeleted };

@@ -9,19 +9,20 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Fills an empty database with the library and a demo account; true when it did. */
 export async function seedIfEmpty(ctx: Context): Promise<boolean> {
-  if (!ctx.content.isEmpty()) return false;
-  const { settings, db, users, tasks, goals, content } = ctx;
+  const { settings, data } = ctx;
+  if (!(await data.content.isEmpty())) return false;
   const passwordHash = await hashPassword(settings.demoPassword);
   const now = settings.now();
   const zone = settings.timeZone;
   const today = dayKey(now, zone);
 
-  db.transaction(() => {
-    if (!content.isEmpty()) return;
-    content.seed(demoContent(Number(today.slice(0, 4))));
+  // Several instances may start on one new database together: one of them seeds.
+  return data.exclusive('seed', async ({ users, tasks, goals, content }) => {
+    if (!(await content.isEmpty())) return false;
+    await content.seed(demoContent(Number(today.slice(0, 4))));
     const userId =
-      users.byEmail(DEMO_EMAIL)?.id ??
-      users.create(
+      (await users.byEmail(DEMO_EMAIL))?.id ??
+      (await users.create(
         {
           name: 'مستخدم تجريبي',
           email: DEMO_EMAIL,
@@ -30,8 +31,8 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
           passwordHash,
         },
         now,
-      );
-    if (userId === null) return;
+      ));
+    if (userId === null) return false;
 
     const task = (
       offset: number,
@@ -48,7 +49,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       type,
       description,
     });
-    tasks.createMany(
+    await tasks.createMany(
       userId,
       [
         task(
@@ -67,25 +68,31 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       now,
     );
 
-    const beginnerTrains = content
-      .categories()
-      .flatMap((category) => content.trainsOf(category.id, LEVEL_BEGINNER));
+    const beginnerTrains = [];
+    for (const category of await content.categories()) {
+      beginnerTrains.push(...(await content.trainsOf(category.id, LEVEL_BEGINNER)));
+    }
     const at = (offset: number, time: string) => instantAt(addDays(today, offset), time, zone);
 
-    const current = goals.create(userId, 'أسبوع النشاط', 'ثلاثة تمارين خفيفة هذا الأسبوع', now);
-    goals.addTrain(current, beginnerTrains[0].id, at(1, '07:00'));
-    goals.addTrain(current, beginnerTrains[3].id, at(3, '07:00'));
-    goals.addTrain(current, beginnerTrains[6].id, at(5, '18:00'));
+    const current = await goals.create(
+      userId,
+      'أسبوع النشاط',
+      'ثلاثة تمارين خفيفة هذا الأسبوع',
+      now,
+    );
+    await goals.addTrain(current, beginnerTrains[0].id, at(1, '07:00'));
+    await goals.addTrain(current, beginnerTrains[3].id, at(3, '07:00'));
+    await goals.addTrain(current, beginnerTrains[6].id, at(5, '18:00'));
 
-    const past = goals.create(
+    const past = await goals.create(
       userId,
       'أسبوع المشي',
       'المشي عشرين دقيقة كل يومين',
       now - 10 * DAY_MS,
     );
-    const walked = goals.addTrain(past, beginnerTrains[6].id, at(-9, '18:00'));
-    goals.checkDone(walked);
-    goals.addTrain(past, beginnerTrains[7].id, at(-7, '18:00'));
-  })();
-  return true;
+    const walked = await goals.addTrain(past, beginnerTrains[6].id, at(-9, '18:00'));
+    await goals.checkDone(walked);
+    await goals.addTrain(past, beginnerTrains[7].id, at(-7, '18:00'));
+    return true;
+  });
 }

@@ -2,15 +2,39 @@ import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../../src/settings.js';
+import { startCluster, type Cluster } from './postgres.js';
 
 export const API_KEY = '0123456789ABCDEF0123456789ABCDEF';
 export const ZONE = 'Asia/Riyadh';
+/** The suites run once on each engine; TEST_DB=postgres picks a cluster of this process. */
+export const ENGINE: 'sqlite' | 'postgres' =
+  process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+let cluster: Promise<Cluster> | null = null;
+/** One cluster per test process, started on first use and gone when the process ends. */
+export function testCluster(): Promise<Cluster> {
+  cluster ??= startCluster();
+  return cluster;
+}
+
+let databases = 0;
+const databaseOfPath = new Map<string, string>();
+/** A fresh database for ":memory:"; the same one again for the same file path (restarts). */
+async function postgresFor(dbPath: string): Promise<string> {
+  const known = databaseOfPath.get(dbPath);
+  if (known) return known;
+  databases += 1;
+  const url = (await testCluster()).createDatabase(`test_${databases}`);
+  if (dbPath !== ':memory:') databaseOfPath.set(dbPath, url);
+  return url;
+}
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
+    databaseUrl: null,
     apiKey: API_KEY,
     apiKeyGenerated: false,
     timeZone: ZONE,
@@ -60,7 +84,11 @@ export interface TestServer {
 let counter = 0;
 
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const app = buildServer(testSettings(overrides));
+  const settings = testSettings(overrides);
+  if (ENGINE === 'postgres' && overrides.databaseUrl === undefined) {
+    settings.databaseUrl = await postgresFor(settings.dbPath);
+  }
+  const app = await buildServer(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -1,0 +1,35 @@
+// What the table modules see of an engine: statements with `?` placeholders, answered as
+// promises, and transactions. The engines (sqlite.ts, postgres.ts) are the only code that
+// touches a driver.
+
+export type Param = string | number | null;
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface Sql {
+  readonly dialect: Dialect;
+  all<T>(text: string, params?: readonly Param[]): Promise<T[]>;
+  get<T>(text: string, params?: readonly Param[]): Promise<T | undefined>;
+  /** Runs a statement that returns no rows; resolves to the number of rows it changed. */
+  run(text: string, params?: readonly Param[]): Promise<number>;
+  /** Runs fn in one transaction: all of its statements commit, or none. Nested calls join it. */
+  transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+  /**
+   * A transaction that runs alone among every process on the same database (named, so that
+   * unrelated exclusive work need not wait for each other where the engine can tell them apart).
+   */
+  exclusive<T>(name: string, fn: (sql: Sql) => Promise<T>): Promise<T>;
+  /** True for an error that a UNIQUE constraint raised. */
+  isUniqueViolation(error: unknown): boolean;
+}
+
+export interface Engine extends Sql {
+  close(): Promise<void>;
+}
+
+// Each entry moves the schema one version up; never edit an entry once it has shipped. Both
+// engines keep the same number of entries, so a version means the same tables on both.
+export type Migrations = readonly string[];
+
+export function newerSchemaError(current: number, known: number): Error {
+  return new Error(`database schema version ${current} is newer than this server (${known})`);
+}

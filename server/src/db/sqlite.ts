@@ -1,0 +1,270 @@
+// SQLite through better-sqlite3: the embedded default, one file that several processes on one
+// host may share.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { newerSchemaError, type Engine, type Migrations, type Param, type Sql } from './sql.js';
+
+const MIGRATIONS: Migrations = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    phone TEXT NOT NULL,
+    level TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL COLLATE NOCASE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    day TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    type TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tasks_user_day ON tasks(user_id, day, start_time);
+  CREATE TABLE goals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX goals_user ON goals(user_id, created_at);
+  CREATE TABLE train_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE trains (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES train_categories(id),
+    level TEXT NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    description TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX trains_category ON trains(category_id, level, position);
+  CREATE TABLE train_media (
+    id INTEGER PRIMARY KEY,
+    train_id INTEGER NOT NULL REFERENCES trains(id),
+    type INTEGER NOT NULL,
+    media TEXT,
+    video_id TEXT,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE goal_trains (
+    id INTEGER PRIMARY KEY,
+    goal_id INTEGER NOT NULL REFERENCES goals(id) ON DELETE CASCADE,
+    train_id INTEGER NOT NULL REFERENCES trains(id),
+    at INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX goal_trains_goal ON goal_trains(goal_id, at);
+  CREATE TABLE aid_guides (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    description TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE aid_media (
+    id INTEGER PRIMARY KEY,
+    guide_id INTEGER NOT NULL REFERENCES aid_guides(id),
+    type INTEGER NOT NULL,
+    media TEXT,
+    video_id TEXT,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE foods (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    calories INTEGER NOT NULL,
+    photo TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE diets (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    breakfast TEXT NOT NULL,
+    launch TEXT NOT NULL,
+    dinner TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE holidays (
+    id INTEGER PRIMARY KEY,
+    month TEXT NOT NULL,
+    day_id INTEGER NOT NULL,
+    date TEXT NOT NULL,
+    description TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE about (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    title1 TEXT NOT NULL,
+    title2 TEXT NOT NULL
+  );
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // Every change of a user's tasks raises that user's revision in the same transaction, so an
+  // answer kept for a revision is known to be stale from any process.
+  `
+  CREATE TABLE task_revisions (
+    user_id INTEGER PRIMARY KEY,
+    revision INTEGER NOT NULL
+  );
+  CREATE TRIGGER tasks_revision_insert AFTER INSERT ON tasks BEGIN
+    INSERT INTO task_revisions (user_id, revision) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET revision = revision + 1;
+  END;
+  CREATE TRIGGER tasks_revision_update AFTER UPDATE ON tasks BEGIN
+    INSERT INTO task_revisions (user_id, revision) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET revision = revision + 1;
+  END;
+  CREATE TRIGGER tasks_revision_delete AFTER DELETE ON tasks BEGIN
+    INSERT INTO task_revisions (user_id, revision) VALUES (OLD.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET revision = revision + 1;
+  END;
+  `,
+];
+
+export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: Database.Database): void {
+  // IMMEDIATE takes the write lock before the version is read: of several processes starting
+  // on a new file together, one migrates and the others then find the schema done.
+  for (;;) {
+    const done = db
+      .transaction(() => {
+        const current = db.pragma('user_version', { simple: true }) as number;
+        if (current > MIGRATIONS.length) throw newerSchemaError(current, MIGRATIONS.length);
+        if (current === MIGRATIONS.length) return true;
+        db.exec(MIGRATIONS[current]);
+        db.pragma(`user_version = ${current + 1}`);
+        return false;
+      })
+      .immediate();
+    if (done) return;
+  }
+}
+
+export function openSqlite(path: string): Engine {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('busy_timeout = 5000');
+  // WAL with FULL sync: a committed write survives a power cut, so "done" means on disk.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+
+  // better-sqlite3 answers at once, so a statement is only ever held back while a transaction
+  // of this process is open on the one connection: its statements must not mix with others.
+  let open: Promise<void> | null = null;
+  const turn = async () => {
+    while (open) await open;
+  };
+
+  const direct: Sql = {
+    dialect: 'sqlite',
+    all: async <T>(text: string, params: readonly Param[] = []) =>
+      prepared(text).all(...params) as T[],
+    get: async <T>(text: string, params: readonly Param[] = []) =>
+      prepared(text).get(...params) as T | undefined,
+    run: async (text: string, params: readonly Param[] = []) =>
+      prepared(text).run(...params).changes,
+    transaction: (fn) => fn(direct),
+    exclusive: (_name, fn) => fn(direct),
+    isUniqueViolation,
+  };
+
+  async function transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    await turn();
+    let release!: () => void;
+    open = new Promise((resolve) => (release = resolve));
+    try {
+      // IMMEDIATE: the write lock first, so that two processes never both read and then
+      // both fail to write.
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await fn(direct);
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      open = null;
+      release();
+    }
+  }
+
+  return {
+    dialect: 'sqlite',
+    async all(text, params) {
+      if (open) await turn();
+      return direct.all(text, params);
+    },
+    async get(text, params) {
+      if (open) await turn();
+      return direct.get(text, params);
+    },
+    async run(text, params) {
+      if (open) await turn();
+      return direct.run(text, params);
+    },
+    transaction,
+    // One writer at a time is all SQLite has, so every transaction here is already exclusive.
+    exclusive: (_name, fn) => transaction(fn),
+    isUniqueViolation,
+    async close() {
+      await turn();
+      db.close();
+    },
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
