@@ -1,11 +1,12 @@
-// The web build beside a blank Expo SDK 56 web app built by the same script in the
-// same run: JavaScript size (raw and gzip), and the time from navigation start to
-// the first paint and to the login scene being usable (medians of several runs).
+// The web build beside a blank Expo app of the same SDK, both built by the same script in
+// the same run: the JavaScript of the first page and in all (raw and gzip), and, over several
+// cold loads, the first paint, the scene the app draws itself, the login scene usable and the
+// font bytes fetched before it.
 import {
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
@@ -13,9 +14,9 @@ import {
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/harness';
+import { scriptSizes } from '../scripts/web-budget.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -50,28 +51,12 @@ registerRootComponent(App);
   return dir;
 }
 
-function jsSize(out: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) {
-        raw += statSync(path).size;
-        gzip += gzipSync(readFileSync(path)).length;
-      }
-    }
-  };
-  walk(out);
-  return { raw, gzip };
-}
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'application/javascript',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
 
@@ -101,6 +86,17 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const row = (label: string, ours: string, blank: string, ratio: number | undefined) =>
+  console.log(
+    `  ${label.padEnd(28)} ${ours.padStart(10)} ${blank.padStart(10)} ${ratio === undefined ? '' : ratio.toFixed(2).padStart(7)}`,
+  );
+
+interface Load {
+  paint: number;
+  drawn: number;
+  usable: number;
+  fontBytes: number;
+}
 
 async function main() {
   const ours = join(work, 'ours');
@@ -108,61 +104,121 @@ async function main() {
   console.log('building both web apps…');
   exportWeb(ROOT, ours);
   exportWeb(blankApp(), blank);
-  const a = jsSize(ours);
-  const b = jsSize(blank);
-  console.log('JavaScript size        zelmorah      blank   ratio');
-  console.log(
-    `  raw               ${kb(a.raw).padStart(10)} ${kb(b.raw).padStart(10)} ${(a.raw / b.raw).toFixed(2).padStart(7)}`,
+  const a = scriptSizes(ours);
+  const b = scriptSizes(blank);
+  console.log(`JavaScript                     zelmorah      blank   ratio   (goal)`);
+  row(
+    'first page, gzip',
+    kb(a.firstPage.gzip),
+    kb(b.firstPage.gzip),
+    a.firstPage.gzip / b.firstPage.gzip,
   );
-  console.log(
-    `  gzip              ${kb(a.gzip).padStart(10)} ${kb(b.gzip).padStart(10)} ${(a.gzip / b.gzip).toFixed(2).padStart(7)}`,
+  row(
+    'first page, raw',
+    kb(a.firstPage.raw),
+    kb(b.firstPage.raw),
+    a.firstPage.raw / b.firstPage.raw,
   );
+  row('all, gzip', kb(a.all.gzip), kb(b.all.gzip), a.all.gzip / b.all.gzip);
+  row('all, raw', kb(a.all.raw), kb(b.all.raw), a.all.raw / b.all.raw);
+  console.log('  goals: first page gzip at most 2, all gzip at most 3');
 
   const browser = await launchBrowser();
   const oursServer = await serve(ours);
   const blankServer = await serve(blank);
-  const measure = async (url: string, waitForLogin: boolean) => {
+  // One cold load: a new browser context each time, so nothing is cached.
+  const measure = async (url: string, app: boolean): Promise<Load> => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    let usableAt = Infinity;
+    const fonts: { at: number; bytes: number }[] = [];
+    page.on('response', (response) => {
+      if (!/\.(woff2|ttf)$/.test(response.url())) return;
+      const at = Date.now();
+      response.body().then(
+        (body) => fonts.push({ at, bytes: body.length }),
+        () => {},
+      );
+    });
     await page.goto(url);
+    // The scene drawn by the app itself: ours once its start scene has replaced the page's
+    // picture, the blank app once its text is there.
+    const drawn = await page
+      .waitForFunction(
+        (isOurs) =>
+          (isOurs
+            ? document.querySelector('[data-testid="start-logo"]') !== null &&
+              document.getElementById('splash') === null
+            : document.body.innerText.includes('Open up App.js')) && performance.now(),
+        app,
+        { polling: 'raf', timeout: 20000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>);
     let usable = NaN;
-    if (waitForLogin) {
-      await page.getByText('مرحبا بك').waitFor({ timeout: 20000 });
-      usable = await page.evaluate(() => performance.now());
+    if (app) {
+      usable = await page
+        .waitForFunction(
+          () => {
+            const field = document.querySelector('[data-testid="login-email"]');
+            return field !== null && !(field as HTMLInputElement).disabled && performance.now();
+          },
+          null,
+          { polling: 'raf', timeout: 20000 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<number>);
+      usableAt = Date.now();
     }
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
     const paint = await page.evaluate(
       () =>
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-        performance.getEntriesByType('paint')[0].startTime,
+        performance.getEntriesByType('paint')[0]?.startTime ??
+        NaN,
     );
     await context.close();
-    return { paint, usable };
+    const fontBytes = fonts.filter((font) => font.at <= usableAt).reduce((s, f) => s + f.bytes, 0);
+    return { paint, drawn, usable, fontBytes };
   };
-  const oursRuns = [];
-  const blankRuns = [];
+  const oursRuns: Load[] = [];
+  const blankRuns: Load[] = [];
   for (let i = 0; i < RUNS; i++) {
     oursRuns.push(await measure(oursServer.url, true));
     blankRuns.push(await measure(blankServer.url, false));
   }
-  const oursPaint = median(oursRuns.map((run) => run.paint));
-  const blankPaint = median(blankRuns.map((run) => run.paint));
-  // The login scene follows the start scene's fixed 3000 ms; the rest is ours.
-  const usable = median(oursRuns.map((run) => run.usable));
-  console.log(`\nmedians of ${RUNS} runs         zelmorah      blank   ratio`);
-  console.log(
-    `  first paint        ${oursPaint.toFixed(0).padStart(7)} ms ${blankPaint.toFixed(0).padStart(7)} ms ${(oursPaint / blankPaint).toFixed(2).padStart(7)}`,
+  const m = (runs: Load[], key: keyof Load) => median(runs.map((run) => run[key]));
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  console.log(`\nmedians of ${RUNS} cold loads        zelmorah      blank   ratio`);
+  row(
+    'first contentful paint',
+    ms(m(oursRuns, 'paint')),
+    ms(m(blankRuns, 'paint')),
+    m(oursRuns, 'paint') / m(blankRuns, 'paint'),
   );
-  console.log(
-    `  login usable       ${usable.toFixed(0).padStart(7)} ms   (3000 ms of it is the start scene's delay; beyond it: ${(usable - 3000).toFixed(0)} ms, ${((usable - 3000) / blankPaint).toFixed(2)} × the blank app's first paint)`,
+  row(
+    'scene drawn by the app',
+    ms(m(oursRuns, 'drawn')),
+    ms(m(blankRuns, 'drawn')),
+    m(oursRuns, 'drawn') / m(blankRuns, 'drawn'),
   );
+  const usable = m(oursRuns, 'usable');
+  row('login scene usable', ms(usable), '', undefined);
+  console.log(`    (3000 ms of it is the start scene's delay; beyond it ${ms(usable - 3000)})`);
+  row(
+    'fonts fetched before login',
+    kb(m(oursRuns, 'fontBytes')),
+    kb(m(blankRuns, 'fontBytes')),
+    undefined,
+  );
+  console.log("  goals: first paint at most 1, the app's own start scene at most 1.5");
   await browser.close();
   oursServer.server.close();
   blankServer.server.close();
 }
 
 void main().then(
-  () => process.exit(0),
+  () => {
+    rmSync(work, { recursive: true, force: true });
+    process.exit(0);
+  },
   (error) => {
     console.error(error);
     process.exit(1);

@@ -116,6 +116,7 @@ if (journeys.length > 0) {
   });
   if (built) {
     passed += 1;
+    check('first page within its budget', 'node', ['scripts/web-budget.mjs', web]);
     runEnv.E2E_WEB_DIR = web;
     nodeTests('browser journeys', journeys);
   } else {

@@ -19,6 +19,7 @@ export const WEB_BUILD_ENV = {
 
 /** Exports the web app of `projectDir` into `outDir`; true when it built. */
 export function buildWeb(outDir, { env = {}, projectDir = ROOT, quiet = false } = {}) {
+  const ours = resolve(projectDir) === ROOT;
   const result = spawnSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
@@ -29,7 +30,7 @@ export function buildWeb(outDir, { env = {}, projectDir = ROOT, quiet = false } 
     },
   );
   if (result.status !== 0) return false;
-  drawStartPicture(outDir);
+  if (ours) drawStartPicture(outDir);
   return true;
 }
 
@@ -48,11 +49,22 @@ function drawStartPicture(outDir) {
   };
   const start = find('start');
   const logo = find('logo');
+  // The two Arabic weights are fetched beside the script rather than after it has run. Fonts
+  // are always fetched in CORS mode, so the preload says so, or the browser fetches them twice.
+  const fontFolder = join(outDir, 'assets/src/assets/fonts/web');
+  const fonts = readdirSync(fontFolder)
+    .filter((entry) => /^NotoSansArabic_\w+\.\w+\.woff2$/.test(entry))
+    .map(
+      (entry) =>
+        `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/src/assets/fonts/web/${entry}" />`,
+    )
+    .join('\n');
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8')
     .replace(
       '</head>',
       `<link rel="preload" as="image" href="${start}" />
+${fonts}
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
 #splash img{width:80vw;height:45vh;object-fit:contain}

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { showRemindersInForeground } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
 import { createAppStore } from '../store/store';
+import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
 import { onResetToStart } from './navigation';
 import { type InitialScene, Router } from './Router';
@@ -28,6 +29,7 @@ export default function Root({
 }) {
   const [store, setStore] = useState(createAppStore);
   const [fontsLoaded, fontError] = useFonts({ NotoSansArabic_400Regular, NotoSansArabic_700Bold });
+  const [waits] = useState(waitsForFonts);
 
   useEffect(showRemindersInForeground, []);
 
@@ -37,7 +39,7 @@ export default function Root({
     return () => onResetToStart(undefined);
   }, []);
 
-  if (!fontsLoaded && !fontError) {
+  if (waits && !fontsLoaded && !fontError) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <ActivityIndicator size="large" color="#385C6A" />

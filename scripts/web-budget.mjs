@@ -1,0 +1,48 @@
+// The first page of the web build must stay small: this fails when the JavaScript that the page
+// loads before it can draw the sign-in scenes grows past its budget, so that a heavy import
+// cannot slip in unnoticed. Run with the build's folder.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// Measured at 234 KB gzipped (Expo SDK 58, December 2026), plus 10%.
+export const FIRST_PAGE_BUDGET_GZIP = 258 * 1024;
+
+/** The scripts the page itself names, in order: what runs before anything after sign-in. */
+export function firstPageScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) =>
+    join(outDir, match[1]),
+  );
+}
+
+function allScripts(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return allScripts(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+/** Raw and gzipped bytes of the first page's scripts and of every script of the build. */
+export function scriptSizes(outDir) {
+  const size = (files) => ({
+    raw: files.reduce((sum, file) => sum + statSync(file).size, 0),
+    gzip: files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
+  });
+  return { firstPage: size(firstPageScripts(outDir)), all: size(allScripts(outDir)) };
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  const { firstPage, all } = scriptSizes(process.argv[2] ?? 'dist');
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(
+    `first page ${kb(firstPage.gzip)} gzipped (budget ${kb(FIRST_PAGE_BUDGET_GZIP)}), all scripts ${kb(all.gzip)}`,
+  );
+  if (firstPage.gzip > FIRST_PAGE_BUDGET_GZIP) {
+    console.log(
+      'The first page is over its budget: look for a heavy import in the sign-in scenes.',
+    );
+    process.exit(1);
+  }
+}
