@@ -14,7 +14,7 @@ export interface RequestContext<A> {
 }
 
 /** One backend request, described once; `runRequest` carries out the steps for all of them. */
-export interface RequestSpec<A = void> {
+export interface RequestDef<A = void> {
   method: 'GET' | 'POST';
   server: Server;
   /** Path and query after the server setting; query values are percent-encoded. */
@@ -108,47 +108,47 @@ async function exchange(
  * then dispatches the success or failure type. The returned promise settles once
  * the answer has been handled; callers need not wait for it.
  */
-export function runRequest<A>(spec: RequestSpec<A>, args: A) {
+export function runRequest<A>(def: RequestDef<A>, args: A) {
   return async (dispatch: AppDispatch): Promise<void> => {
     let token: string | null = null;
     let user: StoredUser | null = null;
-    if (spec.token) {
+    if (def.token) {
       token = await readToken();
       if (token === null) return;
     }
-    if (spec.user) {
+    if (def.user) {
       user = await readUser();
       if (user === null) return;
     }
     const ctx: RequestContext<A> = { args, user: user ?? { id: '' } };
 
-    dispatch({ type: spec.types.request });
+    dispatch({ type: def.types.request });
 
     const headers: Record<string, string> = {};
-    if (spec.apiKey !== false) headers['X-Api-Key'] = API_KEY;
+    if (def.apiKey !== false) headers['X-Api-Key'] = API_KEY;
     if (token !== null) headers['X-Token'] = token;
     const init: { method: string; headers: Record<string, string>; body?: string } = {
-      method: spec.method,
+      method: def.method,
       headers,
     };
-    if (spec.body) {
+    if (def.body) {
       headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(spec.body(ctx));
+      init.body = JSON.stringify(def.body(ctx));
     }
 
-    const result = await send(BASES[spec.server] + spec.path(ctx), init);
+    const result = await send(BASES[def.server] + def.path(ctx), init);
     if (result.ok) {
-      const payload = spec.pick ? spec.pick(result.body) : result.body;
-      dispatch({ type: spec.types.success, payload });
+      const payload = def.pick ? def.pick(result.body) : result.body;
+      dispatch({ type: def.types.success, payload });
       try {
-        await spec.after?.(dispatch, result.body, args);
+        await def.after?.(dispatch, result.body, args);
       } catch (error) {
         // What follows a success must not turn it into an unhandled failure.
-        console.warn('after-success step failed', spec.types.success, String(error));
+        console.warn('after-success step failed', def.types.success, String(error));
       }
     } else {
-      const payload = spec.failure ? spec.failure(result.failure) : result.failure;
-      dispatch({ type: spec.types.failure, payload });
+      const payload = def.failure ? def.failure(result.failure) : result.failure;
+      dispatch({ type: def.types.failure, payload });
     }
   };
 }

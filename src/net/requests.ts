@@ -2,7 +2,7 @@ import { navigate } from '../app/navigation';
 import * as T from '../store/actionTypes';
 import { type FailureAnswer, failureText, member } from './answers';
 import { scheduleNoti } from './reminders';
-import { query, type RequestSpec } from './request';
+import { query, type RequestDef } from './request';
 import { writeLogin, type LoginRecord } from './storedLogin';
 
 /** The success payload: the body's `data`, or one named member of it. */
@@ -96,7 +96,7 @@ export const requests = {
     }),
     types: types(T.SIGNUP_USER, T.SIGNUP_USER_SUCCESS, T.SIGNUP_USER_FAIL),
     after: () => navigate('Login'),
-  } satisfies RequestSpec<SignupArgs>,
+  } satisfies RequestDef<SignupArgs>,
 
   loginUser: {
     method: 'POST',
@@ -115,7 +115,7 @@ export const requests = {
         navigate('drawer');
       }
     },
-  } satisfies RequestSpec<LoginArgs>,
+  } satisfies RequestDef<LoginArgs>,
 
   resetPassword: {
     method: 'POST',
@@ -125,7 +125,7 @@ export const requests = {
     apiKey: false,
     body: ({ args }) => ({ email: args.email }),
     types: types(T.RESET_PASSWORD, T.RESET_PASSWORD_SUCCESS, T.RESET_PASSWORD_FAIL),
-  } satisfies RequestSpec<{ email: string }>,
+  } satisfies RequestDef<{ email: string }>,
 
   userData: {
     method: 'GET',
@@ -135,7 +135,7 @@ export const requests = {
     user: true,
     types: types(T.USER_DATA, T.USER_DATA_SUCCESS, T.USER_DATA_FAIL),
     pick: dataMember('customers'),
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   editUser: {
     method: 'POST',
@@ -152,7 +152,7 @@ export const requests = {
     }),
     types: types(T.EDIT_USER, T.EDIT_USER_SUCCESS, T.EDIT_USER_FAIL),
     after: () => navigate('Profile'),
-  } satisfies RequestSpec<EditUserArgs>,
+  } satisfies RequestDef<EditUserArgs>,
 
   editPassword: {
     method: 'POST',
@@ -167,7 +167,7 @@ export const requests = {
     }),
     types: types(T.EDIT_PASSWORD, T.EDIT_PASSWORD_SUCCESS, T.EDIT_PASSWORD_FAIL),
     after: () => navigate('Profile'),
-  } satisfies RequestSpec<EditPasswordArgs>,
+  } satisfies RequestDef<EditPasswordArgs>,
 
   tasksData: {
     method: 'GET',
@@ -177,7 +177,7 @@ export const requests = {
     user: true,
     types: types(T.SHOW_TASK, T.SHOW_TASK_SUCCESS, T.SHOW_TASK_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   addTask: {
     method: 'POST',
@@ -199,7 +199,7 @@ export const requests = {
       void scheduleNoti();
       navigate('Main');
     },
-  } satisfies RequestSpec<AddTaskArgs>,
+  } satisfies RequestDef<AddTaskArgs>,
 
   editTask: {
     method: 'POST',
@@ -220,7 +220,7 @@ export const requests = {
     types: types(T.EDIT_TASK, T.EDIT_TASK_SUCCESS, T.EDIT_TASK_FAIL),
     failure: (answer: FailureAnswer) => failureText(answer),
     after: () => navigate('Main'),
-  } satisfies RequestSpec<EditTaskArgs>,
+  } satisfies RequestDef<EditTaskArgs>,
 
   deleteTask: {
     method: 'POST',
@@ -230,7 +230,7 @@ export const requests = {
     body: ({ args }) => ({ id: args }),
     types: types(T.DELETE_TASK, T.DELETE_TASK_SUCCESS, T.DELETE_TASK_FAIL),
     after: () => navigate('Main'),
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   taskDetailsData: {
     method: 'GET',
@@ -239,7 +239,7 @@ export const requests = {
     token: true,
     types: types(T.SHOW_TASK_DETAILS, T.SHOW_TASK_DETAILS_SUCCESS, T.SHOW_TASK_DETAILS_FAIL),
     pick: dataMember('missions'),
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   addGoal: {
     method: 'POST',
@@ -257,7 +257,7 @@ export const requests = {
       void scheduleNoti();
       navigate('MyGoals');
     },
-  } satisfies RequestSpec<AddGoalArgs>,
+  } satisfies RequestDef<AddGoalArgs>,
 
   addTrain: {
     method: 'POST',
@@ -272,7 +272,7 @@ export const requests = {
       date: wireDate(args.trainDateAddTrain),
     }),
     types: types(T.ADD_TRAIN, T.ADD_TRAIN_SUCCESS, T.ADD_TRAIN_FAIL),
-  } satisfies RequestSpec<AddTrainArgs>,
+  } satisfies RequestDef<AddTrainArgs>,
 
   goalData: {
     method: 'POST',
@@ -283,7 +283,7 @@ export const requests = {
     body: ({ user }) => ({ cut_id: user.id }),
     types: types(T.SHOW_GOAL, T.SHOW_GOAL_SUCCESS, T.SHOW_GOAL_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   preGoalData: {
     method: 'POST',
@@ -294,7 +294,7 @@ export const requests = {
     body: ({ user }) => ({ cut_id: user.id }),
     types: types(T.SHOW_PRE_GOALS, T.SHOW_PRE_GOALS_SUCCESS, T.SHOW_PRE_GOALS_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   goalDetailsData: {
     method: 'GET',
@@ -303,7 +303,7 @@ export const requests = {
     token: true,
     types: types(T.SHOW_GOAL_DETAILS, T.SHOW_GOAL_DETAILS_SUCCESS, T.SHOW_GOAL_DETAILS_FAIL),
     pick: data,
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   deleteGoal: {
     method: 'POST',
@@ -313,7 +313,7 @@ export const requests = {
     body: ({ args }) => ({ id: args }),
     types: types(T.DELETE_GOAL, T.DELETE_GOAL_SUCCESS, T.DELETE_GOAL_FAIL),
     after: () => navigate('MyGoals'),
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   checkTrain: {
     method: 'POST',
@@ -323,7 +323,7 @@ export const requests = {
     body: ({ args }) => ({ id: args }),
     types: types(T.CHECK_TRAIN, T.CHECK_TRAIN_SUCCESS, T.CHECK_TRAIN_FAIL),
     after: () => navigate('MyGoals'),
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   editGoal: {
     method: 'POST',
@@ -338,7 +338,7 @@ export const requests = {
     types: types(T.EDIT_GOAL, T.EDIT_GOAL_SUCCESS, T.EDIT_GOAL_FAIL),
     failure: (answer: FailureAnswer) => failureText(answer),
     after: () => navigate('MyGoals'),
-  } satisfies RequestSpec<EditGoalArgs>,
+  } satisfies RequestDef<EditGoalArgs>,
 
   aidData: {
     method: 'GET',
@@ -347,7 +347,7 @@ export const requests = {
     token: true,
     types: types(T.AID_DATA, T.AID_DATA_SUCCESS, T.AID_DATA_FAIL),
     pick: dataMember('bands_aid'),
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   aidDetailsData: {
     method: 'GET',
@@ -356,7 +356,7 @@ export const requests = {
     token: true,
     types: types(T.AID_DETAILS, T.AID_DETAILS_SUCCESS, T.AID_DETAILS_FAIL),
     pick: data,
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   mainTrainsData: {
     method: 'GET',
@@ -365,7 +365,7 @@ export const requests = {
     token: true,
     types: types(T.MAIN_TRAIN, T.MAIN_TRAIN_SUCCESS, T.MAIN_TRAIN_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   trainsData: {
     method: 'GET',
@@ -376,7 +376,7 @@ export const requests = {
     user: true,
     types: types(T.TRAIN_DATA, T.TRAIN_DATA_SUCCESS, T.TRAIN_DATA_FAIL),
     pick: dataMember('train_categories'),
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   trainsDetail: {
     method: 'GET',
@@ -385,7 +385,7 @@ export const requests = {
     token: true,
     types: types(T.TRAIN_DETAIL, T.TRAIN_DETAIL_SUCCESS, T.TRAIN_DETAIL_FAIL),
     pick: data,
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   foodData: {
     method: 'GET',
@@ -394,7 +394,7 @@ export const requests = {
     token: true,
     types: types(T.FOOD_DATA, T.FOOD_DATA_SUCCESS, T.FOOD_DATA_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   foodCategory: {
     method: 'GET',
@@ -403,7 +403,7 @@ export const requests = {
     token: true,
     types: types(T.FOOD_CATEGORY, T.FOOD_CATEGORY_SUCCESS, T.FOOD_CATEGORY_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   foodDetails: {
     method: 'GET',
@@ -412,7 +412,7 @@ export const requests = {
     token: true,
     types: types(T.FOOD_SYSTEM_DETAILS, T.FOOD_SYSTEM_DETAILS_SUCCESS, T.FOOD_SYSTEM_DETAILS_FAIL),
     pick: dataMember('food_lifestyle'),
-  } satisfies RequestSpec<Id>,
+  } satisfies RequestDef<Id>,
 
   holidaysData: {
     method: 'GET',
@@ -420,7 +420,7 @@ export const requests = {
     path: () => '/api/holiday/all',
     token: true,
     types: types(T.HOLIDAYS_DATA, T.HOLIDAYS_DATA_SUCCESS, T.HOLIDAYS_DATA_FAIL),
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 
   sendContact: {
     method: 'POST',
@@ -438,7 +438,7 @@ export const requests = {
     after: () => {
       setTimeout(() => navigate('Main'), 2000);
     },
-  } satisfies RequestSpec<ContactArgs>,
+  } satisfies RequestDef<ContactArgs>,
 
   aboutData: {
     method: 'GET',
@@ -447,5 +447,5 @@ export const requests = {
     token: true,
     types: types(T.ABOUT_DATA, T.ABOUT_DATA_SUCCESS, T.ABOUT_DATA_FAIL),
     pick: data,
-  } satisfies RequestSpec<void>,
+  } satisfies RequestDef<void>,
 };

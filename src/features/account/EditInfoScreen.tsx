@@ -30,7 +30,7 @@ export function EditInfoScreen() {
   const useremail = shown(params.useremail);
   const userphone = shown(params.userphone);
 
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     name: state.editinforeducer.name,
     email: state.editinforeducer.email,
     phone: state.editinforeducer.phone,
@@ -45,9 +45,9 @@ export function EditInfoScreen() {
   // The slice takes what the fields show, so text typed in another form that
   // shares these field types is not saved from here.
   // What the three fields show now: their opening values, then each edit.
-  const fields = useRef({ name: username, email: useremail, phone: userphone });
+  const shownFields = useRef({ name: username, email: useremail, phone: userphone });
   const seed = useCallback(() => {
-    const now = fields.current;
+    const now = shownFields.current;
     dispatch(namechanged(now.name));
     dispatch(checkName(now.name));
     dispatch(emailchanged(now.email));
@@ -63,34 +63,37 @@ export function EditInfoScreen() {
   // Only the answer to an update sent from this visit is reported, whichever
   // result an earlier visit left in the slice.
   const outstanding = useRef(0);
-  const seen = useRef({ errorEditInfo: f.errorEditInfo, userEditInfo: f.userEditInfo });
-  useOnNewValues({ errorEditInfo: f.errorEditInfo, userEditInfo: f.userEditInfo }, (now) => {
-    const before = seen.current;
-    seen.current = now;
-    if (outstanding.current === 0) return;
-    let text: string | undefined;
-    if (now.errorEditInfo !== before.errorEditInfo && now.errorEditInfo !== '') {
-      text = failureText(now.errorEditInfo) || failureText(now.errorEditInfo, 'error');
-    } else if (now.userEditInfo !== before.userEditInfo && now.userEditInfo !== null) {
-      text = answerMessage(now.userEditInfo);
-    } else {
-      return;
-    }
-    outstanding.current -= 1;
-    if (text !== '') showToast(text);
-  });
+  const seen = useRef({ errorEditInfo: fields.errorEditInfo, userEditInfo: fields.userEditInfo });
+  useOnNewValues(
+    { errorEditInfo: fields.errorEditInfo, userEditInfo: fields.userEditInfo },
+    (now) => {
+      const before = seen.current;
+      seen.current = now;
+      if (outstanding.current === 0) return;
+      let text: string | undefined;
+      if (now.errorEditInfo !== before.errorEditInfo && now.errorEditInfo !== '') {
+        text = failureText(now.errorEditInfo) || failureText(now.errorEditInfo, 'error');
+      } else if (now.userEditInfo !== before.userEditInfo && now.userEditInfo !== null) {
+        text = answerMessage(now.userEditInfo);
+      } else {
+        return;
+      }
+      outstanding.current -= 1;
+      if (text !== '') showToast(text);
+    },
+  );
 
   const edit = () => {
-    if (!(f.verifyEmail && f.verifyName && f.verifyPhone)) {
+    if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
       showToast('please enter a valid data');
       return;
     }
     outstanding.current += 1;
     void dispatch(
       editUser({
-        name: f.name !== '' ? f.name : username,
-        email: f.email !== '' ? f.email : useremail,
-        phone: f.phone !== '' ? f.phone : userphone,
+        name: fields.name !== '' ? fields.name : username,
+        email: fields.email !== '' ? fields.email : useremail,
+        phone: fields.phone !== '' ? fields.phone : userphone,
       }),
     );
   };
@@ -110,9 +113,9 @@ export function EditInfoScreen() {
         <TextField
           testID="editinfo-name"
           title={username}
-          inputStyle={rule(f.verifyName)}
+          inputStyle={rule(fields.verifyName)}
           change={(text) => {
-            fields.current.name = text;
+            shownFields.current.name = text;
             dispatch(namechanged(text));
             dispatch(checkName(text));
           }}
@@ -122,9 +125,9 @@ export function EditInfoScreen() {
         <TextField
           testID="editinfo-email"
           title={useremail}
-          inputStyle={rule(f.verifyEmail)}
+          inputStyle={rule(fields.verifyEmail)}
           change={(text) => {
-            fields.current.email = text;
+            shownFields.current.email = text;
             dispatch(emailchanged(text));
             dispatch(checkEmail(text));
           }}
@@ -134,15 +137,15 @@ export function EditInfoScreen() {
         <TextField
           testID="editinfo-phone"
           title={userphone}
-          inputStyle={rule(f.verifyPhone)}
+          inputStyle={rule(fields.verifyPhone)}
           change={(text) => {
-            fields.current.phone = text;
+            shownFields.current.phone = text;
             dispatch(phonechanged(text));
             dispatch(checkPhone(text));
           }}
         />
 
-        {f.loadingEditInfo ? (
+        {fields.loadingEditInfo ? (
           <ActivityIndicator
             size="small"
             color={colors.action}

@@ -26,7 +26,7 @@ const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.r
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     oldpassword: state.editpasswordreducer.oldpassword,
     newpassword: state.editpasswordreducer.newpassword,
     confirmpassword: state.editpasswordreducer.confirmpassword,
@@ -52,30 +52,35 @@ export function EditPasswordScreen() {
   // A success held from an earlier visit is not repeated on every keystroke, nor
   // shown in place of a new refusal: only this visit's answers are reported.
   const outstanding = useRef(0);
-  const seen = useRef({ errorEditPass: f.errorEditPass, respEditPass: f.respEditPass });
-  useOnNewValues({ errorEditPass: f.errorEditPass, respEditPass: f.respEditPass }, (now) => {
-    const before = seen.current;
-    seen.current = now;
-    if (outstanding.current === 0) return;
-    let text: string | undefined;
-    if (now.respEditPass !== before.respEditPass && now.respEditPass !== null) {
-      text = answerMessage(now.respEditPass);
-    } else if (now.errorEditPass !== before.errorEditPass && now.errorEditPass !== '') {
-      text = failureText(now.errorEditPass) || failureText(now.errorEditPass, 'error');
-    } else {
-      return;
-    }
-    outstanding.current -= 1;
-    if (text !== '') showToast(text);
-  });
+  const seen = useRef({ errorEditPass: fields.errorEditPass, respEditPass: fields.respEditPass });
+  useOnNewValues(
+    { errorEditPass: fields.errorEditPass, respEditPass: fields.respEditPass },
+    (now) => {
+      const before = seen.current;
+      seen.current = now;
+      if (outstanding.current === 0) return;
+      let text: string | undefined;
+      if (now.respEditPass !== before.respEditPass && now.respEditPass !== null) {
+        text = answerMessage(now.respEditPass);
+      } else if (now.errorEditPass !== before.errorEditPass && now.errorEditPass !== '') {
+        text = failureText(now.errorEditPass) || failureText(now.errorEditPass, 'error');
+      } else {
+        return;
+      }
+      outstanding.current -= 1;
+      if (text !== '') showToast(text);
+    },
+  );
 
   const changePassword = () => {
-    if (f.newpassword !== f.confirmpassword) {
+    if (fields.newpassword !== fields.confirmpassword) {
       showToast('please enter a valid password');
       return;
     }
     outstanding.current += 1;
-    void dispatch(editPassword({ oldpassword: f.oldpassword, newpassword: f.newpassword }));
+    void dispatch(
+      editPassword({ oldpassword: fields.oldpassword, newpassword: fields.newpassword }),
+    );
   };
 
   return (
@@ -93,7 +98,7 @@ export function EditPasswordScreen() {
         <TextField
           testID="editpassword-old"
           secure
-          inputStyle={rule(f.verifyOldPassword)}
+          inputStyle={rule(fields.verifyOldPassword)}
           change={(text) => {
             dispatch(oldpasswordchanged(text));
             dispatch(checkOldPassword(text));
@@ -104,7 +109,7 @@ export function EditPasswordScreen() {
         <TextField
           testID="editpassword-new"
           secure
-          inputStyle={rule(f.verifyNewPassword)}
+          inputStyle={rule(fields.verifyNewPassword)}
           change={(text) => {
             dispatch(passwordchanged(text));
             dispatch(checkNewPassword(text));
@@ -115,14 +120,14 @@ export function EditPasswordScreen() {
         <TextField
           testID="editpassword-confirm"
           secure
-          inputStyle={rule(f.verifyPassword)}
+          inputStyle={rule(fields.verifyPassword)}
           change={(text) => {
             dispatch(confirmpasswordchanged(text));
             dispatch(checkPassword(text));
           }}
         />
 
-        {f.loadingEditPass ? (
+        {fields.loadingEditPass ? (
           <ActivityIndicator
             size="small"
             color={colors.action}

@@ -32,7 +32,7 @@ const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.r
 
 export function SignupScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     name: state.signup.name,
     email: state.signup.email,
     phone: state.signup.phone,
@@ -64,8 +64,8 @@ export function SignupScreen() {
 
   // The button stays pressable while a sign-up is out, so several may be unanswered.
   const outstanding = useRef(0);
-  const seen = useRef(f.errorSignUp);
-  useOnNewValues({ errorSignUp: f.errorSignUp }, ({ errorSignUp }) => {
+  const seen = useRef(fields.errorSignUp);
+  useOnNewValues({ errorSignUp: fields.errorSignUp }, ({ errorSignUp }) => {
     const before = seen.current;
     seen.current = errorSignUp;
     if (outstanding.current === 0 || errorSignUp === before || errorSignUp === '') return;
@@ -75,15 +75,15 @@ export function SignupScreen() {
   });
 
   const userSignup = () => {
-    const refusal = !f.verifyEmail
+    const refusal = !fields.verifyEmail
       ? 'الرجاء إدخال بريد الكتروني صحيح'
-      : !f.verifyName
+      : !fields.verifyName
         ? 'الرجاء إدخال اسم صحيح'
-        : !f.verifyPhone
+        : !fields.verifyPhone
           ? 'الرجاء إدخال رقم جوال صحيح'
-          : !f.verifyPassword
+          : !fields.verifyPassword
             ? 'الرجاء إدخال كلمة مرور'
-            : !f.verifyConfirmPassword
+            : !fields.verifyConfirmPassword
               ? 'الرجاء إدخال كلمة مرور متطايقة'
               : undefined;
     if (refusal !== undefined) {
@@ -93,11 +93,11 @@ export function SignupScreen() {
     outstanding.current += 1;
     void dispatch(
       signupUser({
-        name: f.name,
-        email: f.email,
-        phone: f.phone,
-        password: f.password,
-        confirmPassword: f.confirmPassword,
+        name: fields.name,
+        email: fields.email,
+        phone: fields.phone,
+        password: fields.password,
+        confirmPassword: fields.confirmPassword,
       }),
     );
   };
@@ -105,19 +105,31 @@ export function SignupScreen() {
   return (
     <FormPage testID="signup-screen">
       <FieldTitle title="اسم المستخدم" />
-      <TextField testID="signup-name" inputStyle={rule(f.verifyName)} change={change('name')} />
+      <TextField
+        testID="signup-name"
+        inputStyle={rule(fields.verifyName)}
+        change={change('name')}
+      />
 
       <FieldTitle title="الايميل الالكتروني" />
-      <TextField testID="signup-email" inputStyle={rule(f.verifyEmail)} change={change('email')} />
+      <TextField
+        testID="signup-email"
+        inputStyle={rule(fields.verifyEmail)}
+        change={change('email')}
+      />
 
       <FieldTitle title="رقم الجوال" />
-      <TextField testID="signup-phone" inputStyle={rule(f.verifyPhone)} change={change('phone')} />
+      <TextField
+        testID="signup-phone"
+        inputStyle={rule(fields.verifyPhone)}
+        change={change('phone')}
+      />
 
       <FieldTitle title="كلمة المرور" />
       <TextField
         testID="signup-password"
         secure
-        inputStyle={rule(f.verifyPassword)}
+        inputStyle={rule(fields.verifyPassword)}
         change={change('password')}
       />
 
@@ -125,7 +137,7 @@ export function SignupScreen() {
       <TextField
         testID="signup-confirm"
         secure
-        inputStyle={rule(f.verifyConfirmPassword)}
+        inputStyle={rule(fields.verifyConfirmPassword)}
         change={change('confirmPassword')}
       />
 

@@ -50,7 +50,7 @@ const created = (resp: unknown) => resp !== null && String(member(resp, 'status'
 
 export function AddGoalScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     ...state.addgoalreducer,
     ...state.addtrainreducer,
     dataMainTrain: state.maintrainreducer.dataMainTrain,
@@ -79,8 +79,8 @@ export function AddGoalScreen() {
     void dispatch(mainTrainsData());
   }, [dispatch]);
 
-  const previous = useRef(f);
-  useOnNewValues(f, (now) => {
+  const previous = useRef(fields);
+  useOnNewValues(fields, (now) => {
     const before = previous.current;
     previous.current = now;
 
@@ -117,16 +117,18 @@ export function AddGoalScreen() {
   });
 
   const add = () => {
-    if (f.titleGoal !== '' && f.descriptionGoal !== '') {
+    if (fields.titleGoal !== '' && fields.descriptionGoal !== '') {
       sent.current = true;
-      void dispatch(addGoal({ titleGoal: f.titleGoal, descriptionGoal: f.descriptionGoal }));
+      void dispatch(
+        addGoal({ titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal }),
+      );
     } else {
       showToast(FILL_FIRST);
     }
   };
 
   const attach = () => {
-    const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = f;
+    const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = fields;
     if (isSet(trainIdAddTrain) && isSet(trainDateAddTrain) && isSet(goalIdAddTrain)) {
       openOnArrival.current = false;
       void dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
@@ -137,12 +139,12 @@ export function AddGoalScreen() {
 
   const chooseCategory = (id: number | string) => {
     if (isSet(id)) void dispatch(trainsData(id));
-    if (entries(f.dataTrain).length > 0) {
+    if (entries(fields.dataTrain).length > 0) {
       openOnArrival.current = false;
       trains.current?.disable();
       subTrains.current?.show();
     } else {
-      openOnArrival.current = !isSet(f.trainIdAddTrain);
+      openOnArrival.current = !isSet(fields.trainIdAddTrain);
     }
   };
 
@@ -182,7 +184,7 @@ export function AddGoalScreen() {
               change={change('description')}
               textStyle={styles.input}
             />
-            {f.loadingGoal ? (
+            {fields.loadingGoal ? (
               <ActivityIndicator
                 size="large"
                 color={colors.bar}
@@ -210,7 +212,7 @@ export function AddGoalScreen() {
               }}
               onCancel={() => setDate(false)}
             />
-            {isSet(f.trainDateAddTrain) ? (
+            {isSet(fields.trainDateAddTrain) ? (
               <Button
                 title="إضافة التمرين إلى الهدف"
                 press={attach}
@@ -232,15 +234,15 @@ export function AddGoalScreen() {
       <TrainPickerList
         ref={trains}
         testID="addgoal-categories"
-        loading={f.loadingMainTrain}
-        data={entries(member(f.dataMainTrain, 'train_categories'))}
+        loading={fields.loadingMainTrain}
+        data={entries(member(fields.dataMainTrain, 'train_categories'))}
         chooseTrain={chooseCategory}
       />
       <TrainPickerList
         ref={subTrains}
         testID="addgoal-exercises"
-        loading={f.loadingTrain}
-        data={entries(f.dataTrain)}
+        loading={fields.loadingTrain}
+        data={entries(fields.dataTrain)}
         chooseTrain={chooseExercise}
       />
     </Backdrop>

@@ -24,7 +24,7 @@ export function EditGoalScreen() {
   const descriptionGaol = text(params.descriptionGaol);
   const idGoal = params.idGoal ?? '';
 
-  const f = useSliceFields((state) => ({ ...state.editgoalreducer }));
+  const fields = useSliceFields((state) => ({ ...state.editgoalreducer }));
 
   // The slice holds only what is typed here from now on, so an untouched field
   // sends the goal's current value.
@@ -46,8 +46,9 @@ export function EditGoalScreen() {
     await dispatch(
       editGoal({
         idGoalEdit: idGoal,
-        titleGoalEdit: f.titleGoalEdit !== '' ? f.titleGoalEdit : titleGoal,
-        descriptionGoalEdit: f.descriptionGoalEdit !== '' ? f.descriptionGoalEdit : descriptionGaol,
+        titleGoalEdit: fields.titleGoalEdit !== '' ? fields.titleGoalEdit : titleGoal,
+        descriptionGoalEdit:
+          fields.descriptionGoalEdit !== '' ? fields.descriptionGoalEdit : descriptionGaol,
       }),
     );
     const error = dispatch(readError);

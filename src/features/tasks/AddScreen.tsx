@@ -24,7 +24,7 @@ import {
   type PickerName,
   TaskPickers,
   usePickerFlags,
-} from './TaskFormParts';
+} from './TaskFormControls';
 
 export const FILL_ALL = 'الرجاء ملء البيانات كاملة';
 
@@ -34,7 +34,7 @@ const isSet = (value: string | Picked) => value !== '';
 /** The form for a new task. */
 export function AddScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     titleTask: state.addtaskreducer.titleTask,
     dateTask: state.addtaskreducer.dateTask,
     startTask: state.addtaskreducer.startTask,
@@ -57,8 +57,8 @@ export function AddScreen() {
     descriptionchanged(''),
   ]);
 
-  const shown = useRef<unknown>(f.errorTask);
-  useOnNewValues({ errorTask: f.errorTask }, ({ errorTask }) => {
+  const shown = useRef<unknown>(fields.errorTask);
+  useOnNewValues({ errorTask: fields.errorTask }, ({ errorTask }) => {
     const before = shown.current;
     shown.current = errorTask;
     if (errorTask === '' || errorTask === before) return;
@@ -72,7 +72,7 @@ export function AddScreen() {
   };
 
   const add = () => {
-    const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = f;
+    const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = fields;
     const values = [titleTask, dateTask, startTask, endTask, descriptionTask, catTask];
     if (!values.every(isSet)) {
       showToast(FILL_ALL);
@@ -96,14 +96,14 @@ export function AddScreen() {
         <PickerRow
           icon="calendar"
           title="اختر التاريخ"
-          value={f.dateTask !== '' ? 'تم اختيار التاريخ' : 'لم يتم اختيار تاريخ'}
+          value={fields.dateTask !== '' ? 'تم اختيار التاريخ' : 'لم يتم اختيار تاريخ'}
           press={() => pickers.show('date')}
           testID="row-date"
         />
         <PickerRow
           icon="clock"
           title="وقت البدء"
-          value={f.startTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
+          value={fields.startTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
           press={() => pickers.show('start')}
           style={noRule}
           testID="row-start"
@@ -111,13 +111,13 @@ export function AddScreen() {
         <PickerRow
           icon="clock"
           title="وقت الانتهاء"
-          value={f.endTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
+          value={fields.endTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
           press={() => pickers.show('end')}
           testID="row-end"
         />
         <PickerRow
           icon="light-bulb"
-          title={f.catTask === '' ? 'اختر فئة' : f.catTask}
+          title={fields.catTask === '' ? 'اختر فئة' : fields.catTask}
           press={() => popup.current?.show()}
           testID="row-category"
         />
@@ -126,7 +126,7 @@ export function AddScreen() {
           change={(text) => dispatch(descriptionchanged(text))}
           testID="task-description"
         />
-        <FormButtons loading={f.loadingTask} title="إضافة مهمة" press={add} />
+        <FormButtons loading={fields.loadingTask} title="إضافة مهمة" press={add} />
       </ScrollView>
       <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
       <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />

@@ -24,7 +24,7 @@ import {
   type PickerName,
   TaskPickers,
   usePickerFlags,
-} from './TaskFormParts';
+} from './TaskFormControls';
 
 /** The edited value, or the received one while nothing was edited. */
 function orReceived<V extends string | Picked>(
@@ -38,7 +38,7 @@ function orReceived<V extends string | Picked>(
 export function EditTaskScreen() {
   const params = useSceneParams<'EditTask'>();
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     titleTaskEdit: state.edittaskreducer.titleTaskEdit,
     dateTaskEdit: state.edittaskreducer.dateTaskEdit,
     startTaskEdit: state.edittaskreducer.startTaskEdit,
@@ -62,8 +62,8 @@ export function EditTaskScreen() {
     descriptionchanged(''),
   ]);
 
-  const shown = useRef<unknown>(f.errorTaskEdit);
-  useOnNewValues({ errorTaskEdit: f.errorTaskEdit }, ({ errorTaskEdit }) => {
+  const shown = useRef<unknown>(fields.errorTaskEdit);
+  useOnNewValues({ errorTaskEdit: fields.errorTaskEdit }, ({ errorTaskEdit }) => {
     const before = shown.current;
     shown.current = errorTaskEdit;
     if (errorTaskEdit === '' || errorTaskEdit === before) return;
@@ -79,12 +79,12 @@ export function EditTaskScreen() {
     void dispatch(
       editTask({
         idTaskEdit: params.idTask ?? '',
-        titleTaskEdit: orReceived(f.titleTaskEdit, params.titleTask),
-        dateTaskEdit: orReceived(f.dateTaskEdit, params.date),
-        startTaskEdit: orReceived(f.startTaskEdit, params.startTime),
-        endTaskEdit: orReceived(f.endTaskEdit, params.endTime),
-        descriptionTaskEdit: orReceived(f.descriptionTaskEdit, params.description),
-        catTaskEdit: orReceived(f.catTaskEdit, params.typeTask),
+        titleTaskEdit: orReceived(fields.titleTaskEdit, params.titleTask),
+        dateTaskEdit: orReceived(fields.dateTaskEdit, params.date),
+        startTaskEdit: orReceived(fields.startTaskEdit, params.startTime),
+        endTaskEdit: orReceived(fields.endTaskEdit, params.endTime),
+        descriptionTaskEdit: orReceived(fields.descriptionTaskEdit, params.description),
+        catTaskEdit: orReceived(fields.catTaskEdit, params.typeTask),
       }),
     );
   };
@@ -105,14 +105,14 @@ export function EditTaskScreen() {
         <PickerRow
           icon="calendar"
           title="اختر التاريخ"
-          value={f.dateTaskEdit === '' ? (params.date ?? '') : 'تم تعديل التاريخ'}
+          value={fields.dateTaskEdit === '' ? (params.date ?? '') : 'تم تعديل التاريخ'}
           press={() => pickers.show('date')}
           testID="row-date"
         />
         <PickerRow
           icon="clock"
           title="وقت البدء"
-          value={f.startTaskEdit === '' ? (params.startTime ?? '') : 'تم تعديل الوقت'}
+          value={fields.startTaskEdit === '' ? (params.startTime ?? '') : 'تم تعديل الوقت'}
           press={() => pickers.show('start')}
           style={noRule}
           testID="row-start"
@@ -120,13 +120,13 @@ export function EditTaskScreen() {
         <PickerRow
           icon="clock"
           title="وقت الانتهاء"
-          value={f.endTaskEdit === '' ? (params.endTime ?? '') : 'تم تعديل الوقت'}
+          value={fields.endTaskEdit === '' ? (params.endTime ?? '') : 'تم تعديل الوقت'}
           press={() => pickers.show('end')}
           testID="row-end"
         />
         <PickerRow
           icon="light-bulb"
-          title={f.catTaskEdit === '' ? params.typeTask || 'اختر فئة' : f.catTaskEdit}
+          title={fields.catTaskEdit === '' ? params.typeTask || 'اختر فئة' : fields.catTaskEdit}
           press={() => popup.current?.show()}
           testID="row-category"
         />
@@ -136,7 +136,7 @@ export function EditTaskScreen() {
           change={(text) => dispatch(descriptionchanged(text))}
           testID="task-description"
         />
-        <FormButtons loading={f.loadingTaskEdit} title="تعديل" press={edit} />
+        <FormButtons loading={fields.loadingTaskEdit} title="تعديل" press={edit} />
       </ScrollView>
       <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
       <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />
