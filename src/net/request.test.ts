@@ -1,11 +1,8 @@
 import { json, received, script } from '../testing/scripted';
 // The scripted server must be in place before the app's settings are read.
-import { loginUser } from '../features/account/loginActions';
-import { signupUser } from '../features/account/signupActions';
-import { aboutData } from '../features/library/contactActions';
-import { trainsData } from '../features/library/exerciseActions';
-import { foodCategory, foodData } from '../features/library/foodActions';
-import { tasksData } from '../features/tasks/taskListActions';
+import { loginUser, signupUser } from '../features/account/requests';
+import { aboutData, foodCategory, foodData, trainsData } from '../features/library/requests';
+import { tasksData } from '../features/tasks/requests';
 import { setItem } from '../platform/storage';
 import { settled } from '../testing/realClock';
 import { recordingStore } from '../testing/recordingStore';

@@ -1,5 +1,4 @@
-import type { AppDispatch } from '../store/store';
-import { type FailureAnswer, NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
+import { type FailureAnswer, member, NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
 import { API_KEY, CONTENT_SERVER, MAIN_API, REQUEST_TIME_LIMIT_MS, RESET_API } from './settings';
 import { readToken, readUser, type StoredUser } from './storedLogin';
 
@@ -13,8 +12,11 @@ export interface RequestContext<A> {
   user: StoredUser;
 }
 
+/** The answer body the frame hands on: a JSON record. */
+export type AnswerBody = Record<string, unknown>;
+
 /** One backend request, described once; `runRequest` carries out the steps for all of them. */
-export interface RequestDef<A = void> {
+export interface RequestDef<A = void, P = AnswerBody> {
   method: 'GET' | 'POST';
   server: Server;
   /** Path and query after the server setting; query values are percent-encoded. */
@@ -28,11 +30,21 @@ export interface RequestDef<A = void> {
   body?: (ctx: RequestContext<A>) => Record<string, unknown>;
   types: { request: string; success: string; failure: string };
   /** The success payload picked from the answer body; the whole body by default. */
-  pick?: (body: Record<string, unknown>) => unknown;
+  pick?: (body: AnswerBody) => P;
   /** The failure payload; the failure answer `{ status, data }` by default. */
   failure?: (answer: FailureAnswer) => unknown;
-  /** What follows a success, after the success type is dispatched. */
-  after?: (dispatch: AppDispatch, body: Record<string, unknown>, args: A) => void | Promise<void>;
+}
+
+/** What the frame dispatches with; it needs nothing else of the store. */
+type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
+
+/** The success payload: the body's `data`, or one named member of it. */
+export const pickData = (body: AnswerBody) => body.data;
+export const pickDataMember = (name: string) => (body: AnswerBody) => member(body.data, name);
+
+/** Instants travel as ISO 8601 in UTC with milliseconds; texts the server gave go back as they are. */
+export function wireDate(value: unknown): unknown {
+  return value instanceof Date ? value.toISOString() : value;
 }
 
 /** `?name=value&…` with every value percent-encoded. */
@@ -105,11 +117,16 @@ async function exchange(
 /**
  * The request action of a description: reads what it needs of the stored login
  * (stopping silently when that is missing), dispatches the request type, sends,
- * then dispatches the success or failure type. The returned promise settles once
- * the answer has been handled; callers need not wait for it.
+ * then dispatches the success or failure type and, after a success, runs `then`
+ * (the feature's next step: a scene to open, a sync to start). The returned promise
+ * settles once all that is done; callers need not wait for it.
  */
-export function runRequest<A>(def: RequestDef<A>, args: A) {
-  return async (dispatch: AppDispatch): Promise<void> => {
+export function runRequest<A, P>(
+  def: RequestDef<A, P>,
+  args: A,
+  then?: (payload: P) => void | Promise<void>,
+) {
+  return async (dispatch: Dispatch): Promise<void> => {
     let token: string | null = null;
     let user: StoredUser | null = null;
     if (def.token) {
@@ -138,10 +155,10 @@ export function runRequest<A>(def: RequestDef<A>, args: A) {
 
     const result = await send(BASES[def.server] + def.path(ctx), init);
     if (result.ok) {
-      const payload = def.pick ? def.pick(result.body) : result.body;
+      const payload = def.pick ? def.pick(result.body) : (result.body as P);
       dispatch({ type: def.types.success, payload });
       try {
-        await def.after?.(dispatch, result.body, args);
+        await then?.(payload);
       } catch (error) {
         // What follows a success must not turn it into an unhandled failure.
         console.warn('after-success step failed', def.types.success, String(error));

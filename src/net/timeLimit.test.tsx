@@ -2,7 +2,7 @@ import { json, received, script, type Handler } from '../testing/scripted';
 // The scripted server must be in place before the app's settings are read.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aboutData } from '../features/library/contactActions';
+import { aboutData } from '../features/library/requests';
 import { setItem } from '../platform/storage';
 import * as T from '../store/actionTypes';
 import { advance, until } from '../testing/realClock';

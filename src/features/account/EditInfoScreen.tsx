@@ -15,7 +15,8 @@ import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import { editUser, emailchanged, namechanged, phonechanged } from './editInfoActions';
+import { emailchanged, namechanged, phonechanged } from './editInfoActions';
+import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });

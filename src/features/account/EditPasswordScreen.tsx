@@ -14,12 +14,8 @@ import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import {
-  confirmpasswordchanged,
-  editPassword,
-  oldpasswordchanged,
-  passwordchanged,
-} from './editPasswordActions';
+import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
+import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });

@@ -10,7 +10,8 @@ import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
-import { emailloginchanged, loginUser, passwordloginchanged } from './loginActions';
+import { emailloginchanged, passwordloginchanged } from './loginActions';
+import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
 

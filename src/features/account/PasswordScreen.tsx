@@ -11,7 +11,8 @@ import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useFormFields } from '../../widgets/useFormFields';
 import { colors, vh } from '../../widgets/theme';
-import { emailchanged, resetPassword } from './passwordResetActions';
+import { emailchanged } from './passwordResetActions';
+import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';

@@ -17,8 +17,8 @@ import {
   namechanged,
   passwordchanged,
   phonechanged,
-  signupUser,
 } from './signupActions';
+import { signupUser } from './requests';
 import {
   checkConfirmPassword,
   checkEmail,

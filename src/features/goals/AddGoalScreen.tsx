@@ -16,16 +16,15 @@ import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import { mainTrainsData, trainsData } from '../library/exerciseActions';
+import { mainTrainsData, trainsData } from '../library/requests';
 import {
-  addGoal,
-  addTrain,
   descriptionchanged,
   goalidchanged,
   titlechanged,
   traindatechanged,
   trainidchanged,
 } from './addGoalActions';
+import { addGoal, addTrain } from './requests';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
 import { useFormFields } from '../../widgets/useFormFields';
 import { Backdrop } from '../../widgets/Backdrop';

@@ -9,7 +9,8 @@ import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import { descriptionchanged, editGoal, titlechanged } from './editGoalActions';
+import { descriptionchanged, titlechanged } from './editGoalActions';
+import { editGoal } from './requests';
 import { Backdrop } from '../../widgets/Backdrop';
 
 const text = (value: unknown) =>

@@ -11,7 +11,7 @@ import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
-import { checkTrain, deleteGoal, goalDetailsData } from './goalDetailsActions';
+import { checkTrain, deleteGoal, goalDetailsData } from './requests';
 import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
 import { Backdrop } from '../../widgets/Backdrop';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { aidDetailsData } from './aidActions';
+import { aidDetailsData } from './requests';
 import { DetailHeading, detailStyles, NO_MEDIA, textOf } from './DetailText';
 import { AID_VIDEO_ID, isAidPicture, mediaOf } from './media';
 import { MediaList } from './MediaList';

@@ -11,13 +11,8 @@ import { TextField } from '../../widgets/TextField';
 import { colors } from '../../widgets/theme';
 import { checkEmail, checkName } from '../account/validation';
 import { Spinner } from './Spinner';
-import {
-  bodychanged,
-  emailchanged,
-  namechanged,
-  sendContact,
-  titlechanged,
-} from './contactActions';
+import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
+import { sendContact } from './requests';
 import { useFormFields } from '../../widgets/useFormFields';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';

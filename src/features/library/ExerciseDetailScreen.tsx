@@ -5,7 +5,7 @@ import { useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { DetailHeading, detailStyles, NO_MEDIA, textOf } from './DetailText';
-import { trainsDetail } from './exerciseActions';
+import { trainsDetail } from './requests';
 import { exerciseVideoId, isExercisePicture, mediaOf } from './media';
 import { MediaList } from './MediaList';
 import { Spinner } from './Spinner';

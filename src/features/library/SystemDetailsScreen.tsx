@@ -8,7 +8,7 @@ import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hook
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
 import { textOf } from './DetailText';
-import { foodDetails } from './foodActions';
+import { foodDetails } from './requests';
 import { Picture } from './Picture';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';

@@ -9,7 +9,6 @@ import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
 import {
-  addTask,
   catchanged,
   datechanged,
   descriptionchanged,
@@ -17,6 +16,7 @@ import {
   startchanged,
   titlechanged,
 } from './addTaskActions';
+import { addTask } from './requests';
 import type { Picked } from './addTaskSlice';
 import {
   CategoryPopup,

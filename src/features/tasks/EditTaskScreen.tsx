@@ -13,11 +13,11 @@ import {
   catchanged,
   datechanged,
   descriptionchanged,
-  editTask,
   endchanged,
   startchanged,
   titlechanged,
 } from './editTaskActions';
+import { editTask } from './requests';
 import {
   CategoryPopup,
   FormButtons,

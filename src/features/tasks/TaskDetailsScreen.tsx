@@ -15,7 +15,7 @@ import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
-import { deleteTask, taskDetailsData } from './taskDetailsActions';
+import { deleteTask, taskDetailsData } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
 import { shownText } from './shownText';
