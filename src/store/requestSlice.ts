@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../net/answers';
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
@@ -80,8 +81,8 @@ export function createFetchSlice<R extends string, E extends string, L extends s
   fields: { result: R; error: E; loading: L },
   types: { request: string; success: string; failure: string },
   options: { resultInitial?: D; resetOnFailure?: boolean } = {},
-): Reducer<Record<R, D | ''> & Record<E, unknown> & Record<L, boolean>> {
-  type S = Record<R, D | ''> & Record<E, unknown> & Record<L, boolean>;
+): Reducer<Record<R, D | ''> & Record<E, '' | FailureAnswer> & Record<L, boolean>> {
+  type S = Record<R, D | ''> & Record<E, '' | FailureAnswer> & Record<L, boolean>;
   const initial = {
     [fields.result]: 'resultInitial' in options ? options.resultInitial : '',
     [fields.error]: '',

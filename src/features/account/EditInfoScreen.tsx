@@ -8,9 +8,8 @@ import {
 } from 'react-native';
 
 import { useSceneParams, useSceneRefocus } from '../../app/navigation';
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { TextField } from '../../widgets/TextField';
@@ -35,8 +34,6 @@ export function EditInfoScreen() {
     name: state.editinforeducer.name,
     email: state.editinforeducer.email,
     phone: state.editinforeducer.phone,
-    errorEditInfo: state.editinforeducer.errorEditInfo,
-    userEditInfo: state.editinforeducer.userEditInfo,
     loadingEditInfo: state.editinforeducer.loadingEditInfo,
     verifyName: state.verifyreducer.verifyName,
     verifyEmail: state.verifyreducer.verifyEmail,
@@ -61,42 +58,19 @@ export function EditInfoScreen() {
   // while the fields show the new ones.
   useSceneRefocus(seed);
 
-  // Only the answer to an update sent from this visit is reported, whichever
-  // result an earlier visit left in the slice.
-  const outstanding = useRef(0);
-  const seen = useRef({ errorEditInfo: fields.errorEditInfo, userEditInfo: fields.userEditInfo });
-  useOnNewValues(
-    { errorEditInfo: fields.errorEditInfo, userEditInfo: fields.userEditInfo },
-    (now) => {
-      const before = seen.current;
-      seen.current = now;
-      if (outstanding.current === 0) return;
-      let text: string | undefined;
-      if (now.errorEditInfo !== before.errorEditInfo && now.errorEditInfo !== '') {
-        text = failureText(now.errorEditInfo) || failureText(now.errorEditInfo, 'error');
-      } else if (now.userEditInfo !== before.userEditInfo && now.userEditInfo !== null) {
-        text = answerMessage(now.userEditInfo);
-      } else {
-        return;
-      }
-      outstanding.current -= 1;
-      if (text !== '') showToast(text);
-    },
-  );
-
-  const edit = () => {
+  const edit = async () => {
     if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
       showToast('please enter a valid data');
       return;
     }
-    outstanding.current += 1;
-    void dispatch(
+    const outcome = await dispatch(
       editUser({
         name: fields.name !== '' ? fields.name : username,
         email: fields.email !== '' ? fields.email : useremail,
         phone: fields.phone !== '' ? fields.phone : userphone,
       }),
     );
+    toastOutcome(outcome, true);
   };
 
   return (
@@ -156,7 +130,7 @@ export function EditInfoScreen() {
         ) : (
           <Button
             title="حفظ التغيرات "
-            press={edit}
+            press={() => void edit()}
             testID="editinfo-save"
             buttonStyle={[styles.below, styles.button]}
             titleStyle={{ fontSize: vh(2.2) }}

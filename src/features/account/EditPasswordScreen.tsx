@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -7,9 +7,8 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { TextField } from '../../widgets/TextField';
@@ -26,8 +25,6 @@ export function EditPasswordScreen() {
     oldpassword: state.editpasswordreducer.oldpassword,
     newpassword: state.editpasswordreducer.newpassword,
     confirmpassword: state.editpasswordreducer.confirmpassword,
-    errorEditPass: state.editpasswordreducer.errorEditPass,
-    respEditPass: state.editpasswordreducer.respEditPass,
     loadingEditPass: state.editpasswordreducer.loadingEditPass,
     verifyOldPassword: state.verifyreducer.verifyOldPassword,
     verifyNewPassword: state.verifyreducer.verifyNewPassword,
@@ -45,38 +42,15 @@ export function EditPasswordScreen() {
     dispatch(checkPassword(''));
   }, [dispatch]);
 
-  // A success held from an earlier visit is not repeated on every keystroke, nor
-  // shown in place of a new refusal: only this visit's answers are reported.
-  const outstanding = useRef(0);
-  const seen = useRef({ errorEditPass: fields.errorEditPass, respEditPass: fields.respEditPass });
-  useOnNewValues(
-    { errorEditPass: fields.errorEditPass, respEditPass: fields.respEditPass },
-    (now) => {
-      const before = seen.current;
-      seen.current = now;
-      if (outstanding.current === 0) return;
-      let text: string | undefined;
-      if (now.respEditPass !== before.respEditPass && now.respEditPass !== null) {
-        text = answerMessage(now.respEditPass);
-      } else if (now.errorEditPass !== before.errorEditPass && now.errorEditPass !== '') {
-        text = failureText(now.errorEditPass) || failureText(now.errorEditPass, 'error');
-      } else {
-        return;
-      }
-      outstanding.current -= 1;
-      if (text !== '') showToast(text);
-    },
-  );
-
-  const changePassword = () => {
+  const changePassword = async () => {
     if (fields.newpassword !== fields.confirmpassword) {
       showToast('please enter a valid password');
       return;
     }
-    outstanding.current += 1;
-    void dispatch(
+    const outcome = await dispatch(
       editPassword({ oldpassword: fields.oldpassword, newpassword: fields.newpassword }),
     );
+    toastOutcome(outcome, true);
   };
 
   return (
@@ -133,7 +107,7 @@ export function EditPasswordScreen() {
         ) : (
           <Button
             title="تعديل"
-            press={changePassword}
+            press={() => void changePassword()}
             testID="editpassword-save"
             buttonStyle={[styles.below, styles.button]}
             titleStyle={{ fontSize: vh(2.2) }}

@@ -1,10 +1,8 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation';
-import { failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
@@ -38,7 +36,6 @@ export function SignupScreen() {
     phone: state.signup.phone,
     password: state.signup.password,
     confirmPassword: state.signup.confirmPassword,
-    errorSignUp: state.signup.errorSignUp,
     verifyName: state.verifyreducer.verifyName,
     verifyEmail: state.verifyreducer.verifyEmail,
     verifyPhone: state.verifyreducer.verifyPhone,
@@ -62,19 +59,7 @@ export function SignupScreen() {
     },
   );
 
-  // The button stays pressable while a sign-up is out, so several may be unanswered.
-  const outstanding = useRef(0);
-  const seen = useRef(fields.errorSignUp);
-  useOnNewValues({ errorSignUp: fields.errorSignUp }, ({ errorSignUp }) => {
-    const before = seen.current;
-    seen.current = errorSignUp;
-    if (outstanding.current === 0 || errorSignUp === before || errorSignUp === '') return;
-    outstanding.current -= 1;
-    const text = failureText(errorSignUp) || failureText(errorSignUp, 'error');
-    if (text !== '') showToast(text);
-  });
-
-  const userSignup = () => {
+  const userSignup = async () => {
     const refusal = !fields.verifyEmail
       ? 'الرجاء إدخال بريد الكتروني صحيح'
       : !fields.verifyName
@@ -90,8 +75,8 @@ export function SignupScreen() {
       showToast(refusal);
       return;
     }
-    outstanding.current += 1;
-    void dispatch(
+    // Only a refusal is told: a success opens the login.
+    const outcome = await dispatch(
       signupUser({
         name: fields.name,
         email: fields.email,
@@ -100,6 +85,7 @@ export function SignupScreen() {
         confirmPassword: fields.confirmPassword,
       }),
     );
+    toastOutcome(outcome);
   };
 
   return (
@@ -143,7 +129,7 @@ export function SignupScreen() {
 
       <Button
         title="حساب جديد"
-        press={userSignup}
+        press={() => void userSignup()}
         testID="signup-button"
         buttonStyle={styles.button}
         titleStyle={{ fontSize: vh(2.2) }}

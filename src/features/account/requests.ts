@@ -52,6 +52,7 @@ export const accountRequests = {
     pick: pickData,
     // A refused login carries `error`; other failures carry `message`.
     failure: (answer) => failureText(answer, 'error') || failureText(answer),
+    textFirst: 'error',
   } satisfies RequestDef<LoginArgs, unknown>,
 
   resetPassword: {

@@ -8,9 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { failureText } from '../../net/answers';
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { showToast } from '../../platform/toast';
+import { showToast, toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
@@ -62,8 +61,6 @@ export function AddGoalScreen() {
   const trains = useRef<TrainPickerHandle>(null);
   const subTrains = useRef<TrainPickerHandle>(null);
 
-  // A creation sent from this visit: only its failure is reported here.
-  const sent = useRef(false);
   // A category was pressed while the exercise list was empty: open it once its list arrives.
   const openOnArrival = useRef(false);
 
@@ -82,13 +79,6 @@ export function AddGoalScreen() {
   useOnNewValues(fields, (now) => {
     const before = previous.current;
     previous.current = now;
-
-    if (sent.current && now.errorGoal !== before.errorGoal && isSet(now.errorGoal)) {
-      sent.current = false;
-      const text = failureText(now.errorGoal) || failureText(now.errorGoal, 'error');
-      if (text !== '') showToast(text);
-    }
-    if (!isSet(now.errorGoal) && now.respGoal !== before.respGoal) sent.current = false;
 
     const inExerciseStep = created(now.respGoal);
     if (inExerciseStep) {
@@ -115,12 +105,11 @@ export function AddGoalScreen() {
     }
   });
 
-  const add = () => {
+  const add = async () => {
     if (fields.titleGoal !== '' && fields.descriptionGoal !== '') {
-      sent.current = true;
-      void dispatch(
-        addGoal({ titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal }),
-      );
+      const args = { titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal };
+      // Only a failure is told here.
+      toastOutcome(await dispatch(addGoal(args)));
     } else {
       showToast(FILL_FIRST);
     }
@@ -193,7 +182,7 @@ export function AddGoalScreen() {
             ) : (
               <Button
                 title="اضافة"
-                press={add}
+                press={() => void add()}
                 testID="addgoal-add"
                 buttonStyle={[styles.below, styles.button]}
               />

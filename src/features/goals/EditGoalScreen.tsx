@@ -2,8 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSceneParams, useSceneRefocus } from '../../app/navigation';
-import { showToast } from '../../platform/toast';
-import type { AppThunk } from '../../store/store';
+import { toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
@@ -15,8 +14,6 @@ import { Backdrop } from '../../widgets/Backdrop';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const readError: AppThunk = (_dispatch, getState) => getState().editgoalreducer.errorGoalEdit;
 
 export function EditGoalScreen() {
   const dispatch = useAppDispatch();
@@ -41,10 +38,9 @@ export function EditGoalScreen() {
     dispatch(descriptionchanged(typed.current.description));
   });
 
-  // Each update sent from here reports its own failure once, when it arrives
-  // (two failures with the same text leave the slice looking unchanged).
+  // Each update sent from here reports its own failure once, when it arrives.
   const edit = async () => {
-    await dispatch(
+    const outcome = await dispatch(
       editGoal({
         idGoalEdit: idGoal,
         titleGoalEdit: fields.titleGoalEdit !== '' ? fields.titleGoalEdit : titleGoal,
@@ -52,8 +48,7 @@ export function EditGoalScreen() {
           fields.descriptionGoalEdit !== '' ? fields.descriptionGoalEdit : descriptionGaol,
       }),
     );
-    const error = dispatch(readError);
-    if (typeof error === 'string' && error !== '') showToast(error);
+    toastOutcome(outcome);
   };
 
   return (

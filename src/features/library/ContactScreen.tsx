@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
@@ -25,28 +23,10 @@ export function ContactScreen() {
     email: state.contactreducer.email,
     title: state.contactreducer.title,
     body: state.contactreducer.body,
-    errorContact: state.contactreducer.errorContact,
-    respContact: state.contactreducer.respContact,
     loadingContact: state.contactreducer.loadingContact,
     verifyName: state.verifyreducer.verifyName,
     verifyEmail: state.verifyreducer.verifyEmail,
   }));
-
-  // Results are told once, and only for a send made in this visit.
-  const sent = useRef(false);
-  const told = useRef({ resp: fields.respContact, error: fields.errorContact });
-  useOnNewValues(fields, ({ respContact, errorContact }) => {
-    const before = told.current;
-    told.current = { resp: respContact, error: errorContact };
-    if (!sent.current) return;
-    if (respContact !== before.resp && respContact !== null) {
-      const text = answerMessage(respContact);
-      if (text !== '') showToast(text);
-    } else if (errorContact !== before.error && errorContact !== '') {
-      const text = failureText(errorContact);
-      if (text !== '') showToast(text);
-    }
-  });
 
   // The inputs start empty, so the form starts from empty values and checks them.
   const { change } = useFormFields(
@@ -59,15 +39,14 @@ export function ContactScreen() {
     },
   );
 
-  const submit = () => {
+  const submit = async () => {
     const { name, email, title, body, verifyName, verifyEmail } = fields;
     if (!verifyEmail) {
       showToast(BAD_EMAIL);
       return;
     }
     if (verifyName && title !== '' && body !== '') {
-      sent.current = true;
-      void dispatch(sendContact({ name, email, title, body }));
+      toastOutcome(await dispatch(sendContact({ name, email, title, body })), true);
       return;
     }
     showToast(INCOMPLETE);
@@ -107,7 +86,7 @@ export function ContactScreen() {
             ) : (
               <Button
                 title="ارسال"
-                press={submit}
+                press={() => void submit()}
                 buttonStyle={{ backgroundColor: colors.action }}
                 testID="contact-send"
               />

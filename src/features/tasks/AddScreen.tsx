@@ -1,10 +1,9 @@
 import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { failureText } from '../../net/answers';
 import type { ModalHandle } from '../../platform/modal';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSeedOnOpen, useSliceFields } from '../../store/hooks';
 import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
@@ -42,7 +41,6 @@ export function AddScreen() {
     descriptionTask: state.addtaskreducer.descriptionTask,
     catTask: state.addtaskreducer.catTask,
     loadingTask: state.addtaskreducer.loadingTask,
-    errorTask: state.addtaskreducer.errorTask,
   }));
   const pickers = usePickerFlags();
   const popup = useRef<ModalHandle>(null);
@@ -57,28 +55,21 @@ export function AddScreen() {
     descriptionchanged(''),
   ]);
 
-  const shown = useRef<unknown>(fields.errorTask);
-  useOnNewValues({ errorTask: fields.errorTask }, ({ errorTask }) => {
-    const before = shown.current;
-    shown.current = errorTask;
-    if (errorTask === '' || errorTask === before) return;
-    const text = failureText(errorTask) || failureText(errorTask, 'error');
-    if (text !== '') showToast(text);
-  });
-
   const picked = (name: PickerName, date: Date) => {
     const creator = name === 'date' ? datechanged : name === 'start' ? startchanged : endchanged;
     dispatch(creator(date));
   };
 
-  const add = () => {
+  const add = async () => {
     const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = fields;
     const values = [titleTask, dateTask, startTask, endTask, descriptionTask, catTask];
     if (!values.every(isSet)) {
       showToast(FILL_ALL);
       return;
     }
-    void dispatch(addTask({ titleTask, dateTask, startTask, endTask, descriptionTask, catTask }));
+    const args = { titleTask, dateTask, startTask, endTask, descriptionTask, catTask };
+    // Only a failure is told: a success opens Main.
+    toastOutcome(await dispatch(addTask(args)));
   };
 
   return (
@@ -126,7 +117,7 @@ export function AddScreen() {
           change={(text) => dispatch(descriptionchanged(text))}
           testID="task-description"
         />
-        <FormButtons loading={fields.loadingTask} title="إضافة مهمة" press={add} />
+        <FormButtons loading={fields.loadingTask} title="إضافة مهمة" press={() => void add()} />
       </ScrollView>
       <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
       <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />

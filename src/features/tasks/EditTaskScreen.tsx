@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { useSceneParams } from '../../app/navigation';
 import type { ModalHandle } from '../../platform/modal';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
+import { toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSeedOnOpen, useSliceFields } from '../../store/hooks';
 import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
@@ -46,7 +46,6 @@ export function EditTaskScreen() {
     descriptionTaskEdit: state.edittaskreducer.descriptionTaskEdit,
     catTaskEdit: state.edittaskreducer.catTaskEdit,
     loadingTaskEdit: state.edittaskreducer.loadingTaskEdit,
-    errorTaskEdit: state.edittaskreducer.errorTaskEdit,
   }));
   const pickers = usePickerFlags();
   const popup = useRef<ModalHandle>(null);
@@ -62,21 +61,13 @@ export function EditTaskScreen() {
     descriptionchanged(''),
   ]);
 
-  const shown = useRef<unknown>(fields.errorTaskEdit);
-  useOnNewValues({ errorTaskEdit: fields.errorTaskEdit }, ({ errorTaskEdit }) => {
-    const before = shown.current;
-    shown.current = errorTaskEdit;
-    if (errorTaskEdit === '' || errorTaskEdit === before) return;
-    if (typeof errorTaskEdit === 'string') showToast(errorTaskEdit);
-  });
-
   const picked = (name: PickerName, date: Date) => {
     const creator = name === 'date' ? datechanged : name === 'start' ? startchanged : endchanged;
     dispatch(creator(date));
   };
 
-  const edit = () => {
-    void dispatch(
+  const edit = async () => {
+    const outcome = await dispatch(
       editTask({
         idTaskEdit: params.idTask ?? '',
         titleTaskEdit: orReceived(fields.titleTaskEdit, params.titleTask),
@@ -87,6 +78,7 @@ export function EditTaskScreen() {
         catTaskEdit: orReceived(fields.catTaskEdit, params.typeTask),
       }),
     );
+    toastOutcome(outcome);
   };
 
   return (
@@ -136,7 +128,7 @@ export function EditTaskScreen() {
           change={(text) => dispatch(descriptionchanged(text))}
           testID="task-description"
         />
-        <FormButtons loading={fields.loadingTaskEdit} title="تعديل" press={edit} />
+        <FormButtons loading={fields.loadingTaskEdit} title="تعديل" press={() => void edit()} />
       </ScrollView>
       <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
       <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />

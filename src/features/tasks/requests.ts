@@ -88,6 +88,7 @@ export const taskRequests = {
     token: true,
     body: ({ args }) => ({ id: args }),
     types: { request: T.DELETE_TASK, success: T.DELETE_TASK_SUCCESS, failure: T.DELETE_TASK_FAIL },
+    textFirst: 'error',
   } satisfies RequestDef<Id>,
 
   taskDetailsData: {
