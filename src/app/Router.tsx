@@ -34,7 +34,7 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
         <Pages.Screen
           key={key}
           name={key}
-          component={screenFor(key, PAGE_TITLES[key])}
+          component={screenFor(key)}
           initialParams={initial?.key === key ? initial.params : undefined}
           options={{
             title: PAGE_TITLES[key],
@@ -73,7 +73,7 @@ export function Router({ initial }: { initial?: InitialScene }) {
           <Root.Screen
             key={key}
             name={key}
-            component={key === 'Start' ? StartScreen : screenFor(key, '')}
+            component={key === 'Start' ? StartScreen : screenFor(key)}
             initialParams={initial?.key === key ? initial.params : undefined}
           />
         ))}

@@ -76,4 +76,3 @@ export const PAGE_TITLES = {
 } as const satisfies Partial<Record<SceneKey, string>>;
 
 export type PageKey = keyof typeof PAGE_TITLES;
-export type RootKey = (typeof ROOT_SCENES)[number];

@@ -1,4 +1,5 @@
 import type { FailureAnswer } from '../net/answers';
+import { RESET_STORE } from './reset';
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
@@ -68,6 +69,8 @@ export function createRequestSlice<S extends object>(shape: SliceShape<S>): Redu
     }));
   }
 
+  // Sign-out: the very initial record, so a slice that is already there stays the same.
+  handlers.set(RESET_STORE, () => initial);
   const reducer: Reducer<S> = (state = initial, action) => {
     const handler = handlers.get(action.type);
     return handler === undefined ? state : handler(state, action.payload);

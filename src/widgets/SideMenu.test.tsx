@@ -125,9 +125,7 @@ describe('sign-out', () => {
     );
 
     // Nothing of the signed-out user stays in memory either.
-    const after = currentStore();
-    expect(after).not.toBe(before);
-    expect(after.getState()).toEqual(createAppStore().getState());
+    expect(currentStore().getState()).toEqual(createAppStore().getState());
 
     await act(async () => {
       jest.advanceTimersByTime(2999);
