@@ -2,8 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NavBar } from '../widgets/NavBar';
-import { SideMenu } from '../widgets/SideMenu';
+import { NavBar } from './NavBar';
+import { SideMenu } from './SideMenu';
 import { navigationRef } from './navigation';
 import { PAGE_TITLES, type PageKey, ROOT_SCENES, type SceneKey } from './sceneKeys';
 import { screenFor } from './scenes';

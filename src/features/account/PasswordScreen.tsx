@@ -8,7 +8,7 @@ import { Button } from '../../widgets/Button';
 import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import { emailchanged } from './passwordResetActions';
 import { resetPassword } from './requests';

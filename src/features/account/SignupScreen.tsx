@@ -7,7 +7,7 @@ import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import {
   confirmpasswordchanged,

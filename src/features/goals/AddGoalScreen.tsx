@@ -15,7 +15,7 @@ import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import { mainTrainsData, trainsData } from '../library/requests';
+import { mainTrainsData, trainsData } from '../library';
 import {
   descriptionchanged,
   goalidchanged,
@@ -25,7 +25,7 @@ import {
 } from './addGoalActions';
 import { addGoal, addTrain } from './requests';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 import { Backdrop } from '../../widgets/Backdrop';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';

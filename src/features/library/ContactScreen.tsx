@@ -7,11 +7,11 @@ import { FieldTitle } from '../../widgets/FieldTitle';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { TextField } from '../../widgets/TextField';
 import { colors } from '../../widgets/theme';
-import { checkEmail, checkName } from '../account/validation';
+import { checkEmail, checkName } from '../account';
 import { Spinner } from './Spinner';
 import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
 import { sendContact } from './requests';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';
 export const INCOMPLETE = 'الرجاء ملء البيانات كاملة';

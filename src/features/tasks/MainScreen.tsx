@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PAGE_TITLES } from '../../app/sceneKeys';
-import { libraryTabs } from '../library/tabs';
+import { libraryTabs } from '../library';
 import { colors } from '../../widgets/theme';
 import { HomeTab } from './HomeTab';
 

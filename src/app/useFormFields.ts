@@ -1,7 +1,7 @@
 import type { Action } from 'redux';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useSceneRefocus } from '../app/navigation';
+import { useSceneRefocus } from './navigation';
 import { useAppDispatch } from '../store/hooks';
 
 /** For each field, the actions that put a text of it into the slice (and its check). */
