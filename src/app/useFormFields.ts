@@ -1,24 +1,27 @@
-import type { Action } from 'redux';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useSceneRefocus } from './navigation';
+import type { Action } from '../store/requestSlice';
 import { useAppDispatch } from '../store/hooks';
+import { useSceneRefocus } from './navigation';
 
-/** For each field, the actions that put a text of it into the slice (and its check). */
-export type FieldActions<V extends Record<string, string>> = {
-  [K in keyof V]: (text: string, shown: V) => readonly Action[];
+/** For each field, the actions that put a value of it into the slice (and its check). */
+export type FieldActions<V extends object> = {
+  [K in keyof V]: (value: V[K], shown: V) => readonly Action[];
 };
 
 /**
- * Keeps a form's slice on what its fields show. Other forms share the field types, so a form
- * opened on top can change this one's slice: the shown values go back into the slice before
- * the first drawing and each time the scene is on top again. Returns the change handler of a
- * field, and `reseed` for a slice that an answer has emptied.
+ * The one way a form fills its slice: with what its fields show. Other forms share the field
+ * types, so a form opened on top can change this one's slice: the shown values go into the
+ * slice before the first drawing and again each time the scene is on top again. Returns the
+ * change handler of a field, and `reseed` for a slice that an answer has emptied.
  */
-export function useFormFields<V extends Record<string, string>>(
+export function useFormFields<V extends object>(
   initial: V,
   actions: FieldActions<V>,
-): { change: (name: keyof V) => (text: string) => void; reseed: () => void } {
+): {
+  change: <K extends keyof V>(name: K) => (value: V[K]) => void;
+  reseed: () => void;
+} {
   const dispatch = useAppDispatch();
   const shown = useRef(initial);
   const latest = useRef(actions);
@@ -36,10 +39,11 @@ export function useFormFields<V extends Record<string, string>>(
   useSceneRefocus(seed);
 
   const change = useCallback(
-    (name: keyof V) => (text: string) => {
-      shown.current = { ...shown.current, [name]: text };
-      for (const action of latest.current[name](text, shown.current)) dispatch(action);
-    },
+    <K extends keyof V>(name: K) =>
+      (value: V[K]) => {
+        shown.current = { ...shown.current, [name]: value };
+        for (const action of latest.current[name](value, shown.current)) dispatch(action);
+      },
     [dispatch],
   );
   return { change, reseed: seed };

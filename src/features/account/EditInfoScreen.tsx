@@ -1,17 +1,12 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useSceneParams, useSceneRefocus } from '../../app/navigation';
+import { useSceneParams } from '../../app/navigation';
+import { useFormFields } from '../../app/useFormFields';
 import { showToast, toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
+import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
 import { emailchanged, namechanged, phonechanged } from './editInfoActions';
@@ -40,23 +35,17 @@ export function EditInfoScreen() {
     verifyPhone: state.verifyreducer.verifyPhone,
   }));
 
-  // The slice takes what the fields show, so text typed in another form that
-  // shares these field types is not saved from here.
-  // What the three fields show now: their opening values, then each edit.
-  const shownFields = useRef({ name: username, email: useremail, phone: userphone });
-  const seed = useCallback(() => {
-    const now = shownFields.current;
-    dispatch(namechanged(now.name));
-    dispatch(checkName(now.name));
-    dispatch(emailchanged(now.email));
-    dispatch(checkEmail(now.email));
-    dispatch(phonechanged(now.phone));
-    dispatch(checkPhone(now.phone));
-  }, [dispatch]);
-  useLayoutEffect(seed, [seed]);
-  // Back from the profile after a save, the emptied slice would send the old values
-  // while the fields show the new ones.
-  useSceneRefocus(seed);
+  // The slice takes what the fields show, so text typed in another form that shares these
+  // field types is not saved from here; back from the profile after a save, it takes them
+  // again, or the emptied slice would send the old values while the fields show new ones.
+  const { change } = useFormFields(
+    { name: username, email: useremail, phone: userphone },
+    {
+      name: (text) => [namechanged(text), checkName(text)],
+      email: (text) => [emailchanged(text), checkEmail(text)],
+      phone: (text) => [phonechanged(text), checkPhone(text)],
+    },
+  );
 
   const edit = async () => {
     if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
@@ -74,75 +63,52 @@ export function EditInfoScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        testID="editinfo-screen"
-      >
-        <FieldTitle title="اسم المستخدم" />
-        <TextField
-          testID="editinfo-name"
-          title={username}
-          inputStyle={rule(fields.verifyName)}
-          change={(text) => {
-            shownFields.current.name = text;
-            dispatch(namechanged(text));
-            dispatch(checkName(text));
-          }}
-        />
+    <FormPage background="white" contentStyle={styles.page} testID="editinfo-screen">
+      <FieldTitle title="اسم المستخدم" />
+      <TextField
+        testID="editinfo-name"
+        title={username}
+        inputStyle={rule(fields.verifyName)}
+        change={change('name')}
+      />
 
-        <FieldTitle title="الايميل الالكتروني" />
-        <TextField
-          testID="editinfo-email"
-          title={useremail}
-          inputStyle={rule(fields.verifyEmail)}
-          change={(text) => {
-            shownFields.current.email = text;
-            dispatch(emailchanged(text));
-            dispatch(checkEmail(text));
-          }}
-        />
+      <FieldTitle title="الايميل الالكتروني" />
+      <TextField
+        testID="editinfo-email"
+        title={useremail}
+        inputStyle={rule(fields.verifyEmail)}
+        change={change('email')}
+      />
 
-        <FieldTitle title="رقم الجوال" />
-        <TextField
-          testID="editinfo-phone"
-          title={userphone}
-          inputStyle={rule(fields.verifyPhone)}
-          change={(text) => {
-            shownFields.current.phone = text;
-            dispatch(phonechanged(text));
-            dispatch(checkPhone(text));
-          }}
-        />
+      <FieldTitle title="رقم الجوال" />
+      <TextField
+        testID="editinfo-phone"
+        title={userphone}
+        inputStyle={rule(fields.verifyPhone)}
+        change={change('phone')}
+      />
 
-        {fields.loadingEditInfo ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.action}
-            style={styles.below}
-            testID="editinfo-spinner"
-          />
-        ) : (
-          <Button
-            title="حفظ التغيرات "
-            press={() => void edit()}
-            testID="editinfo-save"
-            buttonStyle={[styles.below, styles.button]}
-            titleStyle={{ fontSize: vh(2.2) }}
-          />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {fields.loadingEditInfo ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.action}
+          style={styles.below}
+          testID="editinfo-spinner"
+        />
+      ) : (
+        <Button
+          title="حفظ التغيرات "
+          press={() => void edit()}
+          testID="editinfo-save"
+          buttonStyle={[styles.below, styles.button]}
+          titleStyle={{ fontSize: vh(2.2) }}
+        />
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 20 },
   below: { marginTop: 40 },
   button: { backgroundColor: colors.action },

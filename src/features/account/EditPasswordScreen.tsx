@@ -1,16 +1,12 @@
-import { useLayoutEffect } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { useFormFields } from '../../app/useFormFields';
 
 import { showToast, toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
+import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
 import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
@@ -33,14 +29,14 @@ export function EditPasswordScreen() {
 
   // The fields open empty; a password typed on the sign-up form shares these types
   // and must not be sent as the new one.
-  useLayoutEffect(() => {
-    dispatch(oldpasswordchanged(''));
-    dispatch(checkOldPassword(''));
-    dispatch(passwordchanged(''));
-    dispatch(checkNewPassword(''));
-    dispatch(confirmpasswordchanged(''));
-    dispatch(checkPassword(''));
-  }, [dispatch]);
+  const { change } = useFormFields(
+    { oldpassword: '', newpassword: '', confirmpassword: '' },
+    {
+      oldpassword: (text) => [oldpasswordchanged(text), checkOldPassword(text)],
+      newpassword: (text) => [passwordchanged(text), checkNewPassword(text)],
+      confirmpassword: (text) => [confirmpasswordchanged(text), checkPassword(text)],
+    },
+  );
 
   const changePassword = async () => {
     if (fields.newpassword !== fields.confirmpassword) {
@@ -54,72 +50,52 @@ export function EditPasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        testID="editpassword-screen"
-      >
-        <FieldTitle title="كلمة المرور القديمة" />
-        <TextField
-          testID="editpassword-old"
-          secure
-          inputStyle={rule(fields.verifyOldPassword)}
-          change={(text) => {
-            dispatch(oldpasswordchanged(text));
-            dispatch(checkOldPassword(text));
-          }}
-        />
+    <FormPage background="white" contentStyle={styles.page} testID="editpassword-screen">
+      <FieldTitle title="كلمة المرور القديمة" />
+      <TextField
+        testID="editpassword-old"
+        secure
+        inputStyle={rule(fields.verifyOldPassword)}
+        change={change('oldpassword')}
+      />
 
-        <FieldTitle title="كلمة المرور الجديدة" />
-        <TextField
-          testID="editpassword-new"
-          secure
-          inputStyle={rule(fields.verifyNewPassword)}
-          change={(text) => {
-            dispatch(passwordchanged(text));
-            dispatch(checkNewPassword(text));
-          }}
-        />
+      <FieldTitle title="كلمة المرور الجديدة" />
+      <TextField
+        testID="editpassword-new"
+        secure
+        inputStyle={rule(fields.verifyNewPassword)}
+        change={change('newpassword')}
+      />
 
-        <FieldTitle title="تأكيد كلمة المرور" />
-        <TextField
-          testID="editpassword-confirm"
-          secure
-          inputStyle={rule(fields.verifyPassword)}
-          change={(text) => {
-            dispatch(confirmpasswordchanged(text));
-            dispatch(checkPassword(text));
-          }}
-        />
+      <FieldTitle title="تأكيد كلمة المرور" />
+      <TextField
+        testID="editpassword-confirm"
+        secure
+        inputStyle={rule(fields.verifyPassword)}
+        change={change('confirmpassword')}
+      />
 
-        {fields.loadingEditPass ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.action}
-            style={styles.below}
-            testID="editpassword-spinner"
-          />
-        ) : (
-          <Button
-            title="تعديل"
-            press={() => void changePassword()}
-            testID="editpassword-save"
-            buttonStyle={[styles.below, styles.button]}
-            titleStyle={{ fontSize: vh(2.2) }}
-          />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {fields.loadingEditPass ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.action}
+          style={styles.below}
+          testID="editpassword-spinner"
+        />
+      ) : (
+        <Button
+          title="تعديل"
+          press={() => void changePassword()}
+          testID="editpassword-save"
+          buttonStyle={[styles.below, styles.button]}
+          titleStyle={{ fontSize: vh(2.2) }}
+        />
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
   page: { paddingHorizontal: '7%', paddingVertical: 20 },
   below: { marginTop: 30 },
   button: { backgroundColor: colors.action },

@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { showToast, toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { Text } from '../../widgets/Text';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { mainTrainsData, trainsData } from '../library';
 import {
   descriptionchanged,
@@ -24,9 +15,10 @@ import {
   trainidchanged,
 } from './addGoalActions';
 import { addGoal, addTrain } from './requests';
+import { GoalForm } from './GoalForm';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
 import { useFormFields } from '../../app/useFormFields';
-import { Backdrop } from '../../widgets/Backdrop';
+import { PageBackground } from '../../widgets/FormPage';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -142,83 +134,8 @@ export function AddGoalScreen() {
     setDate(true);
   };
 
-  return (
-    <Backdrop
-      source={require('../../assets/img/Menu.png')}
-      style={styles.fill}
-      imageStyle={styles.picture}
-      resizeMode="cover"
-      testID="addgoal-screen"
-    >
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        {firstView ? (
-          <ScrollView
-            contentContainerStyle={styles.page}
-            keyboardShouldPersistTaps="handled"
-            testID="addgoal-form"
-          >
-            <Text style={[styles.heading, { fontSize: vh(3) }]}>تحديد الهدف الاسبوعي</Text>
-            <Text style={[styles.line, { fontSize: vh(2.1) }]}>
-              قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة
-            </Text>
-            <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
-            <TextField testID="addgoal-title" change={change('title')} textStyle={styles.input} />
-            <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
-            <TextField
-              testID="addgoal-description"
-              change={change('description')}
-              textStyle={styles.input}
-            />
-            {fields.loadingGoal ? (
-              <ActivityIndicator
-                size="large"
-                color={colors.bar}
-                style={styles.below}
-                testID="addgoal-spinner"
-              />
-            ) : (
-              <Button
-                title="اضافة"
-                press={() => void add()}
-                testID="addgoal-add"
-                buttonStyle={[styles.below, styles.button]}
-              />
-            )}
-          </ScrollView>
-        ) : (
-          <View style={[styles.page, styles.step]} testID="addgoal-step">
-            <DateTimePicker
-              visible={date}
-              mode="datetime"
-              testID="addgoal-date"
-              onConfirm={(picked) => {
-                dispatch(traindatechanged(picked));
-                setDate(false);
-              }}
-              onCancel={() => setDate(false)}
-            />
-            {isSet(fields.trainDateAddTrain) ? (
-              <Button
-                title="إضافة التمرين إلى الهدف"
-                press={attach}
-                testID="addgoal-attach"
-                buttonStyle={styles.button}
-              />
-            ) : (
-              <Button
-                title="اختر التمرين"
-                press={() => trains.current?.show()}
-                testID="addgoal-choose"
-                buttonStyle={styles.button}
-              />
-            )}
-          </View>
-        )}
-      </KeyboardAvoidingView>
-
+  const pickers = (
+    <>
       <TrainPickerList
         ref={trains}
         testID="addgoal-categories"
@@ -233,20 +150,76 @@ export function AddGoalScreen() {
         data={entries(fields.dataTrain)}
         chooseTrain={chooseExercise}
       />
-    </Backdrop>
+    </>
+  );
+
+  if (firstView) {
+    return (
+      <GoalForm
+        prefix="addgoal"
+        line="قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة"
+        change={change}
+        contentStyle={styles.page}
+        testID="addgoal-form"
+        pageTestID="addgoal-screen"
+        overlay={pickers}
+      >
+        {fields.loadingGoal ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.bar}
+            style={styles.below}
+            testID="addgoal-spinner"
+          />
+        ) : (
+          <Button
+            title="اضافة"
+            press={() => void add()}
+            testID="addgoal-add"
+            buttonStyle={[styles.below, styles.button]}
+          />
+        )}
+      </GoalForm>
+    );
+  }
+
+  return (
+    <PageBackground kind="menu" testID="addgoal-screen">
+      <View style={[styles.page, styles.step]} testID="addgoal-step">
+        <DateTimePicker
+          visible={date}
+          mode="datetime"
+          testID="addgoal-date"
+          onConfirm={(picked) => {
+            dispatch(traindatechanged(picked));
+            setDate(false);
+          }}
+          onCancel={() => setDate(false)}
+        />
+        {isSet(fields.trainDateAddTrain) ? (
+          <Button
+            title="إضافة التمرين إلى الهدف"
+            press={attach}
+            testID="addgoal-attach"
+            buttonStyle={styles.button}
+          />
+        ) : (
+          <Button
+            title="اختر التمرين"
+            press={() => trains.current?.show()}
+            testID="addgoal-choose"
+            buttonStyle={styles.button}
+          />
+        )}
+      </View>
+      {pickers}
+    </PageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The picture fills the whole screen, not its own size.
-  picture: { width: '100%', height: '100%' },
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 24 },
   step: { flex: 1 },
-  heading: { color: colors.white, fontWeight: 'bold', textAlign: 'right', marginBottom: 10 },
-  line: { color: colors.white, textAlign: 'right', marginBottom: 18, lineHeight: vh(3.4) },
-  label: { color: colors.white, textAlign: 'right', marginTop: 14 },
-  input: { color: colors.white },
   below: { marginTop: 40 },
   button: { backgroundColor: colors.action },
 });

@@ -1,10 +1,10 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showToast, toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
-import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
 import { colors } from '../../widgets/theme';
 import { checkEmail, checkName } from '../account';
@@ -53,53 +53,45 @@ export function ContactScreen() {
   };
 
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <FieldTitle title="اسم المستخدم" />
-          <TextField placeholder="جون دو" change={change('name')} testID="contact-name" />
-          <FieldTitle title="الايميل الالكتروني" />
-          <TextField
-            placeholder="johndoe@example.com"
-            change={change('email')}
-            testID="contact-email"
+    <FormPage heightOnAndroid contentStyle={styles.column}>
+      <FieldTitle title="اسم المستخدم" />
+      <TextField placeholder="جون دو" change={change('name')} testID="contact-name" />
+      <FieldTitle title="الايميل الالكتروني" />
+      <TextField
+        placeholder="johndoe@example.com"
+        change={change('email')}
+        testID="contact-email"
+      />
+      <FieldTitle title="عنوان الرسالة" />
+      <TextField
+        placeholder="اكتب عنوانا للرسالة"
+        change={change('title')}
+        testID="contact-title"
+      />
+      <FieldTitle title="محتوى الرسالة" />
+      <TextField
+        placeholder="اكتب محتوى الرسالة"
+        change={change('body')}
+        multiline
+        testID="contact-body"
+      />
+      <View style={styles.send}>
+        {fields.loadingContact ? (
+          <Spinner />
+        ) : (
+          <Button
+            title="ارسال"
+            press={() => void submit()}
+            buttonStyle={{ backgroundColor: colors.action }}
+            testID="contact-send"
           />
-          <FieldTitle title="عنوان الرسالة" />
-          <TextField
-            placeholder="اكتب عنوانا للرسالة"
-            change={change('title')}
-            testID="contact-title"
-          />
-          <FieldTitle title="محتوى الرسالة" />
-          <TextField
-            placeholder="اكتب محتوى الرسالة"
-            change={change('body')}
-            multiline
-            testID="contact-body"
-          />
-          <View style={styles.send}>
-            {fields.loadingContact ? (
-              <Spinner />
-            ) : (
-              <Button
-                title="ارسال"
-                press={() => void submit()}
-                buttonStyle={{ backgroundColor: colors.action }}
-                testID="contact-send"
-              />
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+        )}
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { marginHorizontal: '5%', paddingVertical: 16 },
   send: { marginTop: 32 },
 });
