@@ -2,8 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { NavBar } from '../widgets/NavBar';
-import { SideMenu } from '../widgets/SideMenu';
+import { NavBar } from './NavBar';
+import { SideMenu } from './SideMenu';
 import { isSignedOut, resetToLogin } from './navigation';
 import type { InitialScene } from './Router';
 import { PAGE_TITLES, type PageKey } from './sceneKeys';
@@ -30,7 +30,7 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
         <Pages.Screen
           key={key}
           name={key}
-          component={screenFor(key, PAGE_TITLES[key])}
+          component={screenFor(key)}
           initialParams={initial?.key === key ? initial.params : undefined}
           options={{
             title: PAGE_TITLES[key],

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRemindersInForeground } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
+import { resetStore } from '../store/reset';
 import { createAppStore } from '../store/store';
 import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
@@ -27,17 +28,17 @@ export default function Root({
   initialScene?: InitialScene;
   [key: string]: unknown;
 }) {
-  const [store, setStore] = useState(createAppStore);
+  const [store] = useState(createAppStore);
   const [fontsLoaded, fontError] = useFonts({ NotoSansArabic_400Regular, NotoSansArabic_700Bold });
   const [waits] = useState(waitsForFonts);
 
   useEffect(showRemindersInForeground, []);
 
   useEffect(() => {
-    // Sign-out leaves nothing of the previous user: a new store, every slice at its start.
-    onResetToStart(() => setStore(createAppStore()));
+    // Sign-out leaves nothing of the previous user: every slice back at its start.
+    onResetToStart(() => store.dispatch(resetStore()));
     return () => onResetToStart(undefined);
-  }, []);
+  }, [store]);
 
   if (waits && !fontsLoaded && !fontError) {
     return (

@@ -1,7 +1,10 @@
+/** An answer body: a JSON record. */
+export type AnswerBody = Record<string, unknown>;
+
 /** What a failed request passes on: the HTTP status (0 when nothing answered) and the parsed body. */
 export interface FailureAnswer {
   status: number;
-  data: unknown;
+  data: AnswerBody;
 }
 
 /** Shown where a screen reports failures and no answer arrived. */
@@ -10,22 +13,33 @@ export const NO_CONNECTION_MESSAGE = 'تعذر الاتصال بالخادم';
 /** Shown where an answer came but could not be read (a proxy's error page, an empty body). */
 export const SERVER_FAULT_MESSAGE = 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً';
 
-function member(value: unknown, name: string): unknown {
+/** Ours, for a failure whose body carries no text of the server's. */
+export const FALLBACK_TEXTS = {
+  'cannot-connect': NO_CONNECTION_MESSAGE,
+  timeout: NO_CONNECTION_MESSAGE,
+  unauthorized: 'غير مصرح لك بهذا الطلب',
+  forbidden: 'ليس لديك صلاحية لهذا الطلب',
+  'not-found': 'لم يتم العثور على المطلوب',
+  rejected: 'تعذر تنفيذ الطلب، تحقق من البيانات',
+  server: SERVER_FAULT_MESSAGE,
+  'bad-data': SERVER_FAULT_MESSAGE,
+} as const;
+
+export type TextMember = 'message' | 'error';
+
+export function member(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object'
     ? (value as Record<string, unknown>)[name]
     : undefined;
 }
 
-/** The named text member of a failure's body (`message` or `error`), or '' when it has none. */
-export function failureText(failure: unknown, name: 'message' | 'error' = 'message'): string {
-  const text = member(member(failure, 'data'), name);
+/** The named text member of a body (`message` or `error`), or '' when it has none. */
+export function textMember(body: unknown, name: TextMember = 'message'): string {
+  const text = member(body, name);
   return typeof text === 'string' ? text : '';
 }
 
-/** The `message` member of an answer body, or ''. */
-export function answerMessage(body: unknown): string {
-  const text = member(body, 'message');
-  return typeof text === 'string' ? text : '';
+/** The named text member of a failure answer's body, or ''. */
+export function failureText(failure: unknown, name: TextMember = 'message'): string {
+  return textMember(member(failure, 'data'), name);
 }
-
-export { member };

@@ -1,17 +1,15 @@
 import { json, received, script } from '../testing/scripted';
 // The scripted server must be in place before the app's settings are read.
-import { loginUser } from '../features/account/loginActions';
-import { signupUser } from '../features/account/signupActions';
-import { aboutData } from '../features/library/contactActions';
-import { trainsData } from '../features/library/exerciseActions';
-import { foodCategory, foodData } from '../features/library/foodActions';
-import { tasksData } from '../features/tasks/taskListActions';
-import { setItem } from '../platform/storage';
+import { loginUser, signupUser } from '../features/account/requests';
+import { aboutData, foodCategory, foodData, trainsData } from '../features/library/requests';
+import { tasksData } from '../features/tasks/requests';
+import { getItem, setItem } from '../platform/storage';
 import { settled } from '../testing/realClock';
 import { recordingStore } from '../testing/recordingStore';
 import * as T from '../store/actionTypes';
 
-import { NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
+import { FALLBACK_TEXTS, NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
+import type { ProblemKind } from './request';
 import { API_KEY } from './settings';
 
 async function signIn(token = '"abcde"', user = { id: 7, name: 'سارة', level: 'مبتدئ' }) {
@@ -142,52 +140,136 @@ describe('request frame', () => {
     });
   });
 
-  it.each([
-    [
-      'an error status',
-      (response: import('node:http').ServerResponse) =>
-        json(response, 403, { message: 'غير مسموح' }),
-      { status: 403, data: { message: 'غير مسموح' } },
-    ],
+  type Answer = (response: import('node:http').ServerResponse) => void;
+  const page =
+    (status: number): Answer =>
+    (response) => {
+      response.writeHead(status, { 'Content-Type': 'text/html' });
+      response.end('<html>oops</html>');
+    };
+  it.each<[string, Answer, ProblemKind, string, { status: number; data: object }]>([
     [
       'no answer at all',
-      (response: import('node:http').ServerResponse) => response.socket?.destroy(),
+      (response) => response.socket?.destroy(),
+      'cannot-connect',
+      NO_CONNECTION_MESSAGE,
       { status: 0, data: { message: NO_CONNECTION_MESSAGE } },
     ],
     [
-      'a body that is not JSON',
-      (response: import('node:http').ServerResponse) => {
-        response.writeHead(502, 'Bad Gateway', { 'Content-Type': 'text/html' });
-        response.end('<html>oops</html>');
-      },
+      '401 with the server text',
+      (response) => json(response, 401, { message: 'سجل الدخول' }),
+      'unauthorized',
+      'سجل الدخول',
+      { status: 401, data: { message: 'سجل الدخول' } },
+    ],
+    [
+      '403 with the server text',
+      (response) => json(response, 403, { message: 'غير مسموح' }),
+      'forbidden',
+      'غير مسموح',
+      { status: 403, data: { message: 'غير مسموح' } },
+    ],
+    [
+      '404 with only an error text',
+      (response) => json(response, 404, { error: 'غير موجود' }),
+      'not-found',
+      'غير موجود',
+      { status: 404, data: { error: 'غير موجود' } },
+    ],
+    [
+      '422 with no text at all',
+      (response) => json(response, 422, { status: 0 }),
+      'rejected',
+      FALLBACK_TEXTS.rejected,
+      { status: 422, data: { status: 0 } },
+    ],
+    [
+      'a 500 with the server text',
+      (response) => json(response, 500, { message: 'عطل' }),
+      'server',
+      'عطل',
+      { status: 500, data: { message: 'عطل' } },
+    ],
+    [
+      'a 502 page that is not JSON',
+      page(502),
+      'server',
+      SERVER_FAULT_MESSAGE,
       { status: 502, data: { message: SERVER_FAULT_MESSAGE } },
     ],
     [
+      'a 404 page that is not JSON',
+      page(404),
+      'not-found',
+      SERVER_FAULT_MESSAGE,
+      { status: 404, data: { message: SERVER_FAULT_MESSAGE } },
+    ],
+    [
       'a success with an empty body',
-      (response: import('node:http').ServerResponse) => {
+      (response) => {
         response.writeHead(200);
         response.end();
       },
+      'bad-data',
+      SERVER_FAULT_MESSAGE,
       { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
     ],
-  ])('turns %s into a failure the screens can read', async (_name, answer, failure) => {
-    await signIn();
-    script((_request, response) => answer(response));
-    const { dispatch, store, seen } = recordingStore();
-    await dispatch(aboutData());
-    expect(seen.map((action) => action.type)).toEqual([T.ABOUT_DATA, T.ABOUT_DATA_FAIL]);
-    expect(store.getState().aboutreducer).toEqual({
-      dataAbout: '',
-      errorAbout: failure,
-      loadingAbout: false,
+    [
+      'a success whose body is a list',
+      (response) => json(response, 200, [1, 2]),
+      'bad-data',
+      SERVER_FAULT_MESSAGE,
+      { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
+    ],
+  ])(
+    'turns %s into a %s problem and the failure the slice keeps',
+    async (_name, answer, kind, text, failure) => {
+      await signIn();
+      script((_request, response) => answer(response));
+      const { dispatch, store, seen } = recordingStore();
+      const outcome = await dispatch(aboutData());
+      expect(outcome).toEqual({
+        ok: false,
+        problem: { kind, status: failure.status, text, answer: failure },
+      });
+      expect(seen.map((action) => action.type)).toEqual([T.ABOUT_DATA, T.ABOUT_DATA_FAIL]);
+      expect(store.getState().aboutreducer).toEqual({
+        dataAbout: '',
+        errorAbout: failure,
+        loadingAbout: false,
+      });
+    },
+  );
+
+  it('resolves a success to its payload and the answer message, after what follows it', async () => {
+    script((_request, response) =>
+      json(response, 200, { message: 'أهلا', data: { id: 7, name: 'سارة', token: 'tk' } }),
+    );
+    const { dispatch } = recordingStore();
+    jest.useFakeTimers();
+    const outcome = await dispatch(loginUser({ email: 'a@b.co', password: 'secret1' }));
+    expect(outcome).toMatchObject({
+      ok: true,
+      payload: { id: 7, name: 'سارة', token: 'tk' },
+      message: 'أهلا',
     });
+    // The stored login is written before the outcome is handed back.
+    expect(await getItem('token')).toBe('"tk"');
+  });
+
+  it('resolves to nothing, having sent nothing, without a stored login', async () => {
+    script((_request, response) => json(response, 200, { data: {} }));
+    const { dispatch } = recordingStore();
+    expect(await dispatch(aboutData())).toBeUndefined();
+    expect(received).toHaveLength(0);
   });
 
   it('passes on the error text of a refused login, and a text when nothing answered', async () => {
     script((_request, response) => json(response, 401, { error: 'البيانات غير صحيحة' }));
     const { dispatch, store } = recordingStore();
-    await dispatch(loginUser({ email: 'a@b.co', password: 'wrong12' }));
+    const refused = await dispatch(loginUser({ email: 'a@b.co', password: 'wrong12' }));
     expect(store.getState().login.errorLogin).toBe('البيانات غير صحيحة');
+    expect(refused).toMatchObject({ ok: false, problem: { text: 'البيانات غير صحيحة' } });
     script((_request, response) => response.socket?.destroy());
     await dispatch(loginUser({ email: 'a@b.co', password: 'wrong12' }));
     expect(store.getState().login.errorLogin).toBe(NO_CONNECTION_MESSAGE);

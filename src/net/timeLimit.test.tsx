@@ -2,7 +2,7 @@ import { json, received, script, type Handler } from '../testing/scripted';
 // The scripted server must be in place before the app's settings are read.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aboutData } from '../features/library/contactActions';
+import { aboutData } from '../features/library/requests';
 import { setItem } from '../platform/storage';
 import * as T from '../store/actionTypes';
 import { advance, until } from '../testing/realClock';
@@ -35,13 +35,19 @@ describe('a request that is not answered in time', () => {
     script(handler);
     const { store, seen, dispatch } = recordingStore();
     let done = false;
-    const request = dispatch(aboutData()).then(() => (done = true));
+    const request = dispatch(aboutData()).then((outcome) => {
+      done = true;
+      return outcome;
+    });
     await until(() => received.length === 1, 'the request at the server');
     await advance(14999);
     expect(done).toBe(false);
     expect(store.getState().aboutreducer.loadingAbout).toBe(true);
     await advance(1);
-    await request;
+    expect(await request).toMatchObject({
+      ok: false,
+      problem: { kind: 'timeout', status: 0, text: NO_CONNECTION_MESSAGE },
+    });
     expect(seen.map((action) => action.type)).toEqual([T.ABOUT_DATA, T.ABOUT_DATA_FAIL]);
     expect(seen[1].payload).toEqual({ status: 0, data: { message: NO_CONNECTION_MESSAGE } });
     expect(store.getState().aboutreducer.loadingAbout).toBe(false);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type Outcome, reportText } from '../net/request';
 import { Text } from '../widgets/Text';
 
 /** How long a long toast stays, as on Android. */
@@ -12,6 +13,12 @@ const listeners = new Set<Listener>();
 /** Shows a text in a long toast over whatever screen is shown. */
 export function showToast(text: string): void {
   for (const listener of listeners) listener(text);
+}
+
+/** Tells a screen's own request: its problem, and with `andSuccess` the answer's message. */
+export function toastOutcome(outcome: Outcome<unknown> | undefined, andSuccess = false): void {
+  const text = reportText(outcome, andSuccess);
+  if (text !== '') showToast(text);
 }
 
 /** Hears every text told in a toast, from now on; returns the way to stop. */

@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import type { Action } from './requestSlice';
 import type { RootState } from './rootReducer';
 import type { AppDispatch } from './store';
 
@@ -28,16 +27,4 @@ export function useOnNewValues<F extends object>(fields: F, effect: (fields: F) 
     previous.current = fields;
     effect(fields);
   });
-}
-
-/**
- * Dispatches `actions` once, before the screen is first drawn: a form fills its own
- * slice with what its fields show, since other forms share its field types.
- */
-export function useSeedOnOpen(actions: readonly Action[]): void {
-  const dispatch = useAppDispatch();
-  const first = useRef(actions);
-  useLayoutEffect(() => {
-    for (const action of first.current) dispatch(action);
-  }, [dispatch]);
 }

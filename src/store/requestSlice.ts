@@ -1,3 +1,5 @@
+import type { FailureAnswer } from '../net/answers';
+import { RESET_STORE } from './reset';
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
@@ -13,7 +15,7 @@ export type Reducer<S> = ((state: S | undefined, action: Action) => S) & {
  * name the fields that the request, success and failure types act on; `fields`
  * maps each field-changed type to the field it sets.
  */
-export interface SliceSpec<S extends object> {
+export interface SliceShape<S extends object> {
   initial: S;
   fields?: Readonly<Record<string, keyof S>>;
   request?: string;
@@ -35,38 +37,40 @@ type Handler<S> = (state: S, payload: unknown) => S;
  * type in one table, so an action the slice does not handle costs one miss and
  * returns the very same record.
  */
-export function createRequestSlice<S extends object>(spec: SliceSpec<S>): Reducer<S> {
-  const { initial, error, loading, result } = spec;
+export function createRequestSlice<S extends object>(shape: SliceShape<S>): Reducer<S> {
+  const { initial, error, loading, result } = shape;
   const handlers = new Map<string, Handler<S>>();
 
-  for (const [type, field] of Object.entries(spec.fields ?? {}) as [string, keyof S][]) {
-    const clearsError = error !== undefined && !spec.keepErrorOnFields;
+  for (const [type, field] of Object.entries(shape.fields ?? {}) as [string, keyof S][]) {
+    const clearsError = error !== undefined && !shape.keepErrorOnFields;
     handlers.set(type, (state, payload) =>
       clearsError ? { ...state, [field]: payload, [error]: '' } : { ...state, [field]: payload },
     );
   }
-  if (spec.request !== undefined) {
-    handlers.set(spec.request, (state) => ({
+  if (shape.request !== undefined) {
+    handlers.set(shape.request, (state) => ({
       ...state,
       ...(loading !== undefined && { [loading]: true }),
       ...(error !== undefined && { [error]: '' }),
     }));
   }
-  if (spec.success !== undefined) {
-    handlers.set(spec.success, (_state, payload) => ({
+  if (shape.success !== undefined) {
+    handlers.set(shape.success, (_state, payload) => ({
       ...initial,
       ...(result !== undefined && { [result]: payload }),
       ...(loading !== undefined && { [loading]: false }),
     }));
   }
-  if (spec.failure !== undefined) {
-    handlers.set(spec.failure, (state, payload) => ({
-      ...(spec.resetOnFailure ? initial : state),
+  if (shape.failure !== undefined) {
+    handlers.set(shape.failure, (state, payload) => ({
+      ...(shape.resetOnFailure ? initial : state),
       ...(error !== undefined && { [error]: payload }),
       ...(loading !== undefined && { [loading]: false }),
     }));
   }
 
+  // Sign-out: the very initial record, so a slice that is already there stays the same.
+  handlers.set(RESET_STORE, () => initial);
   const reducer: Reducer<S> = (state = initial, action) => {
     const handler = handlers.get(action.type);
     return handler === undefined ? state : handler(state, action.payload);
@@ -80,8 +84,8 @@ export function createFetchSlice<R extends string, E extends string, L extends s
   fields: { result: R; error: E; loading: L },
   types: { request: string; success: string; failure: string },
   options: { resultInitial?: D; resetOnFailure?: boolean } = {},
-): Reducer<Record<R, D | ''> & Record<E, unknown> & Record<L, boolean>> {
-  type S = Record<R, D | ''> & Record<E, unknown> & Record<L, boolean>;
+): Reducer<Record<R, D | ''> & Record<E, '' | FailureAnswer> & Record<L, boolean>> {
+  type S = Record<R, D | ''> & Record<E, '' | FailureAnswer> & Record<L, boolean>;
   const initial = {
     [fields.result]: 'resultInitial' in options ? options.resultInitial : '',
     [fields.error]: '',

@@ -1,6 +1,7 @@
 import * as T from './actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
-import { createAppStore } from './store';
+import { resetStore } from './reset';
+import { type AppDispatch, createAppStore } from './store';
 
 const SLICE_ORDER = [
   'login',
@@ -166,6 +167,40 @@ describe('root reducer', () => {
         cleared ? '' : before[slice][errorField!],
       ]);
     }
+  });
+});
+
+describe('sign-out reset', () => {
+  it('brings every slice back to its initial record, keeping those already there', () => {
+    const fresh = initial();
+    let state = rootReducer(fresh, { type: T.TITLE_CHANGED, payload: 'عنوان' });
+    state = rootReducer(state, { type: T.SHOW_TASK_SUCCESS, payload: { '2024-01-01': [] } });
+    state = rootReducer(state, { type: T.CHECK_EMAIL, payload: true });
+    const reset = rootReducer(state, resetStore());
+    expect(reset).toEqual(fresh);
+    for (const key of SLICE_ORDER) {
+      expect([key, reset[key as keyof RootState]]).toEqual([key, fresh[key as keyof RootState]]);
+    }
+    expect(reset.aboutreducer).toBe(state.aboutreducer);
+    expect(rootReducer(reset, resetStore())).toBe(reset);
+  });
+
+  it('drops what an operation started before the reset dispatches after it', async () => {
+    const store = createAppStore();
+    let answer = () => {};
+    const late = store.dispatch(async (dispatch: AppDispatch) => {
+      dispatch({ type: T.SHOW_TASK });
+      await new Promise<void>((resolve) => (answer = resolve));
+      dispatch({ type: T.SHOW_TASK_SUCCESS, payload: { '2024-01-01': [{ id: 1 }] } });
+    });
+    expect(store.getState().taskreducer.loadingTask).toBe(true);
+    store.dispatch(resetStore());
+    answer();
+    await late;
+    expect(store.getState()).toEqual(initial());
+    // Operations started after it dispatch as ever.
+    await store.dispatch(async (dispatch: AppDispatch) => dispatch({ type: T.SHOW_TASK }));
+    expect(store.getState().taskreducer.loadingTask).toBe(true);
   });
 });
 

@@ -1,12 +1,38 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import type { Action } from './requestSlice';
+import { RESET_STORE } from './reset';
 import { rootReducer, type RootState } from './rootReducer';
+
+/**
+ * After a reset, what operations started before it dispatch is dropped: a late answer
+ * to the previous user's request must not fill the fresh slices.
+ */
+const forgetBeforeReset: Middleware = (api) => {
+  let resets = 0;
+  return (next) => (action) => {
+    if (typeof action === 'function') {
+      const started = resets;
+      const dispatch = (inner: Action) =>
+        resets === started ? api.dispatch(inner as UnknownAction) : undefined;
+      return next((_dispatch: unknown, getState: unknown, extra: unknown) =>
+        action(dispatch, getState, extra),
+      );
+    }
+    if ((action as Action).type === RESET_STORE) resets += 1;
+    return next(action);
+  };
+};
 
 /** The app's one store: every slice at its initial value, with the thunk middleware. */
 export function createAppStore() {
-  return createStore(rootReducer, undefined, applyMiddleware(thunk));
+  return createStore(rootReducer, undefined, applyMiddleware(forgetBeforeReset, thunk));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,21 +1,16 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useSceneParams, useSceneRefocus } from '../../app/navigation';
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { useSceneParams } from '../../app/navigation';
+import { useFormFields } from '../../app/useFormFields';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
+import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import { editUser, emailchanged, namechanged, phonechanged } from './editInfoActions';
+import { emailchanged, namechanged, phonechanged } from './editInfoActions';
+import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
@@ -30,141 +25,90 @@ export function EditInfoScreen() {
   const useremail = shown(params.useremail);
   const userphone = shown(params.userphone);
 
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     name: state.editinforeducer.name,
     email: state.editinforeducer.email,
     phone: state.editinforeducer.phone,
-    errorEditInfo: state.editinforeducer.errorEditInfo,
-    userEditInfo: state.editinforeducer.userEditInfo,
     loadingEditInfo: state.editinforeducer.loadingEditInfo,
     verifyName: state.verifyreducer.verifyName,
     verifyEmail: state.verifyreducer.verifyEmail,
     verifyPhone: state.verifyreducer.verifyPhone,
   }));
 
-  // The slice takes what the fields show, so text typed in another form that
-  // shares these field types is not saved from here.
-  // What the three fields show now: their opening values, then each edit.
-  const fields = useRef({ name: username, email: useremail, phone: userphone });
-  const seed = useCallback(() => {
-    const now = fields.current;
-    dispatch(namechanged(now.name));
-    dispatch(checkName(now.name));
-    dispatch(emailchanged(now.email));
-    dispatch(checkEmail(now.email));
-    dispatch(phonechanged(now.phone));
-    dispatch(checkPhone(now.phone));
-  }, [dispatch]);
-  useLayoutEffect(seed, [seed]);
-  // Back from the profile after a save, the emptied slice would send the old values
-  // while the fields show the new ones.
-  useSceneRefocus(seed);
+  // The slice takes what the fields show, so text typed in another form that shares these
+  // field types is not saved from here; back from the profile after a save, it takes them
+  // again, or the emptied slice would send the old values while the fields show new ones.
+  const { change } = useFormFields(
+    { name: username, email: useremail, phone: userphone },
+    {
+      name: (text) => [namechanged(text), checkName(text)],
+      email: (text) => [emailchanged(text), checkEmail(text)],
+      phone: (text) => [phonechanged(text), checkPhone(text)],
+    },
+  );
 
-  // Only the answer to an update sent from this visit is reported, whichever
-  // result an earlier visit left in the slice.
-  const outstanding = useRef(0);
-  const seen = useRef({ errorEditInfo: f.errorEditInfo, userEditInfo: f.userEditInfo });
-  useOnNewValues({ errorEditInfo: f.errorEditInfo, userEditInfo: f.userEditInfo }, (now) => {
-    const before = seen.current;
-    seen.current = now;
-    if (outstanding.current === 0) return;
-    let text: string | undefined;
-    if (now.errorEditInfo !== before.errorEditInfo && now.errorEditInfo !== '') {
-      text = failureText(now.errorEditInfo) || failureText(now.errorEditInfo, 'error');
-    } else if (now.userEditInfo !== before.userEditInfo && now.userEditInfo !== null) {
-      text = answerMessage(now.userEditInfo);
-    } else {
-      return;
-    }
-    outstanding.current -= 1;
-    if (text !== '') showToast(text);
-  });
-
-  const edit = () => {
-    if (!(f.verifyEmail && f.verifyName && f.verifyPhone)) {
+  const edit = async () => {
+    if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
       showToast('please enter a valid data');
       return;
     }
-    outstanding.current += 1;
-    void dispatch(
+    const outcome = await dispatch(
       editUser({
-        name: f.name !== '' ? f.name : username,
-        email: f.email !== '' ? f.email : useremail,
-        phone: f.phone !== '' ? f.phone : userphone,
+        name: fields.name !== '' ? fields.name : username,
+        email: fields.email !== '' ? fields.email : useremail,
+        phone: fields.phone !== '' ? fields.phone : userphone,
       }),
     );
+    toastOutcome(outcome, true);
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        testID="editinfo-screen"
-      >
-        <FieldTitle title="اسم المستخدم" />
-        <TextField
-          testID="editinfo-name"
-          title={username}
-          inputStyle={rule(f.verifyName)}
-          change={(text) => {
-            fields.current.name = text;
-            dispatch(namechanged(text));
-            dispatch(checkName(text));
-          }}
-        />
+    <FormPage background="white" contentStyle={styles.page} testID="editinfo-screen">
+      <FieldTitle title="اسم المستخدم" />
+      <TextField
+        testID="editinfo-name"
+        title={username}
+        inputStyle={rule(fields.verifyName)}
+        change={change('name')}
+      />
 
-        <FieldTitle title="الايميل الالكتروني" />
-        <TextField
-          testID="editinfo-email"
-          title={useremail}
-          inputStyle={rule(f.verifyEmail)}
-          change={(text) => {
-            fields.current.email = text;
-            dispatch(emailchanged(text));
-            dispatch(checkEmail(text));
-          }}
-        />
+      <FieldTitle title="الايميل الالكتروني" />
+      <TextField
+        testID="editinfo-email"
+        title={useremail}
+        inputStyle={rule(fields.verifyEmail)}
+        change={change('email')}
+      />
 
-        <FieldTitle title="رقم الجوال" />
-        <TextField
-          testID="editinfo-phone"
-          title={userphone}
-          inputStyle={rule(f.verifyPhone)}
-          change={(text) => {
-            fields.current.phone = text;
-            dispatch(phonechanged(text));
-            dispatch(checkPhone(text));
-          }}
-        />
+      <FieldTitle title="رقم الجوال" />
+      <TextField
+        testID="editinfo-phone"
+        title={userphone}
+        inputStyle={rule(fields.verifyPhone)}
+        change={change('phone')}
+      />
 
-        {f.loadingEditInfo ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.action}
-            style={styles.below}
-            testID="editinfo-spinner"
-          />
-        ) : (
-          <Button
-            title="حفظ التغيرات "
-            press={edit}
-            testID="editinfo-save"
-            buttonStyle={[styles.below, styles.button]}
-            titleStyle={{ fontSize: vh(2.2) }}
-          />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {fields.loadingEditInfo ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.action}
+          style={styles.below}
+          testID="editinfo-spinner"
+        />
+      ) : (
+        <Button
+          title="حفظ التغيرات "
+          press={() => void edit()}
+          testID="editinfo-save"
+          buttonStyle={[styles.below, styles.button]}
+          titleStyle={{ fontSize: vh(2.2) }}
+        />
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 20 },
   below: { marginTop: 40 },
   button: { backgroundColor: colors.action },

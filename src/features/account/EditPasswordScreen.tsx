@@ -1,37 +1,26 @@
-import { useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { useFormFields } from '../../app/useFormFields';
+
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
+import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../widgets/theme';
-import {
-  confirmpasswordchanged,
-  editPassword,
-  oldpasswordchanged,
-  passwordchanged,
-} from './editPasswordActions';
+import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
+import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     oldpassword: state.editpasswordreducer.oldpassword,
     newpassword: state.editpasswordreducer.newpassword,
     confirmpassword: state.editpasswordreducer.confirmpassword,
-    errorEditPass: state.editpasswordreducer.errorEditPass,
-    respEditPass: state.editpasswordreducer.respEditPass,
     loadingEditPass: state.editpasswordreducer.loadingEditPass,
     verifyOldPassword: state.verifyreducer.verifyOldPassword,
     verifyNewPassword: state.verifyreducer.verifyNewPassword,
@@ -40,111 +29,73 @@ export function EditPasswordScreen() {
 
   // The fields open empty; a password typed on the sign-up form shares these types
   // and must not be sent as the new one.
-  useLayoutEffect(() => {
-    dispatch(oldpasswordchanged(''));
-    dispatch(checkOldPassword(''));
-    dispatch(passwordchanged(''));
-    dispatch(checkNewPassword(''));
-    dispatch(confirmpasswordchanged(''));
-    dispatch(checkPassword(''));
-  }, [dispatch]);
+  const { change } = useFormFields(
+    { oldpassword: '', newpassword: '', confirmpassword: '' },
+    {
+      oldpassword: (text) => [oldpasswordchanged(text), checkOldPassword(text)],
+      newpassword: (text) => [passwordchanged(text), checkNewPassword(text)],
+      confirmpassword: (text) => [confirmpasswordchanged(text), checkPassword(text)],
+    },
+  );
 
-  // A success held from an earlier visit is not repeated on every keystroke, nor
-  // shown in place of a new refusal: only this visit's answers are reported.
-  const outstanding = useRef(0);
-  const seen = useRef({ errorEditPass: f.errorEditPass, respEditPass: f.respEditPass });
-  useOnNewValues({ errorEditPass: f.errorEditPass, respEditPass: f.respEditPass }, (now) => {
-    const before = seen.current;
-    seen.current = now;
-    if (outstanding.current === 0) return;
-    let text: string | undefined;
-    if (now.respEditPass !== before.respEditPass && now.respEditPass !== null) {
-      text = answerMessage(now.respEditPass);
-    } else if (now.errorEditPass !== before.errorEditPass && now.errorEditPass !== '') {
-      text = failureText(now.errorEditPass) || failureText(now.errorEditPass, 'error');
-    } else {
-      return;
-    }
-    outstanding.current -= 1;
-    if (text !== '') showToast(text);
-  });
-
-  const changePassword = () => {
-    if (f.newpassword !== f.confirmpassword) {
+  const changePassword = async () => {
+    if (fields.newpassword !== fields.confirmpassword) {
       showToast('please enter a valid password');
       return;
     }
-    outstanding.current += 1;
-    void dispatch(editPassword({ oldpassword: f.oldpassword, newpassword: f.newpassword }));
+    const outcome = await dispatch(
+      editPassword({ oldpassword: fields.oldpassword, newpassword: fields.newpassword }),
+    );
+    toastOutcome(outcome, true);
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        testID="editpassword-screen"
-      >
-        <FieldTitle title="كلمة المرور القديمة" />
-        <TextField
-          testID="editpassword-old"
-          secure
-          inputStyle={rule(f.verifyOldPassword)}
-          change={(text) => {
-            dispatch(oldpasswordchanged(text));
-            dispatch(checkOldPassword(text));
-          }}
-        />
+    <FormPage background="white" contentStyle={styles.page} testID="editpassword-screen">
+      <FieldTitle title="كلمة المرور القديمة" />
+      <TextField
+        testID="editpassword-old"
+        secure
+        inputStyle={rule(fields.verifyOldPassword)}
+        change={change('oldpassword')}
+      />
 
-        <FieldTitle title="كلمة المرور الجديدة" />
-        <TextField
-          testID="editpassword-new"
-          secure
-          inputStyle={rule(f.verifyNewPassword)}
-          change={(text) => {
-            dispatch(passwordchanged(text));
-            dispatch(checkNewPassword(text));
-          }}
-        />
+      <FieldTitle title="كلمة المرور الجديدة" />
+      <TextField
+        testID="editpassword-new"
+        secure
+        inputStyle={rule(fields.verifyNewPassword)}
+        change={change('newpassword')}
+      />
 
-        <FieldTitle title="تأكيد كلمة المرور" />
-        <TextField
-          testID="editpassword-confirm"
-          secure
-          inputStyle={rule(f.verifyPassword)}
-          change={(text) => {
-            dispatch(confirmpasswordchanged(text));
-            dispatch(checkPassword(text));
-          }}
-        />
+      <FieldTitle title="تأكيد كلمة المرور" />
+      <TextField
+        testID="editpassword-confirm"
+        secure
+        inputStyle={rule(fields.verifyPassword)}
+        change={change('confirmpassword')}
+      />
 
-        {f.loadingEditPass ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.action}
-            style={styles.below}
-            testID="editpassword-spinner"
-          />
-        ) : (
-          <Button
-            title="تعديل"
-            press={changePassword}
-            testID="editpassword-save"
-            buttonStyle={[styles.below, styles.button]}
-            titleStyle={{ fontSize: vh(2.2) }}
-          />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {fields.loadingEditPass ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.action}
+          style={styles.below}
+          testID="editpassword-spinner"
+        />
+      ) : (
+        <Button
+          title="تعديل"
+          press={() => void changePassword()}
+          testID="editpassword-save"
+          buttonStyle={[styles.below, styles.button]}
+          titleStyle={{ fontSize: vh(2.2) }}
+        />
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
   page: { paddingHorizontal: '7%', paddingVertical: 20 },
   below: { marginTop: 30 },
   button: { backgroundColor: colors.action },

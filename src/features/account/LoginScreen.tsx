@@ -1,16 +1,16 @@
-import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 import { colors, vh } from '../../widgets/theme';
-import { emailloginchanged, loginUser, passwordloginchanged } from './loginActions';
+import { emailloginchanged, passwordloginchanged } from './loginActions';
+import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
 
@@ -21,15 +21,15 @@ const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const { email, password, errorLogin, loadingLogin, verifyEmailLogin, verifyPasswordLogin } =
-    useSliceFields((state) => ({
+  const { email, password, loadingLogin, verifyEmailLogin, verifyPasswordLogin } = useSliceFields(
+    (state) => ({
       email: state.login.email,
       password: state.login.password,
-      errorLogin: state.login.errorLogin,
       loadingLogin: state.login.loadingLogin,
       verifyEmailLogin: state.verifyreducer.verifyEmailLogin,
       verifyPasswordLogin: state.verifyreducer.verifyPasswordLogin,
-    }));
+    }),
+  );
 
   // The fields open empty, so the slice and the flags start from the empty text too.
   const { change } = useFormFields(
@@ -40,25 +40,10 @@ export function LoginScreen() {
     },
   );
 
-  // Logins sent from this visit and not yet answered: only their refusals are shown.
-  const outstanding = useRef(0);
-  const seen = useRef({ errorLogin, loadingLogin });
-  useOnNewValues({ errorLogin, loadingLogin }, (now) => {
-    const before = seen.current;
-    seen.current = now;
-    if (outstanding.current === 0) return;
-    if (now.errorLogin !== before.errorLogin && now.errorLogin !== '') {
-      outstanding.current -= 1;
-      showToast(String(now.errorLogin));
-    } else if (before.loadingLogin && !now.loadingLogin) {
-      outstanding.current = 0;
-    }
-  });
-
-  const userLogin = () => {
+  const userLogin = async () => {
     if (verifyEmailLogin && verifyPasswordLogin) {
-      outstanding.current += 1;
-      void dispatch(loginUser({ email, password }));
+      // Only a refusal is told: a success opens the drawer.
+      toastOutcome(await dispatch(loginUser({ email, password })));
     } else if (!verifyEmailLogin) {
       showToast('الرجاء ادخال بريد الكتروني صحيح');
     } else {
@@ -98,7 +83,7 @@ export function LoginScreen() {
         <>
           <Button
             title="تسجيل الدخول"
-            press={userLogin}
+            press={() => void userLogin()}
             testID="login-button"
             buttonStyle={styles.button}
             titleStyle={{ fontSize: vh(2.2) }}

@@ -4,16 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, navigate } from '../../app/navigation';
-import { failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 import { colors, vh } from '../../widgets/theme';
-import { emailchanged, resetPassword } from './passwordResetActions';
+import { emailchanged } from './passwordResetActions';
+import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';
@@ -24,14 +24,10 @@ export function PasswordScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const popup = useRef<PopupHandle>(null);
-  const { email, errorResetPass, responseResetPass, loadingResetPass } = useSliceFields(
-    (state) => ({
-      email: state.resetpassword.email,
-      errorResetPass: state.resetpassword.errorResetPass,
-      responseResetPass: state.resetpassword.responseResetPass,
-      loadingResetPass: state.resetpassword.loadingResetPass,
-    }),
-  );
+  const { email, loadingResetPass } = useSliceFields((state) => ({
+    email: state.resetpassword.email,
+    loadingResetPass: state.resetpassword.loadingResetPass,
+  }));
 
   // The field opens empty; an address typed in another form must not be sent from here.
   const { change, reseed } = useFormFields(
@@ -39,30 +35,16 @@ export function PasswordScreen() {
     { email: (text) => [emailchanged(text)] },
   );
 
-  // The popup says a message was sent, so it opens only on the server's success
-  // for a request sent from this visit.
-  const outstanding = useRef(0);
-  const seen = useRef({ errorResetPass, responseResetPass });
-  useOnNewValues({ errorResetPass, responseResetPass }, (now) => {
-    const before = seen.current;
-    seen.current = now;
-    if (outstanding.current === 0) return;
-    if (now.errorResetPass !== before.errorResetPass && now.errorResetPass !== '') {
-      outstanding.current -= 1;
-      const text = failureText(now.errorResetPass) || failureText(now.errorResetPass, 'error');
-      if (text !== '') showToast(text);
-    } else if (now.responseResetPass !== before.responseResetPass && now.responseResetPass !== '') {
-      outstanding.current -= 1;
+  // The popup says a message was sent, so it opens only on the server's success.
+  const send = async () => {
+    const outcome = await dispatch(resetPassword({ email }));
+    toastOutcome(outcome);
+    if (outcome?.ok) {
       // The success emptied the slice; the field still shows the address, and a second
       // send must send it.
       reseed();
       popup.current?.show();
     }
-  });
-
-  const send = () => {
-    outstanding.current += 1;
-    void dispatch(resetPassword({ email }));
   };
 
   const confirmation = (
@@ -122,7 +104,7 @@ export function PasswordScreen() {
       ) : (
         <Button
           title="ارسال رسالة تأكيد"
-          press={send}
+          press={() => void send()}
           testID="reset-button"
           buttonStyle={[styles.button, styles.green]}
           titleStyle={{ fontSize: vh(2.2) }}

@@ -7,7 +7,7 @@ import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../widgets/theme';
-import { userData } from './profileActions';
+import { userData } from './requests';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,15 +1,13 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation';
-import { failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../widgets/useFormFields';
+import { useFormFields } from '../../app/useFormFields';
 import { colors, vh } from '../../widgets/theme';
 import {
   confirmpasswordchanged,
@@ -17,8 +15,8 @@ import {
   namechanged,
   passwordchanged,
   phonechanged,
-  signupUser,
 } from './signupActions';
+import { signupUser } from './requests';
 import {
   checkConfirmPassword,
   checkEmail,
@@ -32,13 +30,12 @@ const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.r
 
 export function SignupScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     name: state.signup.name,
     email: state.signup.email,
     phone: state.signup.phone,
     password: state.signup.password,
     confirmPassword: state.signup.confirmPassword,
-    errorSignUp: state.signup.errorSignUp,
     verifyName: state.verifyreducer.verifyName,
     verifyEmail: state.verifyreducer.verifyEmail,
     verifyPhone: state.verifyreducer.verifyPhone,
@@ -62,62 +59,63 @@ export function SignupScreen() {
     },
   );
 
-  // The button stays pressable while a sign-up is out, so several may be unanswered.
-  const outstanding = useRef(0);
-  const seen = useRef(f.errorSignUp);
-  useOnNewValues({ errorSignUp: f.errorSignUp }, ({ errorSignUp }) => {
-    const before = seen.current;
-    seen.current = errorSignUp;
-    if (outstanding.current === 0 || errorSignUp === before || errorSignUp === '') return;
-    outstanding.current -= 1;
-    const text = failureText(errorSignUp) || failureText(errorSignUp, 'error');
-    if (text !== '') showToast(text);
-  });
-
-  const userSignup = () => {
-    const refusal = !f.verifyEmail
+  const userSignup = async () => {
+    const refusal = !fields.verifyEmail
       ? 'الرجاء إدخال بريد الكتروني صحيح'
-      : !f.verifyName
+      : !fields.verifyName
         ? 'الرجاء إدخال اسم صحيح'
-        : !f.verifyPhone
+        : !fields.verifyPhone
           ? 'الرجاء إدخال رقم جوال صحيح'
-          : !f.verifyPassword
+          : !fields.verifyPassword
             ? 'الرجاء إدخال كلمة مرور'
-            : !f.verifyConfirmPassword
+            : !fields.verifyConfirmPassword
               ? 'الرجاء إدخال كلمة مرور متطايقة'
               : undefined;
     if (refusal !== undefined) {
       showToast(refusal);
       return;
     }
-    outstanding.current += 1;
-    void dispatch(
+    // Only a refusal is told: a success opens the login.
+    const outcome = await dispatch(
       signupUser({
-        name: f.name,
-        email: f.email,
-        phone: f.phone,
-        password: f.password,
-        confirmPassword: f.confirmPassword,
+        name: fields.name,
+        email: fields.email,
+        phone: fields.phone,
+        password: fields.password,
+        confirmPassword: fields.confirmPassword,
       }),
     );
+    toastOutcome(outcome);
   };
 
   return (
     <FormPage testID="signup-screen">
       <FieldTitle title="اسم المستخدم" />
-      <TextField testID="signup-name" inputStyle={rule(f.verifyName)} change={change('name')} />
+      <TextField
+        testID="signup-name"
+        inputStyle={rule(fields.verifyName)}
+        change={change('name')}
+      />
 
       <FieldTitle title="الايميل الالكتروني" />
-      <TextField testID="signup-email" inputStyle={rule(f.verifyEmail)} change={change('email')} />
+      <TextField
+        testID="signup-email"
+        inputStyle={rule(fields.verifyEmail)}
+        change={change('email')}
+      />
 
       <FieldTitle title="رقم الجوال" />
-      <TextField testID="signup-phone" inputStyle={rule(f.verifyPhone)} change={change('phone')} />
+      <TextField
+        testID="signup-phone"
+        inputStyle={rule(fields.verifyPhone)}
+        change={change('phone')}
+      />
 
       <FieldTitle title="كلمة المرور" />
       <TextField
         testID="signup-password"
         secure
-        inputStyle={rule(f.verifyPassword)}
+        inputStyle={rule(fields.verifyPassword)}
         change={change('password')}
       />
 
@@ -125,13 +123,13 @@ export function SignupScreen() {
       <TextField
         testID="signup-confirm"
         secure
-        inputStyle={rule(f.verifyConfirmPassword)}
+        inputStyle={rule(fields.verifyConfirmPassword)}
         change={change('confirmPassword')}
       />
 
       <Button
         title="حساب جديد"
-        press={userSignup}
+        press={() => void userSignup()}
         testID="signup-button"
         buttonStyle={styles.button}
         titleStyle={{ fontSize: vh(2.2) }}

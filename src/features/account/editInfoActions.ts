@@ -1,9 +1,6 @@
-import { requests, type EditUserArgs } from '../../net/requests';
-import { runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
 
 export const namechanged = plain<string>(T.NAME_CHANGED);
 export const emailchanged = plain<string>(T.EMAIL_CHANGED);
 export const phonechanged = plain<string>(T.PHONE_CHANGED);
-export const editUser = (args: EditUserArgs) => runRequest(requests.editUser, args);

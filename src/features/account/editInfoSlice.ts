@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -5,7 +6,7 @@ export interface EditInfoState {
   name: string;
   phone: string;
   email: string;
-  errorEditInfo: unknown;
+  errorEditInfo: '' | FailureAnswer;
   userEditInfo: unknown;
   loadingEditInfo: boolean;
 }

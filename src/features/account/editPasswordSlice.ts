@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -5,7 +6,7 @@ export interface EditPasswordState {
   oldpassword: string;
   newpassword: string;
   confirmpassword: string;
-  errorEditPass: unknown;
+  errorEditPass: '' | FailureAnswer;
   respEditPass: unknown;
   loadingEditPass: boolean;
 }

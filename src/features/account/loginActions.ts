@@ -1,8 +1,5 @@
-import { requests, type LoginArgs } from '../../net/requests';
-import { runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
 
 export const emailloginchanged = plain<string>(T.EMAIL_CHANGED_LOGIN);
 export const passwordloginchanged = plain<string>(T.PASSWORD_CHANGED_LOGIN);
-export const loginUser = (args: LoginArgs) => runRequest(requests.loginUser, args);

@@ -4,7 +4,7 @@ import { createRequestSlice } from '../../store/requestSlice';
 export interface LoginState {
   email: string;
   password: string;
-  errorLogin: unknown;
+  errorLogin: string;
   userLogin: unknown;
   loadingLogin: boolean;
 }

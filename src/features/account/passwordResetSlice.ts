@@ -1,9 +1,10 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
 export interface ResetPasswordState {
   email: string;
-  errorResetPass: unknown;
+  errorResetPass: '' | FailureAnswer;
   responseResetPass: unknown;
   loadingResetPass: boolean;
 }

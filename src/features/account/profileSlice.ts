@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -9,7 +10,7 @@ export interface UserRecord {
 
 export interface UserState {
   dataUser: '' | UserRecord;
-  errorUser: unknown;
+  errorUser: '' | FailureAnswer;
   loadingUser: boolean;
 }
 

@@ -11,7 +11,7 @@ import { SettingScreen } from './SettingScreen';
 import { SignupScreen } from './SignupScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {
+export const screens = {
   Login: LoginScreen,
   Auth: AuthScreen,
   Signup: SignupScreen,
@@ -20,4 +20,4 @@ export const screens: Partial<Record<SceneKey, ComponentType>> = {
   Profile: ProfileScreen,
   EditInfo: EditInfoScreen,
   EditPassword: EditPasswordScreen,
-};
+} satisfies Partial<Record<SceneKey, ComponentType>>;

@@ -1,5 +1,3 @@
-import { requests, type SignupArgs } from '../../net/requests';
-import { runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
 
@@ -8,4 +6,3 @@ export const emailchanged = plain<string>(T.EMAIL_CHANGED);
 export const phonechanged = plain<string>(T.PHONE_CHANGED);
 export const passwordchanged = plain<string>(T.PASSWORD_CHANGED);
 export const confirmpasswordchanged = plain<string>(T.CONFIRM_PASSWORD_CHANGED);
-export const signupUser = (args: SignupArgs) => runRequest(requests.signupUser, args);

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -7,7 +8,7 @@ export interface SignupState {
   email: string;
   password: string;
   confirmPassword: string;
-  errorSignUp: unknown;
+  errorSignUp: '' | FailureAnswer;
   userSignUp: unknown;
   loadingSignUp: boolean;
 }

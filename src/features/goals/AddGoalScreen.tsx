@@ -1,34 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../net/answers';
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { showToast } from '../../platform/toast';
+import { showToast, toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { Text } from '../../widgets/Text';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
-import { mainTrainsData, trainsData } from '../library/exerciseActions';
+import { colors } from '../../widgets/theme';
+import { mainTrainsData, trainsData } from '../library';
 import {
-  addGoal,
-  addTrain,
   descriptionchanged,
   goalidchanged,
   titlechanged,
   traindatechanged,
   trainidchanged,
 } from './addGoalActions';
+import { addGoal, addTrain } from './requests';
+import { GoalForm } from './GoalForm';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
-import { useFormFields } from '../../widgets/useFormFields';
-import { Backdrop } from '../../widgets/Backdrop';
+import { useFormFields } from '../../app/useFormFields';
+import { PageBackground } from '../../widgets/FormPage';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -50,7 +40,7 @@ const created = (resp: unknown) => resp !== null && String(member(resp, 'status'
 
 export function AddGoalScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     ...state.addgoalreducer,
     ...state.addtrainreducer,
     dataMainTrain: state.maintrainreducer.dataMainTrain,
@@ -63,8 +53,6 @@ export function AddGoalScreen() {
   const trains = useRef<TrainPickerHandle>(null);
   const subTrains = useRef<TrainPickerHandle>(null);
 
-  // A creation sent from this visit: only its failure is reported here.
-  const sent = useRef(false);
   // A category was pressed while the exercise list was empty: open it once its list arrives.
   const openOnArrival = useRef(false);
 
@@ -79,17 +67,10 @@ export function AddGoalScreen() {
     void dispatch(mainTrainsData());
   }, [dispatch]);
 
-  const previous = useRef(f);
-  useOnNewValues(f, (now) => {
+  const previous = useRef(fields);
+  useOnNewValues(fields, (now) => {
     const before = previous.current;
     previous.current = now;
-
-    if (sent.current && now.errorGoal !== before.errorGoal && isSet(now.errorGoal)) {
-      sent.current = false;
-      const text = failureText(now.errorGoal) || failureText(now.errorGoal, 'error');
-      if (text !== '') showToast(text);
-    }
-    if (!isSet(now.errorGoal) && now.respGoal !== before.respGoal) sent.current = false;
 
     const inExerciseStep = created(now.respGoal);
     if (inExerciseStep) {
@@ -116,17 +97,18 @@ export function AddGoalScreen() {
     }
   });
 
-  const add = () => {
-    if (f.titleGoal !== '' && f.descriptionGoal !== '') {
-      sent.current = true;
-      void dispatch(addGoal({ titleGoal: f.titleGoal, descriptionGoal: f.descriptionGoal }));
+  const add = async () => {
+    if (fields.titleGoal !== '' && fields.descriptionGoal !== '') {
+      const args = { titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal };
+      // Only a failure is told here.
+      toastOutcome(await dispatch(addGoal(args)));
     } else {
       showToast(FILL_FIRST);
     }
   };
 
   const attach = () => {
-    const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = f;
+    const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = fields;
     if (isSet(trainIdAddTrain) && isSet(trainDateAddTrain) && isSet(goalIdAddTrain)) {
       openOnArrival.current = false;
       void dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
@@ -137,12 +119,12 @@ export function AddGoalScreen() {
 
   const chooseCategory = (id: number | string) => {
     if (isSet(id)) void dispatch(trainsData(id));
-    if (entries(f.dataTrain).length > 0) {
+    if (entries(fields.dataTrain).length > 0) {
       openOnArrival.current = false;
       trains.current?.disable();
       subTrains.current?.show();
     } else {
-      openOnArrival.current = !isSet(f.trainIdAddTrain);
+      openOnArrival.current = !isSet(fields.trainIdAddTrain);
     }
   };
 
@@ -152,111 +134,92 @@ export function AddGoalScreen() {
     setDate(true);
   };
 
-  return (
-    <Backdrop
-      source={require('../../assets/img/Menu.png')}
-      style={styles.fill}
-      imageStyle={styles.picture}
-      resizeMode="cover"
-      testID="addgoal-screen"
-    >
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        {firstView ? (
-          <ScrollView
-            contentContainerStyle={styles.page}
-            keyboardShouldPersistTaps="handled"
-            testID="addgoal-form"
-          >
-            <Text style={[styles.heading, { fontSize: vh(3) }]}>تحديد الهدف الاسبوعي</Text>
-            <Text style={[styles.line, { fontSize: vh(2.1) }]}>
-              قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة
-            </Text>
-            <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
-            <TextField testID="addgoal-title" change={change('title')} textStyle={styles.input} />
-            <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
-            <TextField
-              testID="addgoal-description"
-              change={change('description')}
-              textStyle={styles.input}
-            />
-            {f.loadingGoal ? (
-              <ActivityIndicator
-                size="large"
-                color={colors.bar}
-                style={styles.below}
-                testID="addgoal-spinner"
-              />
-            ) : (
-              <Button
-                title="اضافة"
-                press={add}
-                testID="addgoal-add"
-                buttonStyle={[styles.below, styles.button]}
-              />
-            )}
-          </ScrollView>
-        ) : (
-          <View style={[styles.page, styles.step]} testID="addgoal-step">
-            <DateTimePicker
-              visible={date}
-              mode="datetime"
-              testID="addgoal-date"
-              onConfirm={(picked) => {
-                dispatch(traindatechanged(picked));
-                setDate(false);
-              }}
-              onCancel={() => setDate(false)}
-            />
-            {isSet(f.trainDateAddTrain) ? (
-              <Button
-                title="إضافة التمرين إلى الهدف"
-                press={attach}
-                testID="addgoal-attach"
-                buttonStyle={styles.button}
-              />
-            ) : (
-              <Button
-                title="اختر التمرين"
-                press={() => trains.current?.show()}
-                testID="addgoal-choose"
-                buttonStyle={styles.button}
-              />
-            )}
-          </View>
-        )}
-      </KeyboardAvoidingView>
-
+  const pickers = (
+    <>
       <TrainPickerList
         ref={trains}
         testID="addgoal-categories"
-        loading={f.loadingMainTrain}
-        data={entries(member(f.dataMainTrain, 'train_categories'))}
+        loading={fields.loadingMainTrain}
+        data={entries(member(fields.dataMainTrain, 'train_categories'))}
         chooseTrain={chooseCategory}
       />
       <TrainPickerList
         ref={subTrains}
         testID="addgoal-exercises"
-        loading={f.loadingTrain}
-        data={entries(f.dataTrain)}
+        loading={fields.loadingTrain}
+        data={entries(fields.dataTrain)}
         chooseTrain={chooseExercise}
       />
-    </Backdrop>
+    </>
+  );
+
+  if (firstView) {
+    return (
+      <GoalForm
+        prefix="addgoal"
+        line="قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة"
+        change={change}
+        contentStyle={styles.page}
+        testID="addgoal-form"
+        pageTestID="addgoal-screen"
+        overlay={pickers}
+      >
+        {fields.loadingGoal ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.bar}
+            style={styles.below}
+            testID="addgoal-spinner"
+          />
+        ) : (
+          <Button
+            title="اضافة"
+            press={() => void add()}
+            testID="addgoal-add"
+            buttonStyle={[styles.below, styles.button]}
+          />
+        )}
+      </GoalForm>
+    );
+  }
+
+  return (
+    <PageBackground kind="menu" testID="addgoal-screen">
+      <View style={[styles.page, styles.step]} testID="addgoal-step">
+        <DateTimePicker
+          visible={date}
+          mode="datetime"
+          testID="addgoal-date"
+          onConfirm={(picked) => {
+            dispatch(traindatechanged(picked));
+            setDate(false);
+          }}
+          onCancel={() => setDate(false)}
+        />
+        {isSet(fields.trainDateAddTrain) ? (
+          <Button
+            title="إضافة التمرين إلى الهدف"
+            press={attach}
+            testID="addgoal-attach"
+            buttonStyle={styles.button}
+          />
+        ) : (
+          <Button
+            title="اختر التمرين"
+            press={() => trains.current?.show()}
+            testID="addgoal-choose"
+            buttonStyle={styles.button}
+          />
+        )}
+      </View>
+      {pickers}
+    </PageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The picture fills the whole screen, not its own size.
-  picture: { width: '100%', height: '100%' },
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 24 },
   step: { flex: 1 },
-  heading: { color: colors.white, fontWeight: 'bold', textAlign: 'right', marginBottom: 10 },
-  line: { color: colors.white, textAlign: 'right', marginBottom: 18, lineHeight: vh(3.4) },
-  label: { color: colors.white, textAlign: 'right', marginTop: 14 },
-  input: { color: colors.white },
   below: { marginTop: 40 },
   button: { backgroundColor: colors.action },
 });

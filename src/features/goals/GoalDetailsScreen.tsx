@@ -11,7 +11,7 @@ import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
-import { checkTrain, deleteGoal, goalDetailsData } from './goalDetailsActions';
+import { checkTrain, deleteGoal, goalDetailsData } from './requests';
 import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
 import { Backdrop } from '../../widgets/Backdrop';
 
@@ -32,7 +32,7 @@ export function GoalDetailsScreen() {
   const { goalId, type } = useSceneParams<'GoalDetails'>();
   // Opened from the previous goals, nothing can be ticked off.
   const readOnly = String(type) === '1';
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     ...state.goaldetailsreducer,
     ...state.checktrainreducer,
     ...state.deletegoalreducer,
@@ -43,7 +43,7 @@ export function GoalDetailsScreen() {
     if (goalId !== undefined) void dispatch(goalDetailsData(goalId));
   }, [dispatch, goalId]);
 
-  if (f.loadingGoalDetails) {
+  if (fields.loadingGoalDetails) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.bar} testID="goaldetails-spinner" />
@@ -51,7 +51,7 @@ export function GoalDetailsScreen() {
     );
   }
 
-  const goal = details(f.dataGoalDetails);
+  const goal = details(fields.dataGoalDetails);
   const trains = Array.isArray(goal?.trains) ? goal.trains : [];
 
   const edit = () => {

@@ -15,7 +15,7 @@ import {
   PAST_SELECTED_MS,
   pastItems,
 } from './goalItems';
-import { goalData, preGoalData } from './myGoalsActions';
+import { goalData, preGoalData } from './requests';
 import type { ListedGoal } from './myGoalsSlices';
 import { FloatingAddButton } from '../../widgets/FloatingAddButton';
 

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -6,7 +7,7 @@ export interface AddGoalState {
   descriptionGoal: string;
   respGoal: unknown;
   loadingGoal: boolean;
-  errorGoal: unknown;
+  errorGoal: '' | FailureAnswer;
 }
 
 export const addgoalreducer = createRequestSlice<AddGoalState>({
@@ -35,7 +36,7 @@ export interface AddTrainState {
   goalIdAddTrain: number | string;
   respAddTrain: unknown;
   loadingAddTrain: boolean;
-  errorAddTrain: unknown;
+  errorAddTrain: '' | FailureAnswer;
 }
 
 // Every attach answer, success or failure, clears the exercise, its date and the goal id.

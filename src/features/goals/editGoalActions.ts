@@ -1,8 +1,5 @@
-import { requests, type EditGoalArgs } from '../../net/requests';
-import { runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
 
 export const titlechanged = plain<string>(T.GOAL_TITLE_CHANGED);
 export const descriptionchanged = plain<string>(T.GOAL_DESCRIPTION_CHANGED);
-export const editGoal = (args: EditGoalArgs) => runRequest(requests.editGoal, args);

@@ -6,7 +6,7 @@ export interface EditGoalState {
   descriptionGoalEdit: string;
   respGoalEdit: unknown;
   loadingGoalEdit: boolean;
-  errorGoalEdit: unknown;
+  errorGoalEdit: string;
 }
 
 export const editgoalreducer = createRequestSlice<EditGoalState>({

@@ -7,9 +7,9 @@ import { GoalDetailsScreen } from './GoalDetailsScreen';
 import { MyGoalsScreen } from './MyGoalsScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {
+export const screens = {
   AddGoal: AddGoalScreen,
   MyGoals: MyGoalsScreen,
   GoalDetails: GoalDetailsScreen,
   EditGoal: EditGoalScreen,
-};
+} satisfies Partial<Record<SceneKey, ComponentType>>;

@@ -5,7 +5,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { textOf } from './DetailText';
-import { aboutData } from './contactActions';
+import { aboutData } from './requests';
 import { Spinner } from './Spinner';
 
 export function AboutScreen() {

@@ -1,20 +1,16 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
 
 import { useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Text } from '../../widgets/Text';
-import { aidDetailsData } from './aidActions';
-import { DetailHeading, detailStyles, NO_MEDIA, textOf } from './DetailText';
-import { AID_VIDEO_ID, isAidPicture, mediaOf } from './media';
-import { MediaList } from './MediaList';
-import { Spinner } from './Spinner';
+import { DetailPage } from './DetailPage';
+import { textOf } from './DetailText';
+import { AID_VIDEO_ID, isAidPicture } from './media';
+import { aidDetailsData } from './requests';
 import { uploadUrl } from './uploads';
 
 export function AidDetailsScreen() {
   const { aidId } = useSceneParams<'AidDetails'>();
   const dispatch = useAppDispatch();
-  const [playing, setPlaying] = useState(false);
   const { dataAidDetail, loadingAidDetail } = useSliceFields((state) => ({
     dataAidDetail: state.aiddetailsreducer.dataAidDetail,
     loadingAidDetail: state.aiddetailsreducer.loadingAidDetail,
@@ -24,29 +20,15 @@ export function AidDetailsScreen() {
     if (aidId !== undefined) void dispatch(aidDetailsData(aidId));
   }, [dispatch, aidId]);
 
-  if (loadingAidDetail) return <Spinner />;
   const held = dataAidDetail !== '';
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <DetailHeading title="التفاصيل" />
-      <Text style={detailStyles.body}>{held ? textOf(dataAidDetail?.description) : ''}</Text>
-      {held ? (
-        <MediaList
-          media={mediaOf(dataAidDetail)}
-          pictureOf={(entry) =>
-            isAidPicture(entry) ? uploadUrl('bands_gallery', entry.media) : null
-          }
-          videoIdOf={() => AID_VIDEO_ID}
-          playing={playing}
-          toggle={() => setPlaying((on) => !on)}
-        />
-      ) : (
-        <Text style={detailStyles.body}>{NO_MEDIA}</Text>
-      )}
-    </ScrollView>
+    <DetailPage
+      loading={loadingAidDetail}
+      held={held}
+      record={dataAidDetail}
+      sections={[{ heading: 'التفاصيل', text: held ? textOf(dataAidDetail?.description) : '' }]}
+      pictureOf={(entry) => (isAidPicture(entry) ? uploadUrl('bands_gallery', entry.media) : null)}
+      videoIdOf={() => AID_VIDEO_ID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { padding: 16 },
-});

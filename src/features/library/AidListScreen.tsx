@@ -5,7 +5,7 @@ import { navigate } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors, vw } from '../../widgets/theme';
-import { aidData } from './aidActions';
+import { aidData } from './requests';
 import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
 import { Spinner } from './Spinner';

@@ -1,24 +1,17 @@
-import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
-import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
 import { colors } from '../../widgets/theme';
-import { checkEmail, checkName } from '../account/validation';
+import { checkEmail, checkName } from '../account';
 import { Spinner } from './Spinner';
-import {
-  bodychanged,
-  emailchanged,
-  namechanged,
-  sendContact,
-  titlechanged,
-} from './contactActions';
-import { useFormFields } from '../../widgets/useFormFields';
+import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
+import { sendContact } from './requests';
+import { useFormFields } from '../../app/useFormFields';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';
 export const INCOMPLETE = 'الرجاء ملء البيانات كاملة';
@@ -30,28 +23,10 @@ export function ContactScreen() {
     email: state.contactreducer.email,
     title: state.contactreducer.title,
     body: state.contactreducer.body,
-    errorContact: state.contactreducer.errorContact,
-    respContact: state.contactreducer.respContact,
     loadingContact: state.contactreducer.loadingContact,
     verifyName: state.verifyreducer.verifyName,
     verifyEmail: state.verifyreducer.verifyEmail,
   }));
-
-  // Results are told once, and only for a send made in this visit.
-  const sent = useRef(false);
-  const told = useRef({ resp: fields.respContact, error: fields.errorContact });
-  useOnNewValues(fields, ({ respContact, errorContact }) => {
-    const before = told.current;
-    told.current = { resp: respContact, error: errorContact };
-    if (!sent.current) return;
-    if (respContact !== before.resp && respContact !== null) {
-      const text = answerMessage(respContact);
-      if (text !== '') showToast(text);
-    } else if (errorContact !== before.error && errorContact !== '') {
-      const text = failureText(errorContact);
-      if (text !== '') showToast(text);
-    }
-  });
 
   // The inputs start empty, so the form starts from empty values and checks them.
   const { change } = useFormFields(
@@ -64,68 +39,59 @@ export function ContactScreen() {
     },
   );
 
-  const submit = () => {
+  const submit = async () => {
     const { name, email, title, body, verifyName, verifyEmail } = fields;
     if (!verifyEmail) {
       showToast(BAD_EMAIL);
       return;
     }
     if (verifyName && title !== '' && body !== '') {
-      sent.current = true;
-      void dispatch(sendContact({ name, email, title, body }));
+      toastOutcome(await dispatch(sendContact({ name, email, title, body })), true);
       return;
     }
     showToast(INCOMPLETE);
   };
 
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <FieldTitle title="اسم المستخدم" />
-          <TextField placeholder="جون دو" change={change('name')} testID="contact-name" />
-          <FieldTitle title="الايميل الالكتروني" />
-          <TextField
-            placeholder="johndoe@example.com"
-            change={change('email')}
-            testID="contact-email"
+    <FormPage heightOnAndroid contentStyle={styles.column}>
+      <FieldTitle title="اسم المستخدم" />
+      <TextField placeholder="جون دو" change={change('name')} testID="contact-name" />
+      <FieldTitle title="الايميل الالكتروني" />
+      <TextField
+        placeholder="johndoe@example.com"
+        change={change('email')}
+        testID="contact-email"
+      />
+      <FieldTitle title="عنوان الرسالة" />
+      <TextField
+        placeholder="اكتب عنوانا للرسالة"
+        change={change('title')}
+        testID="contact-title"
+      />
+      <FieldTitle title="محتوى الرسالة" />
+      <TextField
+        placeholder="اكتب محتوى الرسالة"
+        change={change('body')}
+        multiline
+        testID="contact-body"
+      />
+      <View style={styles.send}>
+        {fields.loadingContact ? (
+          <Spinner />
+        ) : (
+          <Button
+            title="ارسال"
+            press={() => void submit()}
+            buttonStyle={{ backgroundColor: colors.action }}
+            testID="contact-send"
           />
-          <FieldTitle title="عنوان الرسالة" />
-          <TextField
-            placeholder="اكتب عنوانا للرسالة"
-            change={change('title')}
-            testID="contact-title"
-          />
-          <FieldTitle title="محتوى الرسالة" />
-          <TextField
-            placeholder="اكتب محتوى الرسالة"
-            change={change('body')}
-            multiline
-            testID="contact-body"
-          />
-          <View style={styles.send}>
-            {fields.loadingContact ? (
-              <Spinner />
-            ) : (
-              <Button
-                title="ارسال"
-                press={submit}
-                buttonStyle={{ backgroundColor: colors.action }}
-                testID="contact-send"
-              />
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+        )}
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { marginHorizontal: '5%', paddingVertical: 16 },
   send: { marginTop: 32 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
-import { mainTrainsData } from './exerciseActions';
+import { mainTrainsData } from './requests';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';
 import { recordsOf, textOf } from './DetailText';

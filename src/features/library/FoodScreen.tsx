@@ -7,7 +7,7 @@ import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../widgets/theme';
 import { recordsOf, textOf } from './DetailText';
-import { foodCategory, foodData } from './foodActions';
+import { foodCategory, foodData } from './requests';
 import type { DietSystem, Food } from './foodSlices';
 import { Grid } from './Grid';
 import { Picture } from './Picture';

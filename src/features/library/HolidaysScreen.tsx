@@ -5,7 +5,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors } from '../../widgets/theme';
 import { textOf } from './DetailText';
-import { holidaysData } from './holidaysActions';
+import { holidaysData } from './requests';
 import type { Holiday } from './holidaysSlice';
 import { Spinner } from './Spinner';
 

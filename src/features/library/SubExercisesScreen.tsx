@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { navigate, useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
-import { trainsData } from './exerciseActions';
+import { trainsData } from './requests';
 import type { Exercise } from './exerciseSlices';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';

@@ -1,14 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useSceneParams } from '../../app/navigation';
-import { failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
+import { toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
 import { textOf } from './DetailText';
-import { foodDetails } from './foodActions';
+import { foodDetails } from './requests';
 import { Picture } from './Picture';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';
@@ -18,23 +17,13 @@ export function SystemDetailsScreen() {
   const dispatch = useAppDispatch();
   const fields = useSliceFields((state) => ({
     dataFoodDet: state.fooddetailsreducer.dataFoodDet,
-    errorFoodDet: state.fooddetailsreducer.errorFoodDet,
     loadingFoodDet: state.fooddetailsreducer.loadingFoodDet,
   }));
   const { dataFoodDet, loadingFoodDet } = fields;
 
-  // A failure is told once, when it arrives; one held from an earlier visit is not.
-  const toldError = useRef(fields.errorFoodDet);
-  useOnNewValues(fields, ({ errorFoodDet }) => {
-    if (errorFoodDet === toldError.current) return;
-    toldError.current = errorFoodDet;
-    if (errorFoodDet === '') return;
-    const text = failureText(errorFoodDet);
-    if (text !== '') showToast(text);
-  });
-
   useEffect(() => {
-    if (id !== undefined) void dispatch(foodDetails(id));
+    // Only this visit's failure is told, when it arrives.
+    if (id !== undefined) void dispatch(foodDetails(id)).then((outcome) => toastOutcome(outcome));
   }, [dispatch, id]);
 
   if (loadingFoodDet) return <Spinner />;

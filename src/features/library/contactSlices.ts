@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice, createRequestSlice } from '../../store/requestSlice';
 
@@ -6,7 +7,7 @@ export interface ContactState {
   email: string;
   title: string;
   body: string;
-  errorContact: unknown;
+  errorContact: '' | FailureAnswer;
   respContact: unknown;
   loadingContact: boolean;
 }

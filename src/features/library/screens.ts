@@ -14,7 +14,7 @@ import { SubExercisesScreen } from './SubExercisesScreen';
 import { SystemDetailsScreen } from './SystemDetailsScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {
+export const screens = {
   AidList: AidListScreen,
   AidDetails: AidDetailsScreen,
   Exercises: ExercisesScreen,
@@ -26,4 +26,4 @@ export const screens: Partial<Record<SceneKey, ComponentType>> = {
   Notification: NotificationScreen,
   Contact: ContactScreen,
   About: AboutScreen,
-};
+} satisfies Partial<Record<SceneKey, ComponentType>>;

@@ -5,11 +5,7 @@ import { ExercisesScreen } from './ExercisesScreen';
 import { FoodScreen } from './FoodScreen';
 
 /** The library screens that the main scene shows in its tabs: healthy food, exercise categories and first aid. */
-export const libraryTabs: {
-  Food: ComponentType | null;
-  Exercises: ComponentType | null;
-  AidList: ComponentType | null;
-} = {
+export const libraryTabs: Record<'Food' | 'Exercises' | 'AidList', ComponentType> = {
   Food: FoodScreen,
   Exercises: ExercisesScreen,
   AidList: AidListScreen,

@@ -1,30 +1,9 @@
-import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-
-import { failureText } from '../../net/answers';
-import type { ModalHandle } from '../../platform/modal';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
-import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
-import {
-  addTask,
-  catchanged,
-  datechanged,
-  descriptionchanged,
-  endchanged,
-  startchanged,
-  titlechanged,
-} from './addTaskActions';
+import { showToast, toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import * as fieldActions from './addTaskActions';
 import type { Picked } from './addTaskSlice';
-import {
-  CategoryPopup,
-  FormButtons,
-  type PickerName,
-  TaskPickers,
-  usePickerFlags,
-} from './TaskFormParts';
+import { addTask } from './requests';
+import { TaskForm } from './TaskForm';
 
 export const FILL_ALL = 'الرجاء ملء البيانات كاملة';
 
@@ -34,7 +13,7 @@ const isSet = (value: string | Picked) => value !== '';
 /** The form for a new task. */
 export function AddScreen() {
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     titleTask: state.addtaskreducer.titleTask,
     dateTask: state.addtaskreducer.dateTask,
     startTask: state.addtaskreducer.startTask,
@@ -42,99 +21,32 @@ export function AddScreen() {
     descriptionTask: state.addtaskreducer.descriptionTask,
     catTask: state.addtaskreducer.catTask,
     loadingTask: state.addtaskreducer.loadingTask,
-    errorTask: state.addtaskreducer.errorTask,
   }));
-  const pickers = usePickerFlags();
-  const popup = useRef<ModalHandle>(null);
 
-  // The form sends what it shows: it opens empty, whatever an earlier visit left in the slice.
-  useSeedOnOpen([
-    titlechanged(''),
-    datechanged(''),
-    startchanged(''),
-    endchanged(''),
-    catchanged(''),
-    descriptionchanged(''),
-  ]);
-
-  const shown = useRef<unknown>(f.errorTask);
-  useOnNewValues({ errorTask: f.errorTask }, ({ errorTask }) => {
-    const before = shown.current;
-    shown.current = errorTask;
-    if (errorTask === '' || errorTask === before) return;
-    const text = failureText(errorTask) || failureText(errorTask, 'error');
-    if (text !== '') showToast(text);
-  });
-
-  const picked = (name: PickerName, date: Date) => {
-    const creator = name === 'date' ? datechanged : name === 'start' ? startchanged : endchanged;
-    dispatch(creator(date));
-  };
-
-  const add = () => {
-    const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = f;
+  const add = async () => {
+    const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = fields;
     const values = [titleTask, dateTask, startTask, endTask, descriptionTask, catTask];
     if (!values.every(isSet)) {
       showToast(FILL_ALL);
       return;
     }
-    void dispatch(addTask({ titleTask, dateTask, startTask, endTask, descriptionTask, catTask }));
+    const args = { titleTask, dateTask, startTask, endTask, descriptionTask, catTask };
+    // Only a failure is told: a success opens Main.
+    toastOutcome(await dispatch(addTask(args)));
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextField
-          placeholder="اضف عنوانا"
-          change={(text) => dispatch(titlechanged(text))}
-          textStyle={{ fontSize: vh(3) }}
-          testID="task-title"
-        />
-        <PickerRow
-          icon="calendar"
-          title="اختر التاريخ"
-          value={f.dateTask !== '' ? 'تم اختيار التاريخ' : 'لم يتم اختيار تاريخ'}
-          press={() => pickers.show('date')}
-          testID="row-date"
-        />
-        <PickerRow
-          icon="clock"
-          title="وقت البدء"
-          value={f.startTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
-          press={() => pickers.show('start')}
-          style={noRule}
-          testID="row-start"
-        />
-        <PickerRow
-          icon="clock"
-          title="وقت الانتهاء"
-          value={f.endTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت'}
-          press={() => pickers.show('end')}
-          testID="row-end"
-        />
-        <PickerRow
-          icon="light-bulb"
-          title={f.catTask === '' ? 'اختر فئة' : f.catTask}
-          press={() => popup.current?.show()}
-          testID="row-category"
-        />
-        <DescriptionRow
-          placeholder="اكتب تفاصيل المهمة هنا"
-          change={(text) => dispatch(descriptionchanged(text))}
-          testID="task-description"
-        />
-        <FormButtons loading={f.loadingTask} title="إضافة مهمة" press={add} />
-      </ScrollView>
-      <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
-      <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />
-    </KeyboardAvoidingView>
+    <TaskForm
+      changed={fieldActions}
+      rows={{
+        date: fields.dateTask !== '' ? 'تم اختيار التاريخ' : 'لم يتم اختيار تاريخ',
+        start: fields.startTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت',
+        end: fields.endTask !== '' ? 'تم اختيار الوقت' : 'لم يتم اختيار الوقت',
+        category: fields.catTask === '' ? 'اختر فئة' : fields.catTask,
+      }}
+      loading={fields.loadingTask}
+      sendTitle="إضافة مهمة"
+      send={() => void add()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: '7%', paddingVertical: 20 },
-});

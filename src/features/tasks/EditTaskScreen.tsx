@@ -1,30 +1,10 @@
-import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-
 import { useSceneParams } from '../../app/navigation';
-import type { ModalHandle } from '../../platform/modal';
-import { showToast } from '../../platform/toast';
-import { useAppDispatch, useOnNewValues, useSeedOnOpen, useSliceFields } from '../../store/hooks';
-import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
+import { toastOutcome } from '../../platform/toast';
+import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import type { Picked } from './addTaskSlice';
-import {
-  catchanged,
-  datechanged,
-  descriptionchanged,
-  editTask,
-  endchanged,
-  startchanged,
-  titlechanged,
-} from './editTaskActions';
-import {
-  CategoryPopup,
-  FormButtons,
-  type PickerName,
-  TaskPickers,
-  usePickerFlags,
-} from './TaskFormParts';
+import * as fieldActions from './editTaskActions';
+import { editTask } from './requests';
+import { TaskForm } from './TaskForm';
 
 /** The edited value, or the received one while nothing was edited. */
 function orReceived<V extends string | Picked>(
@@ -34,11 +14,15 @@ function orReceived<V extends string | Picked>(
   return edited !== '' ? edited : (received ?? '');
 }
 
-/** The task form filled with one task's values; what is left alone goes back as received. */
+/**
+ * The task form filled with one task's values. Values edited for another task, or on an
+ * earlier visit, are never sent hidden: the slice holds only what is edited here, and what
+ * is left alone goes back as received.
+ */
 export function EditTaskScreen() {
   const params = useSceneParams<'EditTask'>();
   const dispatch = useAppDispatch();
-  const f = useSliceFields((state) => ({
+  const fields = useSliceFields((state) => ({
     titleTaskEdit: state.edittaskreducer.titleTaskEdit,
     dateTaskEdit: state.edittaskreducer.dateTaskEdit,
     startTaskEdit: state.edittaskreducer.startTaskEdit,
@@ -46,105 +30,36 @@ export function EditTaskScreen() {
     descriptionTaskEdit: state.edittaskreducer.descriptionTaskEdit,
     catTaskEdit: state.edittaskreducer.catTaskEdit,
     loadingTaskEdit: state.edittaskreducer.loadingTaskEdit,
-    errorTaskEdit: state.edittaskreducer.errorTaskEdit,
   }));
-  const pickers = usePickerFlags();
-  const popup = useRef<ModalHandle>(null);
 
-  // Values edited for another task, or on an earlier visit, are never sent hidden: the form
-  // starts from this task's own values.
-  useSeedOnOpen([
-    titlechanged(''),
-    datechanged(''),
-    startchanged(''),
-    endchanged(''),
-    catchanged(''),
-    descriptionchanged(''),
-  ]);
-
-  const shown = useRef<unknown>(f.errorTaskEdit);
-  useOnNewValues({ errorTaskEdit: f.errorTaskEdit }, ({ errorTaskEdit }) => {
-    const before = shown.current;
-    shown.current = errorTaskEdit;
-    if (errorTaskEdit === '' || errorTaskEdit === before) return;
-    if (typeof errorTaskEdit === 'string') showToast(errorTaskEdit);
-  });
-
-  const picked = (name: PickerName, date: Date) => {
-    const creator = name === 'date' ? datechanged : name === 'start' ? startchanged : endchanged;
-    dispatch(creator(date));
-  };
-
-  const edit = () => {
-    void dispatch(
+  const edit = async () => {
+    const outcome = await dispatch(
       editTask({
         idTaskEdit: params.idTask ?? '',
-        titleTaskEdit: orReceived(f.titleTaskEdit, params.titleTask),
-        dateTaskEdit: orReceived(f.dateTaskEdit, params.date),
-        startTaskEdit: orReceived(f.startTaskEdit, params.startTime),
-        endTaskEdit: orReceived(f.endTaskEdit, params.endTime),
-        descriptionTaskEdit: orReceived(f.descriptionTaskEdit, params.description),
-        catTaskEdit: orReceived(f.catTaskEdit, params.typeTask),
+        titleTaskEdit: orReceived(fields.titleTaskEdit, params.titleTask),
+        dateTaskEdit: orReceived(fields.dateTaskEdit, params.date),
+        startTaskEdit: orReceived(fields.startTaskEdit, params.startTime),
+        endTaskEdit: orReceived(fields.endTaskEdit, params.endTime),
+        descriptionTaskEdit: orReceived(fields.descriptionTaskEdit, params.description),
+        catTaskEdit: orReceived(fields.catTaskEdit, params.typeTask),
       }),
     );
+    toastOutcome(outcome);
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextField
-          placeholder="اضف عنوانا"
-          title={params.titleTask}
-          change={(text) => dispatch(titlechanged(text))}
-          textStyle={{ fontSize: vh(3) }}
-          testID="task-title"
-        />
-        <PickerRow
-          icon="calendar"
-          title="اختر التاريخ"
-          value={f.dateTaskEdit === '' ? (params.date ?? '') : 'تم تعديل التاريخ'}
-          press={() => pickers.show('date')}
-          testID="row-date"
-        />
-        <PickerRow
-          icon="clock"
-          title="وقت البدء"
-          value={f.startTaskEdit === '' ? (params.startTime ?? '') : 'تم تعديل الوقت'}
-          press={() => pickers.show('start')}
-          style={noRule}
-          testID="row-start"
-        />
-        <PickerRow
-          icon="clock"
-          title="وقت الانتهاء"
-          value={f.endTaskEdit === '' ? (params.endTime ?? '') : 'تم تعديل الوقت'}
-          press={() => pickers.show('end')}
-          testID="row-end"
-        />
-        <PickerRow
-          icon="light-bulb"
-          title={f.catTaskEdit === '' ? params.typeTask || 'اختر فئة' : f.catTaskEdit}
-          press={() => popup.current?.show()}
-          testID="row-category"
-        />
-        <DescriptionRow
-          placeholder="اكتب تفاصيل المهمة هنا"
-          initial={params.description}
-          change={(text) => dispatch(descriptionchanged(text))}
-          testID="task-description"
-        />
-        <FormButtons loading={f.loadingTaskEdit} title="تعديل" press={edit} />
-      </ScrollView>
-      <TaskPickers open={pickers.open} hide={pickers.hide} picked={picked} />
-      <CategoryPopup ref={popup} choose={(category) => dispatch(catchanged(category))} />
-    </KeyboardAvoidingView>
+    <TaskForm
+      changed={fieldActions}
+      rows={{
+        date: fields.dateTaskEdit === '' ? (params.date ?? '') : 'تم تعديل التاريخ',
+        start: fields.startTaskEdit === '' ? (params.startTime ?? '') : 'تم تعديل الوقت',
+        end: fields.endTaskEdit === '' ? (params.endTime ?? '') : 'تم تعديل الوقت',
+        category: fields.catTaskEdit === '' ? params.typeTask || 'اختر فئة' : fields.catTaskEdit,
+      }}
+      received={{ title: params.titleTask, description: params.description }}
+      loading={fields.loadingTaskEdit}
+      sendTitle="تعديل"
+      send={() => void edit()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: '7%', paddingVertical: 20 },
-});

@@ -9,7 +9,7 @@ import { Text } from '../../widgets/Text';
 import { colors } from '../../widgets/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
-import { tasksData } from './taskListActions';
+import { tasksData } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { shownText } from './shownText';
 

@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PAGE_TITLES } from '../../app/sceneKeys';
-import { libraryTabs } from '../library/tabs';
-import { Placeholder } from '../../widgets/Placeholder';
+import { libraryTabs } from '../library';
 import { colors } from '../../widgets/theme';
 import { HomeTab } from './HomeTab';
 
@@ -27,13 +26,13 @@ const TAB_BUTTONS: TabButton[] = [
 ];
 
 function LibraryTab({ tab }: { tab: Exclude<MainTab, 'welcome'> }) {
-  const [Screen, title] =
+  const Screen =
     tab === 'Food'
-      ? [libraryTabs.Food, PAGE_TITLES.Food]
+      ? libraryTabs.Food
       : tab === 'goal'
-        ? [libraryTabs.Exercises, PAGE_TITLES.Exercises]
-        : [libraryTabs.AidList, PAGE_TITLES.AidList];
-  return Screen === null ? <Placeholder title={title} /> : <Screen />;
+        ? libraryTabs.Exercises
+        : libraryTabs.AidList;
+  return <Screen />;
 }
 
 /** The selected tab's screen; the key makes every selection a new screen. */

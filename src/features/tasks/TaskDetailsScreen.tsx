@@ -6,16 +6,14 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../app/navigation';
-import { answerMessage, failureText } from '../../net/answers';
-import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../platform/toast';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import type { RootState } from '../../store/rootReducer';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../widgets/theme';
-import { deleteTask, taskDetailsData } from './taskDetailsActions';
+import { deleteTask, taskDetailsData } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
 import { shownText } from './shownText';
@@ -26,9 +24,6 @@ export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأك�
 function asRecord(value: unknown): TaskRecord | null {
   return value !== null && typeof value === 'object' ? (value as TaskRecord) : null;
 }
-
-const readDeleteSlice = (_dispatch: unknown, getState: () => RootState) =>
-  getState().deletetaskreducer;
 
 const text = shownText;
 
@@ -85,20 +80,10 @@ export function TaskDetailsScreen() {
   };
 
   // The result of this screen's own deletion is shown once, even when Main has already
-  // replaced the screen; a result held from an earlier deletion is never shown here.
+  // replaced the screen.
   const onDeletePress = async () => {
     if (record === null) return;
-    const before = dispatch(readDeleteSlice);
-    await dispatch(deleteTask(record.id));
-    const after = dispatch(readDeleteSlice);
-    if (after.errorDeleteTask !== '' && after.errorDeleteTask !== before.errorDeleteTask) {
-      const message =
-        failureText(after.errorDeleteTask, 'error') || failureText(after.errorDeleteTask);
-      if (message !== '') showToast(message);
-    } else if (after.dataDeleteTask !== '' && after.dataDeleteTask !== before.dataDeleteTask) {
-      const message = answerMessage(after.dataDeleteTask);
-      if (message !== '') showToast(message);
-    }
+    toastOutcome(await dispatch(deleteTask(record.id)), true);
   };
 
   if (fields.loadingTaskDetails) {

@@ -1,5 +1,3 @@
-import { requests, type AddTaskArgs } from '../../net/requests';
-import { runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
 import type { Picked } from './addTaskSlice';
@@ -10,4 +8,3 @@ export const startchanged = plain<Picked>(T.TASK_START_CHANGED);
 export const endchanged = plain<Picked>(T.TASK_END_CHANGED);
 export const catchanged = plain<string>(T.TASK_CAT_CHANGED);
 export const descriptionchanged = plain<string>(T.TASK_DESCRIPTION_CHANGED);
-export const addTask = (args: AddTaskArgs) => runRequest(requests.addTask, args);

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -13,7 +14,7 @@ export interface AddTaskState {
   catTask: string;
   respTask: unknown;
   loadingTask: boolean;
-  errorTask: unknown;
+  errorTask: '' | FailureAnswer;
 }
 
 export const addtaskreducer = createRequestSlice<AddTaskState>({

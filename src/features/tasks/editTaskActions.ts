@@ -1,5 +1,3 @@
-import { requests, type EditTaskArgs } from '../../net/requests';
-import { runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
 import type { Picked } from './addTaskSlice';
@@ -10,4 +8,3 @@ export const startchanged = plain<Picked>(T.TASK_START_EDIT);
 export const endchanged = plain<Picked>(T.TASK_END_EDIT);
 export const catchanged = plain<string>(T.TASK_CAT_EDIT);
 export const descriptionchanged = plain<string>(T.TASK_DESCRIPTION_EDIT);
-export const editTask = (args: EditTaskArgs) => runRequest(requests.editTask, args);

@@ -12,7 +12,7 @@ export interface EditTaskState {
   catTaskEdit: string;
   respTaskEdit: unknown;
   loadingTaskEdit: boolean;
-  errorTaskEdit: unknown;
+  errorTaskEdit: string;
 }
 
 export const edittaskreducer = createRequestSlice<EditTaskState>({

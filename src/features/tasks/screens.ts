@@ -8,10 +8,10 @@ import { MainScreen } from './MainScreen';
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 
 /** The screens this feature puts in the scene table, by scene key. */
-export const screens: Partial<Record<SceneKey, ComponentType>> = {
+export const screens = {
   Main: MainScreen,
   Add: AddScreen,
   EditTask: EditTaskScreen,
   TaskDetails: TaskDetailsScreen,
   Calendar: CalendarScreen,
-};
+} satisfies Partial<Record<SceneKey, ComponentType>>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentSceneKey, navigate, navigationRef } from '../app/navigation';
+import { currentSceneKey, navigate, navigationRef } from './navigation';
 import { newUser } from '../testing/backend';
 import { renderScene } from '../testing/render';
 

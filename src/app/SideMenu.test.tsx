@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
-import { currentSceneKey, navigate, navigationRef } from '../app/navigation';
-import type { PageKey } from '../app/sceneKeys';
+import { currentSceneKey, navigate, navigationRef } from './navigation';
+import type { PageKey } from './sceneKeys';
 import { checkEmail } from '../features/account/validation';
 import { getItem, setItem } from '../platform/storage';
 import { createAppStore, type AppStore } from '../store/store';
@@ -125,9 +125,7 @@ describe('sign-out', () => {
     );
 
     // Nothing of the signed-out user stays in memory either.
-    const after = currentStore();
-    expect(after).not.toBe(before);
-    expect(after.getState()).toEqual(createAppStore().getState());
+    expect(currentStore().getState()).toEqual(createAppStore().getState());
 
     await act(async () => {
       jest.advanceTimersByTime(2999);

@@ -3,11 +3,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { closeDrawerThen, navigate, resetToStart } from '../app/navigation';
-import type { PageKey } from '../app/sceneKeys';
+import { closeDrawerThen, navigate, resetToStart } from './navigation';
+import type { PageKey } from './sceneKeys';
 import { clearLogin, readUser } from '../net/storedLogin';
-import { Text } from './Text';
-import { colors, vh, vw } from './theme';
+import { Text } from '../widgets/Text';
+import { colors, vh, vw } from '../widgets/theme';
 
 interface Entry {
   key: PageKey;

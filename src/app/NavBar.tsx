@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { goBack, openDrawer } from '../app/navigation';
-import { Text } from './Text';
-import { colors, vh } from './theme';
+import { goBack, openDrawer } from './navigation';
+import { Text } from '../widgets/Text';
+import { colors, vh } from '../widgets/theme';
 
 /**
  * The header of every scene in the drawer. Laid out from the start side (the right):

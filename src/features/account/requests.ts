@@ -1,0 +1,136 @@
+import { navigate } from '../../app/navigation';
+import { failureText } from '../../net/answers';
+import { pickData, pickDataMember, query, type RequestDef, runRequest } from '../../net/request';
+import { type LoginRecord, writeLogin } from '../../net/storedLogin';
+import * as T from '../../store/actionTypes';
+
+export interface LoginArgs {
+  email: string;
+  password: string;
+}
+export interface SignupArgs {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirmPassword?: string;
+}
+export interface EditUserArgs {
+  name: string;
+  email: string;
+  phone: string;
+}
+export interface EditPasswordArgs {
+  oldpassword: string;
+  newpassword: string;
+}
+
+/** The requests of the account screens. */
+export const accountRequests = {
+  signupUser: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/customers/add',
+    token: false,
+    body: ({ args }) => ({
+      name: args.name,
+      email: args.email,
+      phone: args.phone,
+      password: args.password,
+      level: 'مبتدئ',
+    }),
+    types: { request: T.SIGNUP_USER, success: T.SIGNUP_USER_SUCCESS, failure: T.SIGNUP_USER_FAIL },
+  } satisfies RequestDef<SignupArgs>,
+
+  loginUser: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/customers/login',
+    token: false,
+    body: ({ args }) => ({ email: args.email, password: args.password }),
+    types: { request: T.LOGIN_USER, success: T.LOGIN_USER_SUCCESS, failure: T.LOGIN_USER_FAIL },
+    pick: pickData,
+    // A refused login carries `error`; other failures carry `message`.
+    failure: (answer) => failureText(answer, 'error') || failureText(answer),
+    textFirst: 'error',
+  } satisfies RequestDef<LoginArgs, unknown>,
+
+  resetPassword: {
+    method: 'POST',
+    server: 'reset',
+    path: () => '/api/login',
+    token: false,
+    apiKey: false,
+    body: ({ args }) => ({ email: args.email }),
+    types: {
+      request: T.RESET_PASSWORD,
+      success: T.RESET_PASSWORD_SUCCESS,
+      failure: T.RESET_PASSWORD_FAIL,
+    },
+  } satisfies RequestDef<{ email: string }>,
+
+  userData: {
+    method: 'GET',
+    server: 'main',
+    path: ({ user }) => '/api/customers/detail' + query({ id: user.id }),
+    token: true,
+    user: true,
+    types: { request: T.USER_DATA, success: T.USER_DATA_SUCCESS, failure: T.USER_DATA_FAIL },
+    pick: pickDataMember('customers'),
+  } satisfies RequestDef<void, unknown>,
+
+  editUser: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/customers/update',
+    token: true,
+    user: true,
+    body: ({ args, user }) => ({
+      id: user.id,
+      name: args.name,
+      email: args.email,
+      phone: args.phone,
+      level: 'متوسط',
+    }),
+    types: { request: T.EDIT_USER, success: T.EDIT_USER_SUCCESS, failure: T.EDIT_USER_FAIL },
+  } satisfies RequestDef<EditUserArgs>,
+
+  editPassword: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/customers/editpassword',
+    token: true,
+    user: true,
+    body: ({ args, user }) => ({
+      oldpassword: args.oldpassword,
+      newpassword: args.newpassword,
+      id: user.id,
+    }),
+    types: {
+      request: T.EDIT_PASSWORD,
+      success: T.EDIT_PASSWORD_SUCCESS,
+      failure: T.EDIT_PASSWORD_FAIL,
+    },
+  } satisfies RequestDef<EditPasswordArgs>,
+};
+
+const defs = accountRequests;
+
+export const signupUser = (args: SignupArgs) =>
+  runRequest(defs.signupUser, args, () => navigate('Login'));
+
+export const loginUser = (args: LoginArgs) =>
+  runRequest(defs.loginUser, args, async (payload) => {
+    try {
+      await writeLogin((payload ?? {}) as LoginRecord);
+    } finally {
+      navigate('drawer');
+    }
+  });
+
+export const resetPassword = (args: { email: string }) => runRequest(defs.resetPassword, args);
+export const userData = () => runRequest(defs.userData, undefined);
+export const editUser = (args: EditUserArgs) =>
+  runRequest(defs.editUser, args, () => navigate('Profile'));
+export const editPassword = (args: EditPasswordArgs) =>
+  runRequest(defs.editPassword, args, () => navigate('Profile'));

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { FormPage } from '../../widgets/FormPage';
+import { Text } from '../../widgets/Text';
+import { TextField } from '../../widgets/TextField';
+import { colors, vh } from '../../widgets/theme';
+
+/**
+ * The goal form of both the add and the edit screen: heading, a line about the goal, the
+ * title and the description, then `children` (the button). `prefix` names its test ids.
+ */
+export function GoalForm({
+  prefix,
+  line,
+  received,
+  change,
+  contentStyle,
+  testID,
+  pageTestID,
+  overlay,
+  children,
+}: {
+  prefix: 'addgoal' | 'editgoal';
+  line: string;
+  /** The goal's texts, shown in the fields on an edit. */
+  received?: { title: string; description: string };
+  change: (name: 'title' | 'description') => (text: string) => void;
+  contentStyle: StyleProp<ViewStyle>;
+  testID?: string;
+  pageTestID?: string;
+  overlay?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <FormPage
+      background="menu"
+      contentStyle={contentStyle}
+      testID={testID}
+      pageTestID={pageTestID}
+      overlay={overlay}
+    >
+      <Text style={[styles.heading, { fontSize: vh(3) }]}>تحديد الهدف الاسبوعي</Text>
+      <Text style={[styles.line, { fontSize: vh(2.1) }]}>{line}</Text>
+      <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
+      <TextField
+        testID={`${prefix}-title`}
+        title={received?.title}
+        change={change('title')}
+        textStyle={styles.input}
+      />
+      <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
+      <TextField
+        testID={`${prefix}-description`}
+        title={received?.description}
+        change={change('description')}
+        textStyle={styles.input}
+      />
+      {children}
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: colors.white, fontWeight: 'bold', textAlign: 'right', marginBottom: 10 },
+  line: { color: colors.white, textAlign: 'right', marginBottom: 18, lineHeight: vh(3.4) },
+  label: { color: colors.white, textAlign: 'right', marginTop: 14 },
+  input: { color: colors.white },
+});

@@ -1,0 +1,141 @@
+import { navigate } from '../../app/navigation';
+import { failureText } from '../../net/answers';
+import { pickData, query, type RequestDef, runRequest, wireDate } from '../../net/request';
+import { scheduleNoti } from '../../net/reminders';
+import * as T from '../../store/actionTypes';
+
+type Id = number | string;
+
+export interface AddGoalArgs {
+  titleGoal: string;
+  descriptionGoal: string;
+}
+export interface AddTrainArgs {
+  trainIdAddTrain: Id;
+  trainDateAddTrain: unknown;
+  goalIdAddTrain: Id;
+}
+export interface EditGoalArgs {
+  idGoalEdit: Id;
+  titleGoalEdit: string;
+  descriptionGoalEdit: string;
+}
+
+/** The requests of the goal screens. */
+export const goalRequests = {
+  addGoal: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/goals/add',
+    token: true,
+    user: true,
+    body: ({ args, user }) => ({
+      cut_id: user.id,
+      name: args.titleGoal,
+      description: args.descriptionGoal,
+    }),
+    types: { request: T.ADD_GOAL, success: T.ADD_GOAL_SUCCESS, failure: T.ADD_GOAL_FAIL },
+  } satisfies RequestDef<AddGoalArgs>,
+
+  addTrain: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/train_goals/add',
+    token: true,
+    user: true,
+    body: ({ args, user }) => ({
+      cust_id: user.id,
+      goals_id: args.goalIdAddTrain,
+      trains_id: args.trainIdAddTrain,
+      date: wireDate(args.trainDateAddTrain),
+    }),
+    types: { request: T.ADD_TRAIN, success: T.ADD_TRAIN_SUCCESS, failure: T.ADD_TRAIN_FAIL },
+  } satisfies RequestDef<AddTrainArgs>,
+
+  goalData: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/goals/getcurrentgolas',
+    token: true,
+    user: true,
+    body: ({ user }) => ({ cut_id: user.id }),
+    types: { request: T.SHOW_GOAL, success: T.SHOW_GOAL_SUCCESS, failure: T.SHOW_GOAL_FAIL },
+    pick: pickData,
+  } satisfies RequestDef<void, unknown>,
+
+  preGoalData: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/goals/getpastgolas',
+    token: true,
+    user: true,
+    body: ({ user }) => ({ cut_id: user.id }),
+    types: {
+      request: T.SHOW_PRE_GOALS,
+      success: T.SHOW_PRE_GOALS_SUCCESS,
+      failure: T.SHOW_PRE_GOALS_FAIL,
+    },
+    pick: pickData,
+  } satisfies RequestDef<void, unknown>,
+
+  goalDetailsData: {
+    method: 'GET',
+    server: 'main',
+    path: ({ args }) => '/api/goals/detail' + query({ id: args }),
+    token: true,
+    types: {
+      request: T.SHOW_GOAL_DETAILS,
+      success: T.SHOW_GOAL_DETAILS_SUCCESS,
+      failure: T.SHOW_GOAL_DETAILS_FAIL,
+    },
+    pick: pickData,
+  } satisfies RequestDef<Id, unknown>,
+
+  deleteGoal: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/goals/delete',
+    token: true,
+    body: ({ args }) => ({ id: args }),
+    types: { request: T.DELETE_GOAL, success: T.DELETE_GOAL_SUCCESS, failure: T.DELETE_GOAL_FAIL },
+  } satisfies RequestDef<Id>,
+
+  checkTrain: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/train_goals/checkdone',
+    token: true,
+    body: ({ args }) => ({ id: args }),
+    types: { request: T.CHECK_TRAIN, success: T.CHECK_TRAIN_SUCCESS, failure: T.CHECK_TRAIN_FAIL },
+  } satisfies RequestDef<Id>,
+
+  editGoal: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/goals/update',
+    token: true,
+    body: ({ args }) => ({
+      name: args.titleGoalEdit,
+      description: args.descriptionGoalEdit,
+      id: args.idGoalEdit,
+    }),
+    types: { request: T.EDIT_GOAL, success: T.EDIT_GOAL_SUCCESS, failure: T.EDIT_GOAL_FAIL },
+    failure: (answer) => failureText(answer),
+  } satisfies RequestDef<EditGoalArgs>,
+};
+
+const defs = goalRequests;
+
+export const addGoal = (args: AddGoalArgs) =>
+  runRequest(defs.addGoal, args, () => {
+    void scheduleNoti();
+    navigate('MyGoals');
+  });
+export const addTrain = (args: AddTrainArgs) => runRequest(defs.addTrain, args);
+export const goalData = () => runRequest(defs.goalData, undefined);
+export const preGoalData = () => runRequest(defs.preGoalData, undefined);
+export const goalDetailsData = (goalId: Id) => runRequest(defs.goalDetailsData, goalId);
+export const deleteGoal = (id: Id) => runRequest(defs.deleteGoal, id, () => navigate('MyGoals'));
+export const checkTrain = (id: Id) => runRequest(defs.checkTrain, id, () => navigate('MyGoals'));
+export const editGoal = (args: EditGoalArgs) =>
+  runRequest(defs.editGoal, args, () => navigate('MyGoals'));

@@ -1,0 +1,55 @@
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Text } from '../../widgets/Text';
+import { DetailHeading, detailStyles, NO_MEDIA } from './DetailText';
+import { mediaOf } from './media';
+import { type MediaListProps, MediaList } from './MediaList';
+import { Spinner } from './Spinner';
+
+/**
+ * The page of one first-aid guide or one exercise: its texts under their headings, then its
+ * pictures and videos, which the page plays one flag for.
+ */
+export function DetailPage({
+  loading,
+  held,
+  record,
+  sections,
+  pictureOf,
+  videoIdOf,
+}: {
+  loading: boolean;
+  /** Whether the slice holds an answer; without one the media give way to a line. */
+  held: boolean;
+  record: unknown;
+  sections: { heading: string; text: string }[];
+} & Pick<MediaListProps, 'pictureOf' | 'videoIdOf'>) {
+  const [playing, setPlaying] = useState(false);
+  if (loading) return <Spinner />;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {sections.map(({ heading, text }) => (
+        <Fragment key={heading}>
+          <DetailHeading title={heading} />
+          <Text style={detailStyles.body}>{text}</Text>
+        </Fragment>
+      ))}
+      {held ? (
+        <MediaList
+          media={mediaOf(record)}
+          pictureOf={pictureOf}
+          videoIdOf={videoIdOf}
+          playing={playing}
+          toggle={() => setPlaying((on) => !on)}
+        />
+      ) : (
+        <Text style={detailStyles.body}>{NO_MEDIA}</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+});

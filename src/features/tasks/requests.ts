@@ -1,0 +1,119 @@
+import { navigate } from '../../app/navigation';
+import { failureText } from '../../net/answers';
+import {
+  pickData,
+  pickDataMember,
+  query,
+  type RequestDef,
+  runRequest,
+  wireDate,
+} from '../../net/request';
+import { scheduleNoti } from '../../net/reminders';
+import * as T from '../../store/actionTypes';
+
+type Id = number | string;
+
+export interface AddTaskArgs {
+  titleTask: string;
+  dateTask: unknown;
+  startTask: unknown;
+  endTask: unknown;
+  descriptionTask: string;
+  catTask: string;
+}
+export interface EditTaskArgs {
+  idTaskEdit: Id;
+  titleTaskEdit: string;
+  dateTaskEdit: unknown;
+  startTaskEdit: unknown;
+  endTaskEdit: unknown;
+  descriptionTaskEdit: string;
+  catTaskEdit: string;
+}
+
+/** The requests of the task screens. */
+export const taskRequests = {
+  tasksData: {
+    method: 'GET',
+    server: 'main',
+    path: ({ user }) => '/api/missions/customer_missions' + query({ id: user.id }),
+    token: true,
+    user: true,
+    types: { request: T.SHOW_TASK, success: T.SHOW_TASK_SUCCESS, failure: T.SHOW_TASK_FAIL },
+    pick: pickData,
+  } satisfies RequestDef<void, unknown>,
+
+  addTask: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/missions/add',
+    token: true,
+    user: true,
+    body: ({ args, user }) => ({
+      cut_id: user.id,
+      title: args.titleTask,
+      date: wireDate(args.dateTask),
+      start_time: wireDate(args.startTask),
+      end_time: wireDate(args.endTask),
+      type: args.catTask,
+      description: args.descriptionTask,
+    }),
+    types: { request: T.ADD_TASK, success: T.ADD_TASK_SUCCESS, failure: T.ADD_TASK_FAIL },
+  } satisfies RequestDef<AddTaskArgs>,
+
+  editTask: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/missions/update',
+    token: true,
+    user: true,
+    body: ({ args, user }) => ({
+      cut_id: user.id,
+      title: args.titleTaskEdit,
+      date: wireDate(args.dateTaskEdit),
+      start_time: wireDate(args.startTaskEdit),
+      end_time: wireDate(args.endTaskEdit),
+      type: args.catTaskEdit,
+      description: args.descriptionTaskEdit,
+      id: args.idTaskEdit,
+    }),
+    types: { request: T.EDIT_TASK, success: T.EDIT_TASK_SUCCESS, failure: T.EDIT_TASK_FAIL },
+    failure: (answer) => failureText(answer),
+  } satisfies RequestDef<EditTaskArgs>,
+
+  deleteTask: {
+    method: 'POST',
+    server: 'main',
+    path: () => '/api/missions/delete',
+    token: true,
+    body: ({ args }) => ({ id: args }),
+    types: { request: T.DELETE_TASK, success: T.DELETE_TASK_SUCCESS, failure: T.DELETE_TASK_FAIL },
+    textFirst: 'error',
+  } satisfies RequestDef<Id>,
+
+  taskDetailsData: {
+    method: 'GET',
+    server: 'main',
+    path: ({ args }) => '/api/missions/detail' + query({ id: args }),
+    token: true,
+    types: {
+      request: T.SHOW_TASK_DETAILS,
+      success: T.SHOW_TASK_DETAILS_SUCCESS,
+      failure: T.SHOW_TASK_DETAILS_FAIL,
+    },
+    pick: pickDataMember('missions'),
+  } satisfies RequestDef<Id, unknown>,
+};
+
+const defs = taskRequests;
+
+export const tasksData = () => runRequest(defs.tasksData, undefined);
+export const addTask = (args: AddTaskArgs) =>
+  runRequest(defs.addTask, args, () => {
+    void scheduleNoti();
+    navigate('Main');
+  });
+export const editTask = (args: EditTaskArgs) =>
+  runRequest(defs.editTask, args, () => navigate('Main'));
+export const deleteTask = (id: Id) => runRequest(defs.deleteTask, id, () => navigate('Main'));
+export const taskDetailsData = (taskId: Id) => runRequest(defs.taskDetailsData, taskId);
