@@ -1,71 +1,53 @@
 import { combineSlices } from './combineSlices';
 
-import { editinforeducer } from '../features/account/editInfoSlice';
-import { editpasswordreducer } from '../features/account/editPasswordSlice';
-import { login } from '../features/account/loginSlice';
-import { resetpassword } from '../features/account/passwordResetSlice';
-import { userreducer } from '../features/account/profileSlice';
-import { signup } from '../features/account/signupSlice';
-import { verifyreducer } from '../features/account/validationSlice';
-import { addgoalreducer, addtrainreducer } from '../features/goals/addGoalSlices';
-import { editgoalreducer } from '../features/goals/editGoalSlice';
-import {
-  checktrainreducer,
-  deletegoalreducer,
-  goaldetailsreducer,
-} from '../features/goals/goalDetailsSlices';
-import { currentgoalreducer, pregoalreducer } from '../features/goals/myGoalsSlices';
-import { aiddetailsreducer, aidreducer } from '../features/library/aidSlices';
-import { aboutreducer, contactreducer } from '../features/library/contactSlices';
-import {
-  maintrainreducer,
-  tarindetailsreducer,
-  trainreducer,
-} from '../features/library/exerciseSlices';
-import {
-  foodcategoryreducer,
-  fooddetailsreducer,
-  foodreducer,
-} from '../features/library/foodSlices';
-import { holidaysreducer } from '../features/library/holidaysSlice';
-import { addtaskreducer } from '../features/tasks/addTaskSlice';
-import { edittaskreducer } from '../features/tasks/editTaskSlice';
-import { deletetaskreducer, taskdetailsreducer } from '../features/tasks/taskDetailsSlices';
-import { taskreducer } from '../features/tasks/taskListSlice';
+import { accountSlices } from '../features/account/slices';
+import { goalsSlices } from '../features/goals/slices';
+import { librarySlices } from '../features/library/slices';
+import { tasksSlices } from '../features/tasks/slices';
 
-// The order of the slices is the order in which every action reaches them.
-export const rootReducer = combineSlices({
-  login,
-  signup,
-  resetpassword,
-  userreducer,
-  verifyreducer,
-  holidaysreducer,
-  aboutreducer,
-  foodreducer,
-  foodcategoryreducer,
-  fooddetailsreducer,
-  aidreducer,
-  maintrainreducer,
-  trainreducer,
-  tarindetailsreducer,
-  aiddetailsreducer,
-  editinforeducer,
-  editpasswordreducer,
-  contactreducer,
-  addtaskreducer,
-  edittaskreducer,
-  deletetaskreducer,
-  taskreducer,
-  taskdetailsreducer,
-  addgoalreducer,
-  editgoalreducer,
-  deletegoalreducer,
-  pregoalreducer,
-  currentgoalreducer,
-  goaldetailsreducer,
-  addtrainreducer,
-  checktrainreducer,
-});
+const slices = { ...accountSlices, ...librarySlices, ...tasksSlices, ...goalsSlices };
+
+// The store's slices in their fixed order, which is the order in which every action reaches
+// them. A slice that a feature adds later, and this list does not name yet, follows them.
+const ORDER: readonly (keyof typeof slices)[] = [
+  'login',
+  'signup',
+  'resetpassword',
+  'userreducer',
+  'verifyreducer',
+  'holidaysreducer',
+  'aboutreducer',
+  'foodreducer',
+  'foodcategoryreducer',
+  'fooddetailsreducer',
+  'aidreducer',
+  'maintrainreducer',
+  'trainreducer',
+  'tarindetailsreducer',
+  'aiddetailsreducer',
+  'editinforeducer',
+  'editpasswordreducer',
+  'contactreducer',
+  'addtaskreducer',
+  'edittaskreducer',
+  'deletetaskreducer',
+  'taskreducer',
+  'taskdetailsreducer',
+  'addgoalreducer',
+  'editgoalreducer',
+  'deletegoalreducer',
+  'pregoalreducer',
+  'currentgoalreducer',
+  'goaldetailsreducer',
+  'addtrainreducer',
+  'checktrainreducer',
+];
+
+function inOrder<M extends object>(record: M, order: readonly (keyof M)[]): M {
+  const rest = (Object.keys(record) as (keyof M)[]).filter((key) => !order.includes(key));
+  return Object.fromEntries([...order, ...rest].map((key) => [key, record[key]])) as M;
+}
+
+export const rootReducer = combineSlices(inOrder(slices, ORDER));
 
 export type RootState = ReturnType<typeof rootReducer>;
