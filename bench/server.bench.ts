@@ -8,6 +8,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../server/src/app.js';
+import { DEFAULT_LIMITS } from '../server/src/limits.js';
+import { defaultHashThreads } from '../server/src/passwords.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
 import { autocannon } from './cannon.js';
 
@@ -44,7 +46,14 @@ async function serve(): Promise<void> {
     timeZone: 'Asia/Riyadh',
     corsOrigins: [],
     webDir: null,
+    demo: false,
     demoPassword: 'bench-demo',
+    demoPasswordGenerated: false,
+    trustProxy: [],
+    // All the load comes from one address and one token.
+    rateLimits: false,
+    limits: DEFAULT_LIMITS,
+    hashThreads: defaultHashThreads(),
     uploadsDir: DEFAULT_UPLOADS_DIR,
     log: false,
     now: Date.now,
