@@ -123,9 +123,10 @@ async function serve(): Promise<void> {
   bare.get('/about', async (_request, reply) => reply.type('application/json').send(aboutBody));
   // The server process's own CPU time, for logins per CPU second.
   bare.get('/cpu', async () => process.cpuUsage());
-  const bareBase = await listen(bare);
-
   const picturePath = '/vorlix/uploads/trains/train-strength-b1.png';
+  const pictureBytes = Buffer.from(await (await fetch(base + picturePath)).arrayBuffer());
+  bare.get('/picture', async (_request, reply) => reply.type('image/png').send(pictureBytes));
+  const bareBase = await listen(bare);
   const target: Target = { base, bareBase, picturePath, listPath, token, email, password };
   process.stdout.write(JSON.stringify(target) + '\n');
   process.once('SIGTERM', () => {
@@ -155,14 +156,19 @@ async function loadElsewhere(options: CannonOptions): Promise<{ stop: () => Prom
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });
-  const done = new Promise<void>((resolve) => lines.on('line', () => resolve()));
+  const said = (word: string) =>
+    new Promise<void>((resolve) => lines.on('line', (line) => line === word && resolve()));
+  const done = said('done');
+  await said('loading');
   // Let its connections open and the load settle before measuring.
   await new Promise((resolve) => setTimeout(resolve, 500));
   return { stop: () => done };
 }
 
 async function load(): Promise<void> {
-  await autocannon(JSON.parse(process.env.ZELMORAH_BENCH_LOAD ?? '{}') as CannonOptions);
+  const running = autocannon(JSON.parse(process.env.ZELMORAH_BENCH_LOAD ?? '{}') as CannonOptions);
+  process.stdout.write('loading\n');
+  await running;
   process.stdout.write('done\n');
 }
 
@@ -248,7 +254,7 @@ async function main() {
           headers: { 'content-type': 'application/json' },
           body: loginRequest.body,
         },
-        bareProbe: { url: base + picturePath },
+        bareProbe: { url: bareBase + '/picture' },
       },
     ];
     for (const { name, load: busy, probe, bareLoad, bareProbe } of beside) {
@@ -296,9 +302,7 @@ async function main() {
   console.log(
     '\ntargets: about p99 <= 20 ms beside task lists; picture median < 20 ms beside logins',
   );
-  console.log(
-    '(bare: the same load on the bare routes; the picture is then ours, beside bare logins)',
-  );
+  console.log('(bare: the same load and probe on bare routes serving the same bytes)');
   table(['one client, while', 'median ms', 'p99 ms', 'bare median ms', 'bare p99 ms'], waits);
 }
 
