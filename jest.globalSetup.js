@@ -29,6 +29,9 @@ module.exports = async function globalSetup() {
         API_KEY: TEST_API_KEY,
         APP_TIME_ZONE: 'Asia/Riyadh',
         CLOCK_START,
+        // The screens read the demo library; every test signs up from this one address.
+        DEMO: '1',
+        RATE_LIMITS: 'off',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -12,7 +12,7 @@ export interface CannonOptions {
 
 export interface CannonResult {
   requests: { average: number };
-  latency: { p99: number };
+  latency: { p50: number; p99: number };
   non2xx: number;
   errors: number;
 }

@@ -28,6 +28,8 @@ async function startInstance(env: Record<string, string>): Promise<string> {
       PORT: '0',
       API_KEY,
       DEMO_PASSWORD: 'bench-demo',
+      // All the load comes from one address and one token.
+      RATE_LIMITS: 'off',
       DATABASE_URL: '',
       LOG: 'off',
       ...env,

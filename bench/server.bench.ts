@@ -1,5 +1,7 @@
 // Requests per second and p99 latency of the task list (1,000 tasks) and of login, each beside a
-// bare Fastify route that answers the same bytes, at 1 and 64 connections. Prints figures only.
+// bare Fastify route that answers the same bytes, at 1 and 64 connections; then what other
+// requests wait while 64 clients read task lists or log in (the load sent from a process of its
+// own), and logins per second of the server's CPU time. Prints figures only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,8 +10,10 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../server/src/app.js';
+import { DEFAULT_LIMITS } from '../server/src/limits.js';
+import { defaultHashThreads } from '../server/src/passwords.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
-import { autocannon } from './cannon.js';
+import { autocannon, type CannonOptions } from './cannon.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
@@ -25,6 +29,7 @@ async function listen(app: { listen: (o: { port: number; host: string }) => Prom
 interface Target {
   base: string;
   bareBase: string;
+  picturePath: string;
   listPath: string;
   token: string;
   email: string;
@@ -44,7 +49,14 @@ async function serve(): Promise<void> {
     timeZone: 'Asia/Riyadh',
     corsOrigins: [],
     webDir: null,
+    demo: false,
     demoPassword: 'bench-demo',
+    demoPasswordGenerated: false,
+    trustProxy: [],
+    // All the load comes from one address and one token.
+    rateLimits: false,
+    limits: DEFAULT_LIMITS,
+    hashThreads: defaultHashThreads(),
     uploadsDir: DEFAULT_UPLOADS_DIR,
     log: false,
     now: Date.now,
@@ -101,11 +113,21 @@ async function serve(): Promise<void> {
 
   // The bare server answers the same bytes with no key, token, database or hashing.
   const bare = Fastify();
-  bare.get('/list', async (_request, reply) => reply.type('application/json').send(listBody));
+  // Ready bytes, as ours are: the bare route does no more work per request than it must.
+  const listBytes = Buffer.from(listBody);
+  bare.get('/list', async (_request, reply) => reply.type('application/json').send(listBytes));
   bare.post('/login', async (_request, reply) => reply.type('application/json').send(loginBody));
+  const aboutBody = await (
+    await fetch(base + '/api/about/all', { headers: { ...JSON_HEADERS, 'x-token': token } })
+  ).text();
+  bare.get('/about', async (_request, reply) => reply.type('application/json').send(aboutBody));
+  // The server process's own CPU time, for logins per CPU second.
+  bare.get('/cpu', async () => process.cpuUsage());
+  const picturePath = '/vorlix/uploads/trains/train-strength-b1.png';
+  const pictureBytes = Buffer.from(await (await fetch(base + picturePath)).arrayBuffer());
+  bare.get('/picture', async (_request, reply) => reply.type('image/png').send(pictureBytes));
   const bareBase = await listen(bare);
-
-  const target: Target = { base, bareBase, listPath, token, email, password };
+  const target: Target = { base, bareBase, picturePath, listPath, token, email, password };
   process.stdout.write(JSON.stringify(target) + '\n');
   process.once('SIGTERM', () => {
     Promise.all([app.close(), bare.close()]).finally(() => {
@@ -127,24 +149,48 @@ async function startServers(): Promise<{ target: Target; child: ChildProcess }> 
   throw new Error('the bench server did not start');
 }
 
+/** Load from a process of its own, so that the measuring process's event loop stays free. */
+async function loadElsewhere(options: CannonOptions): Promise<{ stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, [ROLE]: 'load', ZELMORAH_BENCH_LOAD: JSON.stringify(options) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  const said = (word: string) =>
+    new Promise<void>((resolve) => lines.on('line', (line) => line === word && resolve()));
+  const done = said('done');
+  await said('loading');
+  // Let its connections open and the load settle before measuring.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return { stop: () => done };
+}
+
+async function load(): Promise<void> {
+  const running = autocannon(JSON.parse(process.env.ZELMORAH_BENCH_LOAD ?? '{}') as CannonOptions);
+  process.stdout.write('loading\n');
+  await running;
+  process.stdout.write('done\n');
+}
+
 async function main() {
   const { target, child } = await startServers();
-  const { base, bareBase, listPath, token, email, password } = target;
+  const { base, bareBase, listPath, token, email, password, picturePath } = target;
   const rows: string[][] = [];
+  const listHeaders = { ...JSON_HEADERS, 'x-token': token };
+  const loginRequest = {
+    method: 'POST' as const,
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ email, password }),
+  };
   const scenarios = [
     {
       name: `task list (${TASKS} tasks)`,
-      ours: { url: base + listPath, headers: { ...JSON_HEADERS, 'x-token': token } },
+      ours: { url: base + listPath, headers: listHeaders },
       bare: { url: bareBase + '/list' },
     },
     {
       name: 'login (scrypt)',
-      ours: {
-        url: base + '/api/customers/login',
-        method: 'POST' as const,
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ email, password }),
-      },
+      ours: { url: base + '/api/customers/login', ...loginRequest },
       bare: {
         url: bareBase + '/login',
         method: 'POST' as const,
@@ -153,14 +199,28 @@ async function main() {
       },
     },
   ];
+  const cpuSeconds = async () => {
+    const usage = (await (await fetch(bareBase + '/cpu')).json()) as {
+      user: number;
+      system: number;
+    };
+    return (usage.user + usage.system) / 1e6;
+  };
+  let loginsPerCpuSecond = 0;
+  const waits: string[][] = [];
 
   try {
     for (const scenario of scenarios) {
       for (const connections of [1, 64]) {
+        const cpuBefore = await cpuSeconds();
         const ours = await autocannon({ ...scenario.ours, connections, duration: DURATION_S });
+        const cpuUsed = (await cpuSeconds()) - cpuBefore;
         const plain = await autocannon({ ...scenario.bare, connections, duration: DURATION_S });
         if (ours.non2xx > 0 || ours.errors > 0) {
           console.warn(`${scenario.name}: ${ours.non2xx} non-2xx answers, ${ours.errors} errors`);
+        }
+        if (scenario.name.startsWith('login') && connections === 64) {
+          loginsPerCpuSecond = (ours.requests.average * DURATION_S) / cpuUsed;
         }
         rows.push([
           scenario.name,
@@ -170,22 +230,84 @@ async function main() {
           plain.requests.average.toFixed(0),
           plain.latency.p99.toFixed(1),
           (ours.requests.average / plain.requests.average).toFixed(3),
+          (ours.latency.p99 / Math.max(plain.latency.p99, 1)).toFixed(2),
         ]);
       }
+    }
+
+    // One client's requests while 64 others keep the server busy.
+    const beside = [
+      {
+        name: 'about, 64 clients reading task lists',
+        load: { url: base + listPath, headers: listHeaders },
+        probe: { url: base + '/api/about/all', headers: listHeaders },
+        bareLoad: { url: bareBase + '/list' },
+        bareProbe: { url: bareBase + '/about' },
+      },
+      {
+        name: 'picture, 64 clients logging in',
+        load: { url: base + '/api/customers/login', ...loginRequest },
+        probe: { url: base + picturePath },
+        bareLoad: {
+          url: bareBase + '/login',
+          method: 'POST' as const,
+          headers: { 'content-type': 'application/json' },
+          body: loginRequest.body,
+        },
+        bareProbe: { url: bareBase + '/picture' },
+      },
+    ];
+    for (const { name, load: busy, probe, bareLoad, bareProbe } of beside) {
+      type Request = Omit<CannonOptions, 'connections' | 'duration'>;
+      const measure = async (loadOptions: Request, probeOptions: Request) => {
+        const background = await loadElsewhere({
+          ...loadOptions,
+          connections: 64,
+          duration: DURATION_S + 1,
+        });
+        const result = await autocannon({ ...probeOptions, connections: 1, duration: DURATION_S });
+        await background.stop();
+        return result;
+      };
+      const ours = await measure(busy, probe);
+      const plain = await measure(bareLoad, bareProbe);
+      waits.push([
+        name,
+        ours.latency.p50.toFixed(1),
+        ours.latency.p99.toFixed(1),
+        plain.latency.p50.toFixed(1),
+        plain.latency.p99.toFixed(1),
+      ]);
     }
   } finally {
     child.kill('SIGTERM');
   }
 
-  const header = ['route', 'conns', 'req/s', 'p99 ms', 'bare req/s', 'bare p99 ms', 'req/s ratio'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  const table = (header: string[], body: string[][]) => {
+    const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+    const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+    console.log(line(header));
+    for (const row of body) console.log(line(row));
+  };
   console.log(`zelmorah server benchmark, ${DURATION_S} s per run, node ${process.version}`);
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
+  console.log('targets: task list at 64 conns req/s ratio >= 0.8 and p99 ratio <= 2');
+  table(
+    ['route', 'conns', 'req/s', 'p99 ms', 'bare req/s', 'bare p99 ms', 'req/s ratio', 'p99 ratio'],
+    rows,
+  );
+  console.log(
+    `\nlogins per CPU second of the server at 64 conns: ${loginsPerCpuSecond.toFixed(1)} ` +
+      `(${defaultHashThreads()} hashing threads)`,
+  );
+  console.log(
+    '\ntargets: about p99 <= 20 ms beside task lists; picture median < 20 ms beside logins',
+  );
+  console.log('(bare: the same load and probe on bare routes serving the same bytes)');
+  table(['one client, while', 'median ms', 'p99 ms', 'bare median ms', 'bare p99 ms'], waits);
 }
 
-(process.env[ROLE] === 'server' ? serve() : main()).catch((error: unknown) => {
+const role = process.env.ZELMORAH_BENCH_ROLE;
+(role === 'server' ? serve() : role === 'load' ? load() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

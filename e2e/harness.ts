@@ -77,6 +77,7 @@ export async function startBackend(port = 0): Promise<Backend> {
           WEB_DIR: webBuild(),
           APP_TIME_ZONE: USERS_ZONE,
           CLOCK_START: new Date(now()).toISOString(),
+          DEMO: '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

@@ -17,7 +17,7 @@ if (!buildWeb('dist', { env: { EXPO_PUBLIC_API_KEY: apiKey } })) process.exit(1)
 
 const server = spawn(bin('tsx'), ['server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, API_KEY: apiKey, WEB_DIR: 'dist' },
+  env: { ...process.env, PORT: port, API_KEY: apiKey, WEB_DIR: 'dist', DEMO: '1' },
 });
 console.log(`\nOpen http://localhost:${port} in a browser (a phone-sized window suits it best).`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -43,7 +43,7 @@ const apiKey = keptKey();
 
 const server = spawn(bin('tsx'), [join(ROOT, 'server', 'src', 'main.ts')], {
   cwd: ROOT,
-  env: { ...process.env, HOST: host, PORT: port, API_KEY: apiKey },
+  env: { ...process.env, HOST: host, PORT: port, API_KEY: apiKey, DEMO: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const stopAll = (code) => {

@@ -1,29 +1,76 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { firstTextProblem } from './cleanText.js';
 import { openData } from './db/index.js';
 import { ApiError, fail, failureBody, headerText, keyMatches, sha256 } from './http.js';
+import { limitersFor, SESSION_LIFETIME_MS, SESSION_WRITE_EVERY_MS, tooMany } from './limits.js';
+import { setHashThreads } from './passwords.js';
 import { accountRoutes } from './routes/account.js';
 import { contentRoutes } from './routes/content.js';
 import type { Context } from './routes/context.js';
 import { goalsRoutes } from './routes/goals.js';
 import { tasksRoutes } from './routes/tasks.js';
 import { uploadsRoutes } from './routes/uploads.js';
-import { seedIfEmpty } from './seed/index.js';
+import { seedIfEmpty, type SeedReport } from './seed/index.js';
 import type { Settings } from './settings.js';
 import { T } from './texts.js';
+import { PoolBusyError } from './threads.js';
 
 export const BODY_LIMIT = 64 * 1024;
 const MAX_TOKEN_LENGTH = 200;
 const API_PREFIXES = ['/api/', '/vorlix/'];
+// Pictures are cached by the phones; every other answer of ours is private and may not be.
+const PICTURES = '/vorlix/uploads/';
+const API_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the start did to an empty database; set once the server is ready. */
+    seedReport: SeedReport;
+  }
+}
+
+/**
+ * Answers from before any route runs (a head over Node's limit, a malformed request, a
+ * timeout): the same JSON frame as every other refusal.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify(
+    failureBody(status === 431 ? T.headersTooLarge : status === 408 ? T.serverError : T.badInput),
+  );
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n' +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  setHashThreads(settings.hashThreads);
   const data = await openData(settings);
-  const ctx: Context = { settings, data };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    clientErrorHandler: clientError,
+    // Our own hook answers while closing, in our frame.
+    return503OnClosing: false,
     logger: settings.log
       ? {
           level: settings.log,
@@ -63,6 +110,29 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
+  app.decorate('seedReport', { demoAccountCreated: false });
+
+  const limiter = await limitersFor(app, data.limits, settings.now, settings.rateLimits);
+  const ctx: Context = { settings, data, limiter };
+  const writesPerToken = limiter('writes', settings.limits.writesPerToken, (request) =>
+    String(request.tokenHash),
+  );
+
+  app.addHook('onSend', async (request, reply) => {
+    const path = request.url;
+    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (isApi && (!path.startsWith(PICTURES) || reply.statusCode !== 200)) {
+      reply.headers(API_HEADERS);
+    }
+  });
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return fail(reply.header('connection', 'close'), 503, T.busy);
+  });
 
   if (settings.corsOrigins.length > 0) {
     const allowed = new Set(settings.corsOrigins);
@@ -93,25 +163,41 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       const token = headerText(request, 'x-token');
       if (!token || token.length > MAX_TOKEN_LENGTH) return fail(reply, 401, T.noToken);
       const tokenHash = sha256(token).toString('hex');
-      const user = await data.users.userByToken(tokenHash, settings.now());
+      const user = await data.users.userByToken(
+        tokenHash,
+        settings.now(),
+        SESSION_LIFETIME_MS,
+        SESSION_WRITE_EVERY_MS,
+      );
       if (!user) return fail(reply, 401, T.noToken);
       request.user = user;
       request.tokenHash = tokenHash;
+      // Signing out is always allowed.
+      if (request.method === 'POST' && request.routeOptions.url !== '/api/customers/logout') {
+        const wait = await writesPerToken.hit(request);
+        if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+      }
     }
   });
 
-  // PostgreSQL cannot store U+0000 in a text; refusing it everywhere keeps both engines alike.
+  // Texts that no screen can show right (controls, lone surrogates, reordering marks, names of
+  // nothing visible) are refused before anything else looks at them. PostgreSQL cannot store
+  // U+0000 at all, so refusing it everywhere also keeps both engines alike.
   app.addHook('preValidation', async (request, reply) => {
-    const where = nulAt(request.body, 'body') ?? nulAt(request.query, 'querystring');
-    if (where) {
+    const found =
+      firstTextProblem(request.body, 'body') ?? firstTextProblem(request.query, 'querystring');
+    if (found) {
+      const message =
+        found.problem !== 'is blank' ? T.badText : found.field === 'name' ? T.badName : T.badTitle;
       return reply
         .code(400)
-        .send({ ...failureBody(T.badInput), detail: `${where} contains a NUL character` });
+        .send({ ...failureBody(message), detail: `${found.where} ${found.problem}` });
     }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return fail(reply, error.statusCode, error.message);
+    if (error instanceof PoolBusyError) return fail(reply.header('retry-after', '1'), 503, T.busy);
     if (error.validation) {
       const first = error.validation[0];
       const where = `${error.validationContext ?? ''}${first?.instancePath ?? ''}`;
@@ -163,22 +249,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   uploadsRoutes(app, ctx);
 
   app.addHook('onReady', async () => {
-    await seedIfEmpty(ctx);
+    app.seedReport = await seedIfEmpty(ctx);
   });
   app.addHook('onClose', async () => {
     await data.close();
   });
 
   return app;
-}
-
-/** The path of the first text in a parsed body or query that holds U+0000, if any. */
-function nulAt(value: unknown, path: string): string | null {
-  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
-  if (value === null || typeof value !== 'object') return null;
-  for (const [key, member] of Object.entries(value)) {
-    const found = nulAt(member, `${path}/${key}`);
-    if (found) return found;
-  }
-  return null;
 }

@@ -11,7 +11,14 @@ async function start() {
   // Tests and the demo script read this first line to find the port.
   console.log(`zelmorah server listening on http://${host}:${port}`);
   if (settings.apiKeyGenerated) console.log(`API_KEY=${settings.apiKey}`);
-  console.log(`demo account: ${DEMO_EMAIL} password: ${settings.demoPassword}`);
+  // A password given through the environment is never printed, nor one of an earlier run.
+  if (app.seedReport.demoAccountCreated) {
+    console.log(
+      settings.demoPasswordGenerated
+        ? `demo account: ${DEMO_EMAIL} password: ${settings.demoPassword}`
+        : `demo account: ${DEMO_EMAIL}`,
+    );
+  }
 
   const stop = () => {
     app.close().then(

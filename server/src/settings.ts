@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import { defaultHashThreads } from './passwords.js';
 
 export const SERVER_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DEFAULT_DB_PATH = resolve(SERVER_DIR, 'data', 'zelmorah.db');
 export const DEFAULT_UPLOADS_DIR = resolve(SERVER_DIR, 'uploads');
 export const DEMO_EMAIL = 'demo@zelmorah.app';
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export interface Settings {
   port: number;
@@ -22,7 +24,18 @@ export interface Settings {
   timeZone: string;
   corsOrigins: string[];
   webDir: string | null;
+  /** Demo mode: an empty database gets the library and the demo account. */
+  demo: boolean;
   demoPassword: string;
+  /** True when no demo password was configured and one was made up for this run. */
+  demoPasswordGenerated: boolean;
+  /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none: the peer. */
+  trustProxy: string[];
+  /** False only for test runs and benchmarks that send everything from one address. */
+  rateLimits: boolean;
+  limits: Limits;
+  /** Threads that hash passwords: at most this many hashes at a time. */
+  hashThreads: number;
   uploadsDir: string;
   /** Pino level, or false to keep the log off. */
   log: string | false;
@@ -65,6 +78,15 @@ function instantFrom(text: string): number {
   return Date.parse(text);
 }
 
+/** on/off settings: 1, true, on, yes or 0, false, off, no. */
+function flag(value: string | undefined, name: string, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  const lower = value.toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(lower)) return true;
+  if (['0', 'false', 'off', 'no'].includes(lower)) return false;
+  throw new SettingsError(`${name} must be on or off, got "${value}"`);
+}
+
 /** Reads the settings from an environment; throws SettingsError with a readable text. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const text = (name: string): string | undefined => {
@@ -97,9 +119,37 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     }
   }
 
-  const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  if (demoPassword.length < 6 || demoPassword.length > 200) {
+  const demo = flag(text('DEMO'), 'DEMO', false);
+  const givenDemoPassword = env.DEMO_PASSWORD;
+  if (
+    givenDemoPassword !== undefined &&
+    (givenDemoPassword.length < 6 || givenDemoPassword.length > 200)
+  ) {
     throw new SettingsError('DEMO_PASSWORD must have 6 to 200 characters');
+  }
+
+  const trustProxy = (text('TRUST_PROXY') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of trustProxy) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
+    ) {
+      throw new SettingsError(`TRUST_PROXY entries must be addresses or ranges, got "${entry}"`);
+    }
+  }
+
+  const rateLimits = flag(text('RATE_LIMITS'), 'RATE_LIMITS', true);
+
+  const threadsText = text('HASH_THREADS');
+  if (threadsText !== undefined && !(/^\d{1,2}$/.test(threadsText) && Number(threadsText) >= 1)) {
+    throw new SettingsError(`HASH_THREADS must be a number from 1 to 99, got "${threadsText}"`);
   }
 
   const logText = (text('LOG') ?? 'off').toLowerCase();
@@ -147,7 +197,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     timeZone,
     corsOrigins,
     webDir: webDir === undefined ? null : resolve(webDir),
-    demoPassword,
+    demo,
+    demoPassword: givenDemoPassword ?? randomBytes(9).toString('base64url'),
+    demoPasswordGenerated: givenDemoPassword === undefined,
+    trustProxy,
+    rateLimits,
+    limits: DEFAULT_LIMITS,
+    hashThreads: threadsText === undefined ? defaultHashThreads() : Number(threadsText),
     uploadsDir: DEFAULT_UPLOADS_DIR,
     log: logText === 'off' ? false : logText,
     now,

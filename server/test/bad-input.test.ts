@@ -1,5 +1,6 @@
 // Bad input of every kind gets a 4xx JSON answer with an Arabic message and changes nothing.
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { startServer, taskBody, type Session, type TestServer } from './helpers/server.js';
 
@@ -342,5 +343,52 @@ describe('bad input', () => {
       assert.match(answer.contentType, /application\/json/, path);
       assert.match(JSON.parse(answer.body).message, /[\u0600-\u06FF]/, path);
     }
+  });
+
+  it('answers in the JSON frame before any route runs too, with the API headers on every answer', async () => {
+    /** What the server answers to bytes sent as they are. */
+    const raw = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(server.port, '127.0.0.1', () => socket.end(request));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+    const answers = [
+      [431, await raw(`GET /api/about/all?x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`)],
+      [400, await raw('GARBAGE / HTTP/9\r\n\r\n')],
+    ] as const;
+    for (const [status, text] of answers) {
+      const [head, body] = text.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), text);
+      assert.match(head, /content-type: application\/json/i);
+      assert.match(head, /cache-control: no-store/i);
+      assert.match(head, /x-content-type-options: nosniff/i);
+      const parsed = JSON.parse(body);
+      assert.equal(parsed.status, 0);
+      assert.match(parsed.message, /[\u0600-\u06FF]/);
+      assert.equal(parsed.error, parsed.message);
+    }
+
+    const routed = [
+      await server.call('GET', '/api/about/all', { token: me.token }),
+      await server.call('GET', '/api/about/all'),
+      await server.call('GET', '/api/no/such/route'),
+      await server.call('GET', `/api/missions/customer_missions?id=${me.id}`, { token: me.token }),
+      await server.call('GET', `/vorlix/administrator/Goalscontroller/test?cut_id=${me.id}`, {
+        token: me.token,
+      }),
+      await server.call('GET', '/vorlix/uploads/trains/none.png'),
+    ];
+    for (const answer of routed) {
+      assert.equal(answer.headers.get('cache-control'), 'no-store', String(answer.status));
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+    }
+    // Pictures stay cacheable by the phones.
+    const picture = await fetch(`${server.url}/vorlix/uploads/trains/train-strength-b1.png`);
+    assert.equal(picture.status, 200);
+    assert.match(picture.headers.get('cache-control') ?? '', /public/);
+    assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
   });
 });

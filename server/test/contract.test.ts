@@ -178,7 +178,7 @@ describe('tasks', () => {
     assert.equal(late.status, 200);
     assert.match(late.body.message, /[\u0600-\u06FF]/);
     await add({
-      title: 'مبكرة "جداً"\n\\ 🌙',
+      title: 'مبكرة "جداً" \\ 🌙',
       start_time: '2030-01-01T05:00:00.000Z',
       end_time: '2030-01-01T06:00:00.000Z',
     });
@@ -197,7 +197,7 @@ describe('tasks', () => {
         t.end_time,
       ]),
       [
-        ['مبكرة "جداً"\n\\ 🌙', '08:00', '09:00'],
+        ['مبكرة "جداً" \\ 🌙', '08:00', '09:00'],
         ['متأخرة', '21:00', '22:15'],
       ],
     );

@@ -7,6 +7,7 @@ import { API_KEY, startServer, taskBody, testCluster, type TestServer } from './
 
 // 12:00 in Riyadh; the clock stands still so that both servers see the same instants.
 const T0 = Date.parse('2030-05-01T09:00:00.000Z');
+const CAP = 10_000;
 const now = () => T0;
 
 interface Peer {
@@ -40,13 +41,14 @@ async function send(
 }
 
 // Texts that JSON writes in more than one way, or that the engines might store differently.
+// Texts that every field takes (one line, something visible), and lines for the long texts.
 const TRICKY = [
   'مهمة "مقتبسة" \\ / <b>&amp;',
-  'سطران\nو\tجدولة\r\u0001\u001f\u007f',
   'فاصل\u2028سطر\u2029 و🌙 و\uFEFF',
-  'نصف زوج \ud800 بلا أخيه',
-  '   ',
+  'علامة\u200fاتجاه و\u061cعربية',
+  '\u00a0حدّ\u200b',
 ];
+const LINES = 'سطران\nو\tجدولة\r\n';
 
 async function script(peer: Peer): Promise<string[]> {
   const t: string[] = [];
@@ -91,7 +93,7 @@ async function script(peer: Peer): Promise<string[]> {
       as: 'sara',
       body: taskBody(sara, {
         title,
-        description: TRICKY[(i + 1) % TRICKY.length],
+        description: i === 1 ? LINES : TRICKY[(i + 1) % TRICKY.length],
         date: `2030-05-0${1 + (i % 3)}T09:00:00.000Z`,
         start_time: `2030-05-01T${hour}:00:00.000Z`,
         end_time: `2030-05-01T${hour}:30:00.000Z`,
@@ -100,6 +102,10 @@ async function script(peer: Peer): Promise<string[]> {
     ids.push(added.data.id);
   }
   await call('POST', '/api/missions/add', { as: 'sara', body: taskBody(sara) });
+  await call('POST', '/api/missions/add', {
+    as: 'sara',
+    body: taskBody(sara, { title: 'نصف زوج \ud800 بلا أخيه' }),
+  });
   await call('POST', '/api/missions/update', {
     as: 'sara',
     body: {
@@ -199,8 +205,8 @@ describe('the same answers on both engines', () => {
       'the case-folded e-mail is taken',
     );
     assert.ok(
-      sqlite.some((line) => line.includes('\\u0001\\u001f')),
-      'control characters escaped',
+      sqlite.some((line) => line.includes('\\n') && line.includes('\\t')),
+      'line breaks and tabs escaped',
     );
   });
 });
@@ -266,7 +272,7 @@ describe('the data interface', () => {
         side.exclusive('once', async (tx) => {
           if ((await tx.tasks.fromDay(owner, '2000-01-01')).length > 0) return false;
           await new Promise((resolve) => setTimeout(resolve, 30));
-          await tx.tasks.create(owner, fields, T0);
+          await tx.tasks.create(owner, fields, T0, CAP);
           return true;
         });
       const done = await Promise.all([addOnce(data), addOnce(twin)]);
@@ -291,16 +297,16 @@ describe('the data interface', () => {
       const owner = (await data.users.create(user(`rev.${name}@example.com`), T0))!;
       const other = (await data.users.create(user(`rev2.${name}@example.com`), T0))!;
       assert.equal(await data.tasks.revision(owner), 0, name);
-      const id = await data.tasks.create(owner, fields, T0);
+      const id = (await data.tasks.create(owner, fields, T0, CAP))!;
       await data.tasks.update(id, owner, { ...fields, title: 'u' });
       await data.tasks.createMany(owner, [fields, fields], T0);
       await data.tasks.remove(id, owner);
       assert.equal(await data.tasks.revision(owner), 5, name);
-      await data.tasks.create(other, fields, T0);
+      await data.tasks.create(other, fields, T0, CAP);
       assert.equal(await data.tasks.revision(owner), 5, `${name}: another user's change`);
       await assert.rejects(
         data.transaction(async (tx) => {
-          await tx.tasks.create(owner, fields, T0);
+          await tx.tasks.create(owner, fields, T0, CAP);
           throw new Error('undo');
         }),
       );

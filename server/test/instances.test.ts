@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
+import { POSTGRES_SCHEMA_VERSION } from '../src/db/postgres.js';
 import { API_KEY, taskBody, testCluster } from './helpers/server.js';
 
 const MAIN = join(import.meta.dirname, '..', 'src', 'main.ts');
@@ -29,6 +30,7 @@ async function startInstance(databaseUrl: string): Promise<Instance> {
       PORT: '0',
       API_KEY,
       DATABASE_URL: databaseUrl,
+      DEMO: '1',
       DEMO_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -87,7 +89,7 @@ describe('several instances on one PostgreSQL', () => {
       assert.equal(await count('tasks'), 5);
       assert.equal(await count('goals'), 2);
       const version = await pool.query('SELECT version FROM schema_version');
-      assert.deepEqual(version.rows, [{ version: 2 }]);
+      assert.deepEqual(version.rows, [{ version: POSTGRES_SCHEMA_VERSION }]);
     } finally {
       await pool.end();
     }

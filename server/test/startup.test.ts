@@ -1,50 +1,101 @@
 // The start-up lines that the app's tests and the demo read, and the settings behind them.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, describe, it } from 'node:test';
-import { settingsFromEnv } from '../src/settings.js';
+import { DEMO_EMAIL, settingsFromEnv } from '../src/settings.js';
 import { API_KEY, startServer } from './helpers/server.js';
 
 const MAIN = join(import.meta.dirname, '..', 'src', 'main.ts');
 const TSX = join(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
-/** Starts main.ts, reads the first lines it prints, then stops it. */
-async function startLines(env: Record<string, string>, count: number): Promise<string[]> {
+/**
+ * Starts main.ts, takes the lines it prints at start (all printed together once it listens;
+ * a second is ample for the last of them), runs `check` while it serves, then stops it.
+ */
+async function withStart<T>(
+  env: Record<string, string>,
+  check: (start: { lines: string[]; url: string }) => Promise<T> = async () => undefined as T,
+): Promise<T> {
   const child = spawn(TSX, [MAIN], {
     env: { PATH: process.env.PATH ?? '', DB_PATH: ':memory:', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const lines: string[] = [];
   try {
-    for await (const line of createInterface({ input: child.stdout })) {
-      lines.push(line);
-      if (lines.length === count) break;
-    }
+    const lines: string[] = [];
+    const input = createInterface({ input: child.stdout });
+    input.on('line', (line) => lines.push(line));
+    const [first] = await once(input, 'line');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.equal(lines[0], first);
+    const url = /listening on (\S+)$/.exec(first)?.[1] ?? '';
+    return await check({ lines, url });
   } finally {
     child.kill('SIGTERM');
   }
-  return lines;
 }
 
+const loginAt = async (url: string, key: string, password: string) =>
+  (
+    await fetch(`${url}/api/customers/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-key': key },
+      body: JSON.stringify({ email: DEMO_EMAIL, password }),
+    })
+  ).status;
+
 describe('start-up', () => {
-  it('prints the address first, then a generated key, then the demo account', async () => {
-    const lines = await startLines({ DEMO_PASSWORD: 'shown-once' }, 3);
-    const match = /^zelmorah server listening on http:\/\/127\.0\.0\.1:(\d+)$/.exec(lines[0]);
-    assert.ok(match, lines[0]);
-    assert.ok(Number(match[1]) > 0);
-    assert.match(lines[1], /^API_KEY=[0-9A-F]{32}$/);
-    assert.match(lines[2], /demo@zelmorah\.app/);
-    assert.match(lines[2], /shown-once/);
+  it('prints the address first, then a generated key, and no account outside demo mode', async () => {
+    await withStart({}, async ({ lines, url }) => {
+      const match = /^zelmorah server listening on http:\/\/127\.0\.0\.1:(\d+)$/.exec(lines[0]);
+      assert.ok(match, lines[0]);
+      assert.ok(Number(match[1]) > 0);
+      assert.match(lines[1], /^API_KEY=[0-9A-F]{32}$/);
+      assert.equal(lines.length, 2, lines.join('\n'));
+      const key = lines[1].slice('API_KEY='.length);
+      for (const password of ['demo1234', 'demo-pass-1']) {
+        assert.equal(await loginAt(url, key, password), 401);
+      }
+    });
   });
 
   it('never prints a key that came from the environment', async () => {
-    const lines = await startLines({ API_KEY }, 2);
-    assert.match(lines[0], /^zelmorah server listening on /);
-    assert.ok(!lines.join('\n').includes(API_KEY));
+    await withStart({ API_KEY }, async ({ lines }) => {
+      assert.match(lines[0], /^zelmorah server listening on /);
+      assert.ok(!lines.join('\n').includes(API_KEY));
+    });
+  });
+
+  it('makes the demo account in demo mode, printing its password only when it was made up', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelmorah-demo-'));
+    const env = { API_KEY, DEMO: '1', DB_PATH: join(dir, 'demo.db') };
+    try {
+      const password = await withStart(env, async ({ lines, url }) => {
+        assert.equal(lines.length, 2, lines.join('\n'));
+        const shown = /^demo account: demo@zelmorah\.app password: (\S{8,})$/.exec(lines[1]);
+        assert.ok(shown, lines[1]);
+        assert.equal(await loginAt(url, API_KEY, shown[1]), 200);
+        return shown[1];
+      });
+      // The next start made nothing: its password would not be the account's.
+      await withStart(env, async ({ lines, url }) => {
+        assert.equal(lines.length, 1, lines.join('\n'));
+        assert.equal(await loginAt(url, API_KEY, password), 200);
+      });
+      await withStart(
+        { API_KEY, DEMO: 'on', DEMO_PASSWORD: 'given-secret' },
+        async ({ lines, url }) => {
+          assert.deepEqual(lines.slice(1), ['demo account: demo@zelmorah.app']);
+          assert.equal(await loginAt(url, API_KEY, 'given-secret'), 200);
+        },
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -61,6 +112,9 @@ describe('settings', () => {
     assert.equal(s.webDir, null);
     assert.equal(s.log, false);
     assert.equal(s.databaseUrl, null);
+    assert.equal(s.demo, false);
+    assert.equal(s.rateLimits, true);
+    assert.deepEqual(s.trustProxy, []);
   });
 
   it('takes PostgreSQL from DATABASE_URL, which wins over DB_PATH', () => {
@@ -83,6 +137,11 @@ describe('settings', () => {
       { APP_TIME_ZONE: 'Mars/Olympus' },
       { CORS_ORIGINS: 'example.com' },
       { DEMO_PASSWORD: '123' },
+      { DEMO: 'maybe' },
+      { RATE_LIMITS: 'sometimes' },
+      { TRUST_PROXY: 'proxy.internal' },
+      { TRUST_PROXY: '10.0.0.0/33' },
+      { HASH_THREADS: '0' },
       { LOG: 'loud' },
       { DATABASE_URL: 'mysql://db.internal/zelmorah' },
       { DATABASE_URL: 'server/data/zelmorah.db' },

@@ -8,7 +8,7 @@ import type { PageKey } from './sceneKeys';
 import { checkEmail } from '../features/account/validation';
 import { getItem, setItem } from '../platform/storage';
 import { createAppStore, type AppStore } from '../store/store';
-import { newUser } from '../testing/backend';
+import { api, newUser } from '../testing/backend';
 import { renderScene } from '../testing/render';
 
 const currentStore = () => screen.UNSAFE_getByType(Provider).props.store as AppStore;
@@ -100,6 +100,23 @@ describe('side menu entries', () => {
 
 // Kept last in the file: its fake timers stay on until the file ends.
 describe('sign-out', () => {
+  it('ends the session on the server too, without waiting for its answer', async () => {
+    const user = await newUser();
+    await openMain();
+    const detail = () => api('GET', `/api/customers/detail?id=${user.id}`, undefined, user.token);
+    expect((await detail()).status).toBe(200);
+
+    fireEvent.press(screen.getByTestId('menu-signout'));
+    // Signed out on the phone before any answer could have come.
+    expect(currentSceneKey()).toBe('Start');
+    let status = 200;
+    for (let tries = 0; tries < 100 && status === 200; tries++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      status = (await detail()).status;
+    }
+    expect(status).toBe(401);
+  });
+
   it('removes the user, then the token, and opens Start with a fresh store; Login follows 3000 ms later', async () => {
     await newUser();
     await openMain();

@@ -5,7 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeDrawerThen, navigate, resetToStart } from './navigation';
 import type { PageKey } from './sceneKeys';
-import { clearLogin, readUser } from '../net/storedLogin';
+import { send } from '../net/request';
+import { API_KEY, MAIN_API } from '../net/settings';
+import { clearLogin, readToken, readUser } from '../net/storedLogin';
 import { Text } from '../widgets/Text';
 import { colors, vh, vw } from '../widgets/theme';
 
@@ -57,6 +59,19 @@ function EntryIcon({ entry }: { entry: Entry }) {
  * the start scene's read finds no token), then the start scene with a fresh store.
  */
 export function signOut(): void {
+  // First the server is asked to end the session (the token is read before it is removed),
+  // without waiting: whatever it answers, or if it never does, the phone signs out now.
+  readToken()
+    .then((token) => {
+      if (token === null) return;
+      const headers = {
+        'X-Api-Key': API_KEY,
+        'X-Token': token,
+        'Content-Type': 'application/json',
+      };
+      return send(`${MAIN_API}/api/customers/logout`, { method: 'POST', headers, body: '{}' });
+    })
+    .catch(() => undefined);
   clearLogin().catch(() => {
     // A store that cannot be written still lets the user leave.
   });

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { insertWithin, type Sql } from './sql.js';
 
 export interface Goal {
   id: number;
@@ -30,11 +30,16 @@ const GOAL = 'SELECT id, user_id, name, description, created_at FROM goals';
 
 export function goalsStore(sql: Sql) {
   return {
-    create: async (userId: number, name: string, description: string, now: number) =>
-      (await sql.get<{ id: number }>(
+    /** The new goal's id, or null when the user already has `cap` goals. */
+    create: (userId: number, name: string, description: string, now: number, cap: number) =>
+      insertWithin(
+        sql,
+        { table: 'users', id: userId },
+        'SELECT count(*) AS n FROM goals WHERE user_id = ?',
+        cap,
         'INSERT INTO goals (user_id, name, description, created_at) VALUES (?, ?, ?, ?) RETURNING id',
         [userId, name, description, now],
-      ))!.id,
+      ),
     async owned(id: number, userId: number): Promise<Goal | undefined> {
       const goal = await sql.get<Goal>(`${GOAL} WHERE id = ?`, [id]);
       return goal && goal.user_id === userId ? goal : undefined;
@@ -59,11 +64,16 @@ export function goalsStore(sql: Sql) {
     // The entries go with the goal (ON DELETE CASCADE), in the same statement's transaction.
     remove: async (id: number, userId: number) =>
       (await sql.run('DELETE FROM goals WHERE id = ? AND user_id = ?', [id, userId])) === 1,
-    addTrain: async (goalId: number, trainId: number, at: number) =>
-      (await sql.get<{ id: number }>(
+    /** The new entry's id, or null when the goal already holds `cap` exercises. */
+    addTrain: (goalId: number, trainId: number, at: number, cap: number) =>
+      insertWithin(
+        sql,
+        { table: 'goals', id: goalId },
+        'SELECT count(*) AS n FROM goal_trains WHERE goal_id = ?',
+        cap,
         'INSERT INTO goal_trains (goal_id, train_id, at) VALUES (?, ?, ?) RETURNING id',
         [goalId, trainId, at],
-      ))!.id,
+      ),
     trainsOf: (goalId: number) =>
       sql.all<GoalTrain>(
         `SELECT gt.id, gt.goal_id, gt.train_id, t.name, gt.at, gt.status FROM goal_trains gt

@@ -3,6 +3,7 @@
 import type { Settings } from '../settings.js';
 import { contentStore } from './content.js';
 import { goalsStore } from './goals.js';
+import { limitsStore } from './limits.js';
 import { messagesStore } from './messages.js';
 import { openPostgres } from './postgres.js';
 import type { Dialect, Engine, Sql } from './sql.js';
@@ -14,6 +15,7 @@ export interface Stores {
   users: ReturnType<typeof usersStore>;
   tasks: ReturnType<typeof tasksStore>;
   goals: ReturnType<typeof goalsStore>;
+  limits: ReturnType<typeof limitsStore>;
   content: ReturnType<typeof contentStore>;
   messages: ReturnType<typeof messagesStore>;
 }
@@ -32,6 +34,7 @@ function stores(sql: Sql): Stores {
     users: usersStore(sql),
     tasks: tasksStore(sql),
     goals: goalsStore(sql),
+    limits: limitsStore(sql),
     content: contentStore(sql),
     messages: messagesStore(sql),
   };

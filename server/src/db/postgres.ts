@@ -156,6 +156,15 @@ const MIGRATIONS: Migrations = [
   CREATE TRIGGER tasks_revision AFTER INSERT OR UPDATE OR DELETE ON tasks
     FOR EACH ROW EXECUTE FUNCTION raise_task_revision();
   `,
+  `
+  CREATE TABLE rate_counts (
+    key TEXT COLLATE "C" PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at BIGINT NOT NULL
+  );
+  CREATE INDEX rate_counts_reset ON rate_counts(reset_at);
+  CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
@@ -243,6 +252,8 @@ export async function openPostgres(url: string): Promise<Engine> {
       all: async <T>(text: string, params?: readonly Param[]) =>
         (await query(text, params)).rows as T[],
       get: async <T>(text: string, params?: readonly Param[]) =>
+        (await query(text, params)).rows[0] as T | undefined,
+      getAside: async <T>(text: string, params?: readonly Param[]) =>
         (await query(text, params)).rows[0] as T | undefined,
       run: async (text, params) => (await query(text, params)).rowCount ?? 0,
       transaction: (fn) => (client === pool ? transaction(fn) : fn(self)),

@@ -1,8 +1,10 @@
 // SQLite through better-sqlite3: the embedded default, one file that several processes on one
 // host may share.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { ThreadPool } from '../threads.js';
 import { newerSchemaError, type Engine, type Migrations, type Param, type Sql } from './sql.js';
 
 const MIGRATIONS: Migrations = [
@@ -156,6 +158,17 @@ const MIGRATIONS: Migrations = [
       ON CONFLICT (user_id) DO UPDATE SET revision = revision + 1;
   END;
   `,
+  // Counts of the rate limits, shared by every process on the file; contact messages counted
+  // per user and day.
+  `
+  CREATE TABLE rate_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_counts_reset ON rate_counts(reset_at);
+  CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
+  `,
 ];
 
 export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
@@ -177,6 +190,30 @@ function migrate(db: Database.Database): void {
     if (done) return;
   }
 }
+
+// Reader threads, each with its own connection to the file: WAL lets them read the last commit
+// while this process's connection writes.
+const READER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.path, { fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+db.pragma('query_only = ON');
+const statements = new Map();
+parentPort.on('message', ({ text, params }) => {
+  try {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    parentPort.postMessage({ result: statement.get(...params) });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message) });
+  }
+});
+`;
+const READER_THREADS = 2;
 
 export function openSqlite(path: string): Engine {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -205,12 +242,23 @@ export function openSqlite(path: string): Engine {
     while (open) await open;
   };
 
+  // A database in memory is this connection's alone: its reads stay here.
+  const readers =
+    path === ':memory:'
+      ? null
+      : new ThreadPool(READER, READER_THREADS, {
+          driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+          path,
+        });
+
+  const get = async <T>(text: string, params: readonly Param[] = []) =>
+    prepared(text).get(...params) as T | undefined;
   const direct: Sql = {
     dialect: 'sqlite',
     all: async <T>(text: string, params: readonly Param[] = []) =>
       prepared(text).all(...params) as T[],
-    get: async <T>(text: string, params: readonly Param[] = []) =>
-      prepared(text).get(...params) as T | undefined,
+    get,
+    getAside: (text, params = []) => (readers ? readers.run({ text, params }) : get(text, params)),
     run: async (text: string, params: readonly Param[] = []) =>
       prepared(text).run(...params).changes,
     transaction: (fn) => fn(direct),
@@ -250,6 +298,7 @@ export function openSqlite(path: string): Engine {
       if (open) await turn();
       return direct.get(text, params);
     },
+    getAside: (text, params) => direct.getAside(text, params),
     async run(text, params) {
       if (open) await turn();
       return direct.run(text, params);
@@ -260,6 +309,7 @@ export function openSqlite(path: string): Engine {
     isUniqueViolation,
     async close() {
       await turn();
+      await readers?.close();
       db.close();
     },
   };

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { insertWithin, type Sql } from './sql.js';
 
 export interface Task {
   id: number;
@@ -18,17 +18,18 @@ export type TasksStore = ReturnType<typeof tasksStore>;
 const INSERT = `INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
+const REVISION = 'SELECT revision FROM task_revisions WHERE user_id = ?';
 // The day map is built by the database as one JSON text, saving 1,000 row objects and their
 // stringifying. Both forms give the same bytes: compact, members in this order, texts escaped
 // as JSON.stringify escapes them.
 const MAP_OF_USER = {
-  sqlite: `SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
+  sqlite: `SELECT (${REVISION}) AS revision, (SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
       SELECT day, json_group_array(json_object(
         'id', id, 'title', title, 'date', day, 'start_time', start_time,
         'end_time', end_time, 'type', type, 'description', description
       ) ORDER BY start_time, end_time, id) AS items
-      FROM tasks WHERE user_id = ? GROUP BY day)`,
-  postgres: `SELECT COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
+      FROM tasks WHERE user_id = ? GROUP BY day)) AS map`,
+  postgres: `SELECT (${REVISION}) AS revision, COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
       || '}', '{}') AS map FROM (
       SELECT day, '[' || string_agg('{"id":' || id || ',"title":' || to_json(title)::text
         || ',"date":' || to_json(day)::text || ',"start_time":' || to_json(start_time)::text
@@ -52,15 +53,30 @@ const insertParams = (userId: number, f: TaskFields, now: number) => [
 export function tasksStore(sql: Sql) {
   const columns = 'id, user_id, title, day, start_time, end_time, type, description';
   return {
-    create: async (userId: number, fields: TaskFields, now: number) =>
-      (await sql.get<{ id: number }>(INSERT, insertParams(userId, fields, now)))!.id,
+    /** The new task's id, or null when the user already has `cap` tasks. */
+    create: (userId: number, fields: TaskFields, now: number, cap: number) =>
+      insertWithin(
+        sql,
+        { table: 'users', id: userId },
+        'SELECT count(*) AS n FROM tasks WHERE user_id = ?',
+        cap,
+        INSERT,
+        insertParams(userId, fields, now),
+      ),
     createMany: (userId: number, list: TaskFields[], now: number) =>
       sql.transaction(async (tx) => {
         for (const fields of list) await tx.get(INSERT, insertParams(userId, fields, now));
       }),
-    /** JSON text of day key → the day's tasks as the app shows them, in time order. */
+    /**
+     * JSON text of day key → the day's tasks as the app shows them, in time order, with the
+     * revision it was read at (one statement, so one snapshot). Built away from the event loop
+     * where the engine can.
+     */
     mapOfUserJson: async (userId: number) =>
-      (await sql.get<{ map: string }>(MAP_OF_USER[sql.dialect], [userId]))!.map,
+      (await sql.getAside<{ map: string; revision: number | null }>(MAP_OF_USER[sql.dialect], [
+        userId,
+        userId,
+      ]))!,
     fromDay: (userId: number, day: string) =>
       sql.all<Task>(
         `SELECT ${columns} FROM tasks WHERE user_id = ? AND day >= ? ORDER BY day, start_time, id`,
@@ -84,11 +100,6 @@ export function tasksStore(sql: Sql) {
      * an answer built at one revision is stale once another process sees a higher one.
      */
     revision: async (userId: number) =>
-      (
-        await sql.get<{ revision: number }>(
-          'SELECT revision FROM task_revisions WHERE user_id = ?',
-          [userId],
-        )
-      )?.revision ?? 0,
+      (await sql.get<{ revision: number }>(REVISION, [userId]))?.revision ?? 0,
   };
 }

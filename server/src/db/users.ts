@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { lockOwner, type Sql } from './sql.js';
 
 export interface User {
   id: number;
@@ -86,20 +86,60 @@ export function usersStore(sql: Sql) {
           keepTokenHash,
         ]);
       }),
-    addToken: (userId: number, tokenHash: string, now: number, expires: number) =>
+    /**
+     * Stores a new session; the user's expired sessions go, and so do the oldest beyond
+     * `maxSessions` (the new one counted).
+     */
+    addToken: (
+      userId: number,
+      tokenHash: string,
+      now: number,
+      expires: number,
+      maxSessions: number,
+    ) =>
       sql.transaction(async (tx) => {
+        // Logins of one user on several processes at once take turns here.
+        await lockOwner(tx, 'users', userId);
         await tx.run('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?', [userId, now]);
+        await tx.run(
+          `DELETE FROM tokens WHERE user_id = ? AND token_hash NOT IN (
+             SELECT token_hash FROM tokens WHERE user_id = ?
+             ORDER BY created_at DESC, token_hash LIMIT ?)`,
+          [userId, userId, maxSessions - 1],
+        );
         await tx.run(
           'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
           [tokenHash, userId, now, expires],
         );
       }),
-    userByToken: (tokenHash: string, now: number) =>
-      sql.get<User>(
-        `SELECT u.id, u.name, u.email, u.phone, u.level FROM tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.expires_at > ?`,
+    /**
+     * The user of a session that has not expired. Each use moves the end of the session to
+     * `lifetime` from now, written only when it would move by more than `writeEvery`.
+     */
+    async userByToken(
+      tokenHash: string,
+      now: number,
+      lifetime: number,
+      writeEvery: number,
+    ): Promise<User | undefined> {
+      const row = await sql.get<User & { expires_at: number }>(
+        `SELECT u.id, u.name, u.email, u.phone, u.level, t.expires_at FROM tokens t
+         JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
         [tokenHash, now],
-      ),
+      );
+      if (!row) return undefined;
+      if (now + lifetime - row.expires_at > writeEvery) {
+        await sql.run('UPDATE tokens SET expires_at = ? WHERE token_hash = ?', [
+          now + lifetime,
+          tokenHash,
+        ]);
+      }
+      const { expires_at: _expires, ...user } = row;
+      return user;
+    },
+    /** Ends one session; false when it was not there. */
+    removeToken: async (tokenHash: string) =>
+      (await sql.run('DELETE FROM tokens WHERE token_hash = ?', [tokenHash])) === 1,
     async recordReset(email: string, now: number): Promise<void> {
       const user = await findByEmail(email);
       await sql.run('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)', [

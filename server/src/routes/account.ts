@@ -13,11 +13,11 @@ import {
   sha256,
   text,
 } from '../http.js';
+import { clientOf, longest, SESSION_LIFETIME_MS, tooMany } from '../limits.js';
 import { T } from '../texts.js';
 import type { Context } from './context.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
-const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 const password = text(200);
 const level = { type: 'string', enum: LEVELS } as const;
@@ -28,13 +28,21 @@ function checkNewPassword(value: string) {
   if (value.length < 6) throw new ApiError(400, T.weakPassword);
 }
 
-function checkName(value: string) {
-  if (value.trim() === '') throw new ApiError(400, T.badName);
-}
+/** An e-mail address as the limits count it: one count for every spelling of its case. */
+const addressOf = (request: { body: unknown }) =>
+  String((request.body as { email?: unknown }).email ?? '')
+    .trim()
+    .toLowerCase();
 
 export function accountRoutes(app: FastifyInstance, ctx: Context) {
-  const { settings } = ctx;
+  const { settings, limiter } = ctx;
   const { users } = ctx.data;
+  const { limits } = settings;
+  const signUps = limiter('signup-client', limits.signUpsPerClient, clientOf);
+  const wrongForAccount = limiter('login-account', limits.wrongPasswordsPerAccount, addressOf);
+  const wrongFromClient = limiter('login-client', limits.wrongPasswordsPerClient, clientOf);
+  const resetsForAddress = limiter('reset-address', limits.resetsPerAddress, addressOf);
+  const resetsFromClient = limiter('reset-client', limits.resetsPerClient, clientOf);
 
   app.post<{
     Body: { name: string; email: string; phone: string; password: string; level: string };
@@ -54,7 +62,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const body = request.body;
-      checkName(body.name);
+      const wait = await signUps.hit(request);
+      if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
       checkNewPassword(body.password);
       const passwordHash = await hashPassword(body.password);
       const id = await users.create(
@@ -78,12 +87,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const { email: address, password: given } = request.body;
+      // Refused before any hashing, the same for an address with or without an account.
+      const wait = longest(
+        await Promise.all([wrongForAccount.check(request), wrongFromClient.check(request)]),
+      );
+      if (wait !== null) return tooMany(reply, wait, T.tooManyLogins);
       const user = address ? await users.byEmail(address) : undefined;
       const ok = await verifyPassword(given, user?.password_hash ?? (await dummyPasswordHash()));
-      if (!user || !ok) return fail(reply, 401, T.loginFailed);
+      if (!user || !ok) {
+        await Promise.all([wrongForAccount.hit(request), wrongFromClient.hit(request)]);
+        return fail(reply, 401, T.loginFailed);
+      }
       const token = randomBytes(32).toString('base64url');
       const now = settings.now();
-      await users.addToken(user.id, sha256(token).toString('hex'), now, now + TOKEN_LIFETIME_MS);
+      await users.addToken(
+        user.id,
+        sha256(token).toString('hex'),
+        now,
+        now + SESSION_LIFETIME_MS,
+        limits.sessionsPerUser,
+      );
       return {
         status: 1,
         message: T.loggedIn,
@@ -111,6 +134,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       const address = request.body.email.trim();
       // Nothing can be sent without an address: saying otherwise would mislead the user.
       if (!new RegExp(EMAIL_PATTERN).test(address)) return fail(reply, 400, T.badEmail);
+      const wait = longest(
+        await Promise.all([resetsForAddress.hit(request), resetsFromClient.hit(request)]),
+      );
+      if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
       await users.recordReset(address, settings.now());
       return { status: 1, message: T.resetRequested };
     },
@@ -144,7 +171,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const user = requireSelf(request, request.body.id);
       const { name: newName, email: newEmail, phone: newPhone, level: newLevel } = request.body;
-      checkName(newName);
       const updated = {
         id: user.id,
         name: newName,
@@ -182,4 +208,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       return { status: 1, message: T.passwordChanged };
     },
   );
+
+  // Ends the session that sends it; the phone forgets its login whatever the answer.
+  app.post('/api/customers/logout', { config: { access: 'user' } }, async (request) => {
+    await users.removeToken(request.tokenHash ?? '');
+    return { status: 1, message: T.signedOut };
+  });
 }

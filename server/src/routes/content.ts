@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { MediaRow } from '../db/content.js';
 import { currentUser, email, fail, idQuery, objectBody, text, toId } from '../http.js';
+import { tooMany } from '../limits.js';
 import { T } from '../texts.js';
 import type { Context } from './context.js';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
 
 function video(videoId: string | null) {
@@ -145,13 +147,20 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { name, email: address, title, message } = request.body;
-      await messages.add(
+      const now = settings.now();
+      const added = await messages.add(
         currentUser(request).id,
         { name, email: address, title, message },
-        settings.now(),
+        now,
+        now - DAY_MS,
+        settings.limits.contactMessagesPerDay,
       );
+      if ('firstAt' in added) {
+        const wait = Math.max(1, Math.ceil((added.firstAt + DAY_MS - now) / 1000));
+        return tooMany(reply, wait, T.tooManyMessages);
+      }
       return { status: 1, message: T.contactSent };
     },
   );

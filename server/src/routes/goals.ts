@@ -37,14 +37,16 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
         body: objectBody(['cut_id', 'name', 'description'], { cut_id: idSchema, ...goalText }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireSelf(request, request.body.cut_id);
       const id = await goals.create(
         user.id,
         request.body.name,
         request.body.description,
         settings.now(),
+        settings.limits.goalsPerUser,
       );
+      if (id === null) return fail(reply, 409, T.tooManyGoals);
       return { status: 1, data: id, message: T.goalAdded };
     },
   );
@@ -77,7 +79,8 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
       if (!train) return fail(reply, 404, T.trainNotFound);
       const at = parseInstant(request.body.date);
       if (at === null) return fail(reply, 400, T.badDate);
-      const id = await goals.addTrain(goal.id, train.id, at);
+      const id = await goals.addTrain(goal.id, train.id, at, settings.limits.exercisesPerGoal);
+      if (id === null) return fail(reply, 409, T.tooManyGoalTrains);
       return { status: 1, data: id, message: T.trainAdded };
     },
   );

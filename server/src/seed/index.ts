@@ -7,32 +7,42 @@ import { demoContent, LEVEL_BEGINNER } from './content.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Fills an empty database with the library and a demo account; true when it did. */
-export async function seedIfEmpty(ctx: Context): Promise<boolean> {
+export interface SeedReport {
+  /** True when this start made the demo account, with the password of the settings. */
+  demoAccountCreated: boolean;
+}
+
+/**
+ * In demo mode, fills an empty database with the library and the demo account. Outside it the
+ * database is left as it is: no account with a known password is ever made there.
+ */
+export async function seedIfEmpty(ctx: Context): Promise<SeedReport> {
   const { settings, data } = ctx;
-  if (!(await data.content.isEmpty())) return false;
+  const nothing = { demoAccountCreated: false };
+  if (!settings.demo || !(await data.content.isEmpty())) return nothing;
   const passwordHash = await hashPassword(settings.demoPassword);
   const now = settings.now();
   const zone = settings.timeZone;
   const today = dayKey(now, zone);
+  // The demo account's content is ours: no cap applies to it.
+  const uncapped = Number.POSITIVE_INFINITY;
 
   // Several instances may start on one new database together: one of them seeds.
   return data.exclusive('seed', async ({ users, tasks, goals, content }) => {
-    if (!(await content.isEmpty())) return false;
+    if (!(await content.isEmpty())) return nothing;
     await content.seed(demoContent(Number(today.slice(0, 4))));
-    const userId =
-      (await users.byEmail(DEMO_EMAIL))?.id ??
-      (await users.create(
-        {
-          name: 'مستخدم تجريبي',
-          email: DEMO_EMAIL,
-          phone: '0500000000',
-          level: LEVEL_BEGINNER,
-          passwordHash,
-        },
-        now,
-      ));
-    if (userId === null) return false;
+    if (await users.byEmail(DEMO_EMAIL)) return nothing;
+    const userId = await users.create(
+      {
+        name: 'مستخدم تجريبي',
+        email: DEMO_EMAIL,
+        phone: '0500000000',
+        level: LEVEL_BEGINNER,
+        passwordHash,
+      },
+      now,
+    );
+    if (userId === null) return nothing;
 
     const task = (
       offset: number,
@@ -74,25 +84,29 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
     }
     const at = (offset: number, time: string) => instantAt(addDays(today, offset), time, zone);
 
-    const current = await goals.create(
+    const current = (await goals.create(
       userId,
       'أسبوع النشاط',
       'ثلاثة تمارين خفيفة هذا الأسبوع',
       now,
-    );
-    await goals.addTrain(current, beginnerTrains[0].id, at(1, '07:00'));
-    await goals.addTrain(current, beginnerTrains[3].id, at(3, '07:00'));
-    await goals.addTrain(current, beginnerTrains[6].id, at(5, '18:00'));
+      uncapped,
+    ))!;
+    const attach = (goal: number, train: number, when: number) =>
+      goals.addTrain(goal, train, when, uncapped);
+    await attach(current, beginnerTrains[0].id, at(1, '07:00'));
+    await attach(current, beginnerTrains[3].id, at(3, '07:00'));
+    await attach(current, beginnerTrains[6].id, at(5, '18:00'));
 
-    const past = await goals.create(
+    const past = (await goals.create(
       userId,
       'أسبوع المشي',
       'المشي عشرين دقيقة كل يومين',
       now - 10 * DAY_MS,
-    );
-    const walked = await goals.addTrain(past, beginnerTrains[6].id, at(-9, '18:00'));
+      uncapped,
+    ))!;
+    const walked = (await attach(past, beginnerTrains[6].id, at(-9, '18:00')))!;
     await goals.checkDone(walked);
-    await goals.addTrain(past, beginnerTrains[7].id, at(-7, '18:00'));
-    return true;
+    await attach(past, beginnerTrains[7].id, at(-7, '18:00'));
+    return { demoAccountCreated: true };
   });
 }

@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app.js';
+import { DEFAULT_LIMITS } from '../../src/limits.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../../src/settings.js';
 import { startCluster, type Cluster } from './postgres.js';
 
@@ -40,7 +41,14 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     timeZone: ZONE,
     corsOrigins: [],
     webDir: null,
+    demo: true,
     demoPassword: 'demo-pass-1',
+    demoPasswordGenerated: false,
+    trustProxy: [],
+    // Every test signs up from 127.0.0.1; the suites of the limits turn them on.
+    rateLimits: false,
+    limits: DEFAULT_LIMITS,
+    hashThreads: 4,
     uploadsDir: DEFAULT_UPLOADS_DIR,
     log: false,
     now: Date.now,

@@ -79,15 +79,14 @@ describe('add task', () => {
     const date = new Date(Date.now() + 2 * DAY);
     const start = new Date(date.getTime() + 60 * 60 * 1000);
     const end = new Date(date.getTime() + 2 * 60 * 60 * 1000);
-    // A title of spaces counts as filled.
-    fillAll({ date, start, end }, '   ');
+    fillAll({ date, start, end });
     fireEvent.press(screen.getByTestId('form-send'));
 
     await until(() => currentSceneKey() === 'Main', 'Main');
     const tasks = await tasksOnServer(user);
     expect(tasks[serverDay(date)]).toEqual([
       expect.objectContaining({
-        title: '   ',
+        title: 'موعد عمل مهم',
         start_time: serverTime(start),
         end_time: serverTime(end),
         type: 'موعد عمل',
@@ -102,6 +101,19 @@ describe('add task', () => {
     await until(() => scheduled.length > 0, 'the reminders');
     expect(scheduled).toHaveLength(1);
     expect(scheduled[0].trigger.date.getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it('takes a title of spaces as filled and shows the server’s refusal of it', async () => {
+    const user = await newUser();
+    await openAdd();
+    const date = new Date(Date.now() + 2 * DAY);
+    fillAll({ date, start: date, end: date }, '   ');
+    fireEvent.press(screen.getByTestId('form-send'));
+
+    await until(() => toasts().length > 0, 'the toast');
+    expect(toasts()).toEqual(['الرجاء إدخال عنوان صحيح']);
+    expect(currentSceneKey()).toBe('Add');
+    expect(await tasksOnServer(user)).toEqual({});
   });
 
   it('opens empty again after a visit that picked values and left without adding', async () => {
