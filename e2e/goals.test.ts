@@ -109,6 +109,8 @@ test('a weekly goal with two exercises: create, attach, find, tick, edit, delete
   await step('delete-confirm');
   await shown(page, 'goal-delete-yes').click();
   await seen(page, 'لا يوجد هدف').waitFor({ timeout: 10000 });
+  // The details stay under my goals; their popup went with them.
+  assert.equal(await page.locator('[data-testid="goal-delete-popup"]').count(), 0);
   await step('deleted');
   await journey.close();
 });
