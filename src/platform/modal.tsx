@@ -13,6 +13,7 @@ import {
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { vw } from '../widgets/theme';
+import { BoxToastLayer } from './toast';
 
 /** What a screen holding a box may do with it. */
 export interface ModalHandle {
@@ -91,6 +92,7 @@ export function ModalFrame({
           {children}
         </View>
       </View>
+      <BoxToastLayer open={visible} />
     </Modal>
   );
 }
