@@ -20,6 +20,7 @@ import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './Tra
 import { useFormFields } from '../../app/useFormFields';
 import { useSceneFocused, useSceneRefocus } from '../../app/navigation';
 import { PageBackground } from '../../widgets/FormPage';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -116,7 +117,7 @@ export function AddGoalScreen() {
     }
   });
 
-  const add = async () => {
+  const add = useOneAtATime(async () => {
     if (fields.titleGoal !== '' && fields.descriptionGoal !== '') {
       const args = { titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal };
       const outcome = await dispatch(addGoal(args));
@@ -129,17 +130,17 @@ export function AddGoalScreen() {
     } else {
       showToast(FILL_FIRST);
     }
-  };
+  });
 
-  const attach = () => {
+  const attach = useOneAtATime(async () => {
     const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = fields;
     if (isSet(trainIdAddTrain) && isSet(trainDateAddTrain) && isSet(goalIdAddTrain)) {
       openOnArrival.current = false;
-      void dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
+      await dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
     } else {
       showToast(FILL_FIRST);
     }
-  };
+  });
 
   const chooseCategory = (id: number | string) => {
     if (isSet(id)) void dispatch(trainsData(id));
