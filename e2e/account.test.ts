@@ -38,9 +38,18 @@ test('a new user signs up, signs in and reaches the main scene in the drawer', a
   await fill(page, 'signup-password', user.password);
   await fill(page, 'signup-confirm', user.password);
   await step('signup-filled');
-  await shown(page, 'signup-button').click();
+  let signups = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/customers/add')) signups += 1;
+  });
+  // A double press sends once: no second request is refused for the same address.
+  await shown(page, 'signup-button').dblclick();
   await shown(page, 'login-screen').waitFor();
   await step('login-after-signup');
+  assert.equal(signups, 1);
+  // Only the earlier refusal may still be told.
+  const told = page.locator('[data-testid="toast"]:visible').filter({ hasNotText: 'الرجاء إدخال' });
+  assert.equal(await told.count(), 0);
   await logIn(page, user.email, 'wrong-password');
   await page.getByTestId('toast').filter({ hasNotText: 'الرجاء إدخال' }).first().waitFor();
   await shown(page, 'login-button').waitFor();

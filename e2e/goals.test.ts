@@ -109,6 +109,27 @@ test('a weekly goal with two exercises: create, attach, find, tick, edit, delete
   await step('delete-confirm');
   await shown(page, 'goal-delete-yes').click();
   await seen(page, 'لا يوجد هدف').waitFor({ timeout: 10000 });
+  // The details stay under my goals; their popup went with them.
+  assert.equal(await page.locator('[data-testid="goal-delete-popup"]').count(), 0);
   await step('deleted');
+
+  // A second goal: its button opens the goal form again, not the step of the goal deleted.
+  await shown(page, 'goals-add-current').click();
+  await shown(page, 'addgoal-form').waitFor();
+  await fill(page, 'addgoal-title', 'مشي المساء');
+  await fill(page, 'addgoal-description', 'نصف ساعة بعد العشاء');
+  await step('second-goal-form');
+  await shown(page, 'addgoal-add').click();
+  await shown(page, 'goals-agenda-current').waitFor();
+  await shown(page, 'nav-back').click();
+  await shown(page, 'addgoal-step').waitFor();
+  await attachExercise(page, 0, '19:00');
+  await myGoals(page);
+  await page
+    .locator('[data-testid^="goal-card-0"]:visible')
+    .filter({ hasText: 'مشي المساء' })
+    .first()
+    .waitFor({ timeout: 10000 });
+  await step('second-goal');
   await journey.close();
 });

@@ -15,13 +15,28 @@ async function openMenu(page: Page) {
 const title = (page: Page) => shown(page, 'nav-bar');
 
 test('the side menu shows the user, opens every section and signs out', async () => {
-  const user = await createUser(stack.backend, 'هدى سالم');
+  // A name and an address too long for the menu's header.
+  const user = await createUser(stack.backend, 'هدى عبد الرحمن السالم');
   const journey = await openJourney(stack, '06-side-menu');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await openMenu(page);
-  await shown(page, 'menu-name').getByText('هدى سالم').waitFor();
+  await shown(page, 'menu-name').getByText('هدى عبد الرحمن السالم').waitFor();
   assert.equal(await shown(page, 'menu-email').textContent(), user.email);
+  // Each on one line, cut short at its end; the page still holds the whole text.
+  for (const id of ['menu-name', 'menu-email']) {
+    const cut = await shown(page, id).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      return {
+        lines: tops.size,
+        cut: element.scrollWidth > element.clientWidth,
+        overflow: getComputedStyle(element).textOverflow,
+      };
+    });
+    assert.deepEqual(cut, { lines: 1, cut: true, overflow: 'ellipsis' }, id);
+  }
   await step('menu');
   const entries: [string, string][] = [
     ['التقويم', 'التقويم'],

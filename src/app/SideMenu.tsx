@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeDrawerThen, navigate, resetToStart } from './navigation';
 import type { PageKey } from './sceneKeys';
@@ -78,6 +78,18 @@ export function signOut(): void {
   resetToStart();
 }
 
+const oneLine = {
+  numberOfLines: 1,
+  ellipsizeMode: 'tail',
+  adjustsFontSizeToFit: true,
+  minimumFontScale: 0.75,
+} as const;
+
+// An address reads left to right: cut short, it keeps its beginning. In the browser it is
+// marked as a text that takes its direction from its own letters.
+const addressDirection =
+  Platform.OS === 'web' ? ({ dir: 'auto', style: { writingDirection: 'ltr' } } as const) : {};
+
 /** The drawer's content: the user of the stored login, the sections, sign-out. */
 export function SideMenu() {
   const [user, setUser] = useState({ name: '', email: '' });
@@ -114,11 +126,24 @@ export function SideMenu() {
             style={{ width: vw(12), height: vw(12), borderRadius: vw(6) }}
             accessibilityIgnoresInvertColors
           />
+          {/* One line each: a long text shrinks (on phones) or ends with an ellipsis; the
+              whole text stays the text's own, for screen readers. */}
           <View style={styles.who}>
-            <Text style={[styles.name, { fontSize: vh(2.2) }]} testID="menu-name">
+            <Text
+              style={[styles.name, { fontSize: vh(2.2) }]}
+              {...oneLine}
+              accessibilityLabel={user.name}
+              testID="menu-name"
+            >
               {user.name}
             </Text>
-            <Text style={[styles.email, { fontSize: vh(1.7) }]} testID="menu-email">
+            <Text
+              {...oneLine}
+              {...addressDirection}
+              style={[styles.email, { fontSize: vh(1.7) }, addressDirection.style]}
+              accessibilityLabel={user.email}
+              testID="menu-email"
+            >
               {user.email}
             </Text>
           </View>
@@ -168,6 +193,7 @@ const styles = StyleSheet.create({
   // The rule stands on the block's right side, next to the picture: its start, right to left.
   who: {
     flex: 1,
+    minWidth: 0,
     paddingStart: 8,
     borderStartWidth: 3,
     borderStartColor: colors.action,

@@ -4,6 +4,7 @@ import {
   DrawerActions,
   StackActions,
   useFocusEffect,
+  useIsFocused,
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
@@ -169,6 +170,9 @@ export function useSceneParams<K extends SceneKey>(): Partial<NonNullable<SceneP
   const route = useRoute();
   return (route.params ?? {}) as Partial<NonNullable<SceneParams[K]>>;
 }
+
+/** Whether the scene now drawing is the one shown, not one covered by another. */
+export const useSceneFocused: () => boolean = useIsFocused;
 
 /**
  * Runs `effect` each time the scene is shown again after a scene on top of it was

@@ -1,7 +1,19 @@
-import { forwardRef, type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  forwardRef,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { vw } from '../widgets/theme';
+import { BoxToastLayer } from './toast';
 
 /** What a screen holding a box may do with it. */
 export interface ModalHandle {
@@ -20,9 +32,33 @@ export interface ModalFrameProps {
 }
 
 /**
+ * Whether the scene that holds the box is the one shown (true outside any scene). A box is
+ * drawn above every scene, so one left open, or still sliding away, on a scene that another
+ * covers or replaces would be drawn over that one.
+ */
+function useSceneShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (redraw: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', redraw);
+      const offBlur = navigation.addListener('blur', redraw);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const read = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * A box over the current screen, open while `visible`: a sheet from the bottom edge
  * or a box in the middle. The pickers drive it by props; the ref-driven boxes below
- * keep their own open flag.
+ * keep their own open flag. Once its scene is no longer shown, the box is gone at once,
+ * without its closing animation.
  */
 export function ModalFrame({
   visible,
@@ -33,6 +69,8 @@ export function ModalFrame({
   testID,
 }: ModalFrameProps) {
   const bottom = placement === 'bottom';
+  const sceneShown = useSceneShown();
+  if (!sceneShown) return null;
   return (
     <Modal
       visible={visible}
@@ -54,6 +92,7 @@ export function ModalFrame({
           {children}
         </View>
       </View>
+      <BoxToastLayer open={visible} />
     </Modal>
   );
 }
@@ -66,6 +105,9 @@ interface BoxProps {
 
 function useOpenFlag(ref: Ref<ModalHandle>) {
   const [open, setOpen] = useState(false);
+  // Closed when its scene is left, so it is not open again when the user comes back.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => setOpen(false)), [navigation]);
   useImperativeHandle(
     ref,
     () => ({ show: () => setOpen(true), disable: () => setOpen(false) }),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Outcome, reportText } from '../net/request';
@@ -10,9 +10,50 @@ export const LONG_TOAST_MS = 3500;
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
 
-/** Shows a text in a long toast over whatever screen is shown. */
+interface Shown {
+  id: number;
+  text: string;
+}
+
+// One toast at a time, for the whole app.
+let shown: Shown | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+// Where the toast is drawn: the root host, or above it the open boxes, the last opened on
+// top. Boxes are drawn above the whole app, so a toast drawn under them would not be seen.
+const boxLayers: number[] = [];
+let nextLayer = 1;
+
+interface Snapshot {
+  shown: Shown | null;
+  topLayer: number;
+}
+let snapshot: Snapshot = { shown: null, topLayer: 0 };
+const redraws = new Set<() => void>();
+
+function changed(): void {
+  snapshot = { shown, topLayer: boxLayers[boxLayers.length - 1] ?? 0 };
+  redraws.forEach((redraw) => redraw());
+}
+
+function hide(): void {
+  clearTimeout(hideTimer);
+  hideTimer = undefined;
+  shown = null;
+  changed();
+}
+
+/**
+ * Shows a text in a long toast over whatever screen and box is shown. The same text again
+ * starts its time anew; another text takes its place.
+ */
 export function showToast(text: string): void {
   for (const listener of listeners) listener(text);
+  if (shown?.text !== text) shown = { id: nextId++, text };
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(hide, LONG_TOAST_MS);
+  changed();
 }
 
 /** Tells a screen's own request: its problem, and with `andSuccess` the answer's message. */
@@ -29,45 +70,48 @@ export function onToast(listener: Listener): () => void {
   };
 }
 
-interface Shown {
-  id: number;
-  text: string;
+function subscribe(redraw: () => void): () => void {
+  redraws.add(redraw);
+  return () => {
+    redraws.delete(redraw);
+  };
 }
 
-let nextId = 1;
+const read = () => snapshot;
 
-/** Draws the toasts; mounted once, above the router. */
-export function ToastHost() {
-  const [shown, setShown] = useState<Shown[]>([]);
-
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const listener: Listener = (text) => {
-      const id = nextId++;
-      setShown((list) => [...list, { id, text }]);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        setShown((list) => list.filter((toast) => toast.id !== id));
-      }, LONG_TOAST_MS);
-      timers.add(timer);
-    };
-    const stop = onToast(listener);
-    return () => {
-      stop();
-      timers.forEach(clearTimeout);
-    };
-  }, []);
-
-  if (shown.length === 0) return null;
+/** The toast, drawn where this layer stands while it is the top one (layer 0 is the root). */
+function ToastView({ layer }: { layer: number }) {
+  const { shown: toast, topLayer } = useSyncExternalStore(subscribe, read, read);
+  if (toast === null || topLayer !== layer) return null;
   return (
     <View pointerEvents="none" style={styles.host}>
-      {shown.map((toast) => (
-        <View key={toast.id} style={styles.toast} accessibilityRole="alert" testID="toast">
-          <Text style={styles.text}>{toast.text}</Text>
-        </View>
-      ))}
+      <View key={toast.id} style={styles.toast} accessibilityRole="alert" testID="toast">
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
     </View>
   );
+}
+
+/** Draws the toast under every box; mounted once, above the router. */
+export function ToastHost() {
+  // The app is gone: so is its toast, and nothing is left to hide later.
+  useEffect(() => hide, []);
+  return <ToastView layer={0} />;
+}
+
+/** Draws the toast inside an open box, above its content. */
+export function BoxToastLayer({ open }: { open: boolean }) {
+  const [layer] = useState(() => nextLayer++);
+  useLayoutEffect(() => {
+    if (!open) return;
+    boxLayers.push(layer);
+    changed();
+    return () => {
+      boxLayers.splice(boxLayers.indexOf(layer), 1);
+      changed();
+    };
+  }, [layer, open]);
+  return <ToastView layer={layer} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { colors, vh } from '../../widgets/theme';
 import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 const shown = (value: unknown) =>
@@ -47,7 +48,7 @@ export function EditInfoScreen() {
     },
   );
 
-  const edit = async () => {
+  const edit = useOneAtATime(async () => {
     if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
       showToast('please enter a valid data');
       return;
@@ -60,7 +61,7 @@ export function EditInfoScreen() {
       }),
     );
     toastOutcome(outcome, true);
-  };
+  });
 
   return (
     <FormPage background="white" contentStyle={styles.page} testID="editinfo-screen">

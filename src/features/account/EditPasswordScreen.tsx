@@ -12,6 +12,7 @@ import { colors, vh } from '../../widgets/theme';
 import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
 import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
@@ -38,7 +39,7 @@ export function EditPasswordScreen() {
     },
   );
 
-  const changePassword = async () => {
+  const changePassword = useOneAtATime(async () => {
     if (fields.newpassword !== fields.confirmpassword) {
       showToast('please enter a valid password');
       return;
@@ -47,7 +48,7 @@ export function EditPasswordScreen() {
       editPassword({ oldpassword: fields.oldpassword, newpassword: fields.newpassword }),
     );
     toastOutcome(outcome, true);
-  };
+  });
 
   return (
     <FormPage background="white" contentStyle={styles.page} testID="editpassword-screen">

@@ -13,6 +13,7 @@ import { emailloginchanged, passwordloginchanged } from './loginActions';
 import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
@@ -40,7 +41,7 @@ export function LoginScreen() {
     },
   );
 
-  const userLogin = async () => {
+  const userLogin = useOneAtATime(async () => {
     if (verifyEmailLogin && verifyPasswordLogin) {
       // Only a refusal is told: a success opens the drawer.
       toastOutcome(await dispatch(loginUser({ email, password })));
@@ -49,7 +50,7 @@ export function LoginScreen() {
     } else {
       showToast('الرجاء ادخال كلمة مرور صحيحة');
     }
-  };
+  });
 
   return (
     <FormPage testID="login-screen">

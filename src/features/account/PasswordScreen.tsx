@@ -15,6 +15,7 @@ import { colors, vh } from '../../widgets/theme';
 import { emailchanged } from './passwordResetActions';
 import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';
 const SENT =
@@ -36,7 +37,7 @@ export function PasswordScreen() {
   );
 
   // The popup says a message was sent, so it opens only on the server's success.
-  const send = async () => {
+  const send = useOneAtATime(async () => {
     const outcome = await dispatch(resetPassword({ email }));
     toastOutcome(outcome);
     if (outcome?.ok) {
@@ -45,7 +46,7 @@ export function PasswordScreen() {
       reseed();
       popup.current?.show();
     }
-  };
+  });
 
   const confirmation = (
     <MessagePopup ref={popup} testID="reset-popup">

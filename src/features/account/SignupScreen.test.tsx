@@ -147,13 +147,15 @@ describe('sign-up screen', () => {
     expect(toastTexts()).toHaveLength(1);
   });
 
-  it('sends one request per press while the first is unanswered and reports each answer', async () => {
+  it('sends once on a double press while the request is out', async () => {
     const form = valid();
     await openSignup();
     fill(form);
     fireEvent.press(screen.getByTestId('signup-button'));
     fireEvent.press(screen.getByTestId('signup-button'));
-    await waitFor(() => expect(toastTexts()).toEqual(['البريد الإلكتروني مسجل مسبقاً']));
     await waitFor(() => expect(currentSceneKey()).toBe('Login'));
+    await settled();
+    // The account was made once: no second request was refused for its address.
+    expect(toastTexts()).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import {
   checkPhone,
 } from './validation';
 import { FormPage } from '../../widgets/FormPage';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
@@ -59,7 +60,7 @@ export function SignupScreen() {
     },
   );
 
-  const userSignup = async () => {
+  const userSignup = useOneAtATime(async () => {
     const refusal = !fields.verifyEmail
       ? 'الرجاء إدخال بريد الكتروني صحيح'
       : !fields.verifyName
@@ -86,7 +87,7 @@ export function SignupScreen() {
       }),
     );
     toastOutcome(outcome);
-  };
+  });
 
   return (
     <FormPage testID="signup-screen">

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { api, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import {
@@ -178,22 +178,59 @@ describe('adding a weekly goal', () => {
     expect(details.trains.map((entry: { name: string }) => entry.name)).toEqual([trains[1].name]);
   });
 
-  it('a second visit after a goal was created opens on the exercise step of that goal', async () => {
+  it('the add button of my goals starts a new goal; back on the first one, its step goes on', async () => {
     const user = await newUser();
     const { category, trains } = await exercisesOnServer(user);
     await openForm();
-    await createGoal('هدف الزيارة الثانية');
+    await createGoal('الهدف الأول');
 
-    // The add button of my goals opens a new form.
     await until(() => shown('goals-add-current'), 'the add button');
     press('goals-add-current');
-    await until(() => currentSceneKey() === 'AddGoal' && shown('addgoal-step'), 'the step');
+    await until(() => currentSceneKey() === 'AddGoal', 'the add screen');
+    // The first add screen, under my goals, is on its step; the new one on the goal form.
+    expect(shown('addgoal-form')).toBe(true);
+    await createGoal('الهدف الثاني');
+    await backToStep();
     await attach(category.id, trains[0].id, new Date(2030, 1, 1, 8, 0));
 
+    // Back past my goals to the first add screen: it attaches to its own goal.
+    press('nav-back');
+    await until(() => currentSceneKey() === 'MyGoals', 'my goals');
+    await backToStep();
+    await attach(category.id, trains[1].id, new Date(2030, 1, 2, 8, 0));
+
+    const attached: Record<string, string[]> = {};
+    for (const goal of await currentGoals(user)) {
+      const details = (await goalOnServer(user, goal.id)).body.data;
+      attached[goal.name] = details.trains.map((entry: { name: string }) => entry.name);
+    }
+    expect(attached).toEqual({
+      'الهدف الأول': [trains[1].name],
+      'الهدف الثاني': [trains[0].name],
+    });
+  });
+
+  it('back on the add screen of a goal deleted meanwhile, a new goal starts on an empty form', async () => {
+    const user = await newUser();
+    await openForm();
+    await createGoal('هدف سيحذف');
     const [goal] = await currentGoals(user);
-    expect(goal.name).toBe('هدف الزيارة الثانية');
-    const details = (await goalOnServer(user, goal.id)).body.data;
-    expect(details.trains).toHaveLength(1);
+    act(() => navigate('GoalDetails', { goalId: goal.id, type: 0 }));
+    await until(() => shown('goaldetails-delete'), 'the details');
+    press('goaldetails-delete');
+    press('goal-delete-yes');
+    await until(() => currentSceneKey() === 'MyGoals' && !shown('goaldetails-delete'), 'my goals');
+
+    // My goals, the details, my goals: then the add screen that created the goal.
+    for (let n = 0; n < 3; n += 1) await act(async () => goBack());
+    await until(() => currentSceneKey() === 'AddGoal', 'the add screen');
+    expect(shown('addgoal-step')).toBe(false);
+    expect(top('addgoal-title').props.value ?? '').toBe('');
+    press('addgoal-add');
+    expect(toasts()).toEqual([FILL_FIRST]);
+    await settled();
+    await createGoal('هدف جديد', 'بعد الحذف');
+    expect((await currentGoals(user)).map((entry) => entry.name)).toEqual(['هدف جديد']);
   });
 
   it('offers no attach before a date is confirmed', async () => {

@@ -14,11 +14,13 @@ import {
   traindatechanged,
   trainidchanged,
 } from './addGoalActions';
-import { addGoal, addTrain } from './requests';
+import { addGoal, addTrain, goalMark } from './requests';
 import { GoalForm } from './GoalForm';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
 import { useFormFields } from '../../app/useFormFields';
+import { useSceneFocused, useSceneRefocus } from '../../app/navigation';
 import { PageBackground } from '../../widgets/FormPage';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -36,7 +38,7 @@ function member(value: unknown, name: string): unknown {
 }
 
 // The creation answer's status is compared loosely: 1 and "1" both count.
-const created = (resp: unknown) => resp !== null && String(member(resp, 'status')) === '1';
+const isCreated = (resp: unknown) => resp !== null && String(member(resp, 'status')) === '1';
 
 export function AddGoalScreen() {
   const dispatch = useAppDispatch();
@@ -48,7 +50,12 @@ export function AddGoalScreen() {
     dataTrain: state.trainreducer.dataTrain,
     loadingTrain: state.trainreducer.loadingTrain,
   }));
-  const [firstView, setFirstView] = useState(true);
+  // The exercise step belongs to the goal that this screen created, for as long as that goal
+  // exists: an answer held from an earlier visit is not this visit's goal, so every new visit
+  // starts on the goal form.
+  const [created, setCreated] = useState<{ goalId: unknown; mark?: object } | null>(null);
+  const firstView = created === null;
+  const focused = useSceneFocused();
   const [date, setDate] = useState(false);
   const trains = useRef<TrainPickerHandle>(null);
   const subTrains = useRef<TrainPickerHandle>(null);
@@ -67,17 +74,30 @@ export function AddGoalScreen() {
     void dispatch(mainTrainsData());
   }, [dispatch]);
 
+  // The attach slice holds the goal id of the step on top: every attach answer clears it, and
+  // another add screen below may have put its own goal there.
+  const goalId = created?.goalId;
+  const attachTo = focused && isSet(goalId) ? (goalId as number | string) : undefined;
+  useEffect(() => {
+    if (attachTo !== undefined && fields.goalIdAddTrain !== attachTo) {
+      dispatch(goalidchanged(attachTo));
+    }
+  }, [attachTo, fields.goalIdAddTrain, dispatch]);
+
+  useSceneRefocus(() => {
+    if (created === null || goalMark(created.goalId) === created.mark) return;
+    // Its goal was deleted meanwhile: a new goal, on an empty form.
+    setCreated(null);
+    dispatch(goalidchanged(''));
+    change('title')('');
+    change('description')('');
+  });
+
   const previous = useRef(fields);
   useOnNewValues(fields, (now) => {
     const before = previous.current;
     previous.current = now;
-
-    const inExerciseStep = created(now.respGoal);
-    if (inExerciseStep) {
-      setFirstView(false);
-      const goalId = member(now.respGoal, 'data') as number | string;
-      if (now.goalIdAddTrain !== goalId) dispatch(goalidchanged(goalId));
-    }
+    const inExerciseStep = !firstView;
 
     // A chosen exercise closes its list. Only when it is chosen: a list opened
     // again after a cancelled date stays open, so another exercise can be chosen.
@@ -97,25 +117,30 @@ export function AddGoalScreen() {
     }
   });
 
-  const add = async () => {
+  const add = useOneAtATime(async () => {
     if (fields.titleGoal !== '' && fields.descriptionGoal !== '') {
       const args = { titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal };
+      const outcome = await dispatch(addGoal(args));
       // Only a failure is told here.
-      toastOutcome(await dispatch(addGoal(args)));
+      toastOutcome(outcome);
+      if (outcome?.ok && isCreated(outcome.payload)) {
+        const goalId = member(outcome.payload, 'data');
+        setCreated({ goalId, mark: goalMark(goalId) });
+      }
     } else {
       showToast(FILL_FIRST);
     }
-  };
+  });
 
-  const attach = () => {
+  const attach = useOneAtATime(async () => {
     const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = fields;
     if (isSet(trainIdAddTrain) && isSet(trainDateAddTrain) && isSet(goalIdAddTrain)) {
       openOnArrival.current = false;
-      void dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
+      await dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
     } else {
       showToast(FILL_FIRST);
     }
-  };
+  });
 
   const chooseCategory = (id: number | string) => {
     if (isSet(id)) void dispatch(trainsData(id));

@@ -9,6 +9,7 @@ import { colors } from '../../widgets/theme';
 import { descriptionchanged, titlechanged } from './editGoalActions';
 import { GoalForm } from './GoalForm';
 import { editGoal } from './requests';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -30,7 +31,7 @@ export function EditGoalScreen() {
   );
 
   // Each update sent from here reports its own failure once, when it arrives.
-  const edit = async () => {
+  const edit = useOneAtATime(async () => {
     const outcome = await dispatch(
       editGoal({
         idGoalEdit: idGoal,
@@ -40,7 +41,7 @@ export function EditGoalScreen() {
       }),
     );
     toastOutcome(outcome);
-  };
+  });
 
   return (
     <GoalForm

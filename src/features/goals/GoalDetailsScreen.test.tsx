@@ -122,6 +122,12 @@ describe('goal details', () => {
     press('goal-delete-yes');
     await until(() => currentSceneKey() === 'MyGoals', 'my goals');
     expect((await goalOnServer(user, goalId)).status).toBe(404);
+    // The details stay under my goals: their popup is not drawn over it, and it is not
+    // open again when the user goes back to them.
+    expect(shown('goal-delete-popup')).toBe(false);
+    await act(async () => goBack());
+    await until(() => currentSceneKey() === 'GoalDetails', 'the details again');
+    expect(shown('goal-delete-popup')).toBe(false);
   });
 
   it('hands the title and the description to the edit form, which shows them', async () => {

@@ -14,6 +14,7 @@ import { colors, vh, vw } from '../../widgets/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './requests';
 import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
 import { Backdrop } from '../../widgets/Backdrop';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
@@ -38,6 +39,8 @@ export function GoalDetailsScreen() {
     ...state.deletegoalreducer,
   }));
   const popup = useRef<PopupHandle>(null);
+  const tick = useOneAtATime((entryId: number | string) => dispatch(checkTrain(entryId)));
+  const remove = useOneAtATime((id: number | string) => dispatch(deleteGoal(id)));
 
   useEffect(() => {
     if (goalId !== undefined) void dispatch(goalDetailsData(goalId));
@@ -113,7 +116,7 @@ export function GoalDetailsScreen() {
                 />
               ) : (
                 <Pressable
-                  onPress={() => void dispatch(checkTrain(entry.id))}
+                  onPress={() => tick(entry.id)}
                   disabled={readOnly}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: false, disabled: readOnly }}
@@ -133,7 +136,7 @@ export function GoalDetailsScreen() {
         ref={popup}
         question={DELETE_QUESTION}
         onYes={() => {
-          if (goal !== null) void dispatch(deleteGoal(goal.goals_id));
+          if (goal !== null) remove(goal.goals_id);
         }}
         testID="goal-delete-popup"
         yesTestID="goal-delete-yes"

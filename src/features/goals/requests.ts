@@ -1,5 +1,5 @@
 import { navigate } from '../../app/navigation';
-import { failureText } from '../../net/answers';
+import { failureText, member } from '../../net/answers';
 import { pickData, query, type RequestDef, runRequest, wireDate } from '../../net/request';
 import { scheduleNoti } from '../../net/reminders';
 import * as T from '../../store/actionTypes';
@@ -126,8 +126,15 @@ export const goalRequests = {
 
 const defs = goalRequests;
 
+// A mark for each goal created in this run, dropped when the goal is deleted: a screen that
+// holds a goal tells by its mark whether that goal is still there (the server may give the
+// id of a deleted goal to the next one).
+const goalMarks = new Map<string, object>();
+export const goalMark = (id: unknown): object | undefined => goalMarks.get(String(id));
+
 export const addGoal = (args: AddGoalArgs) =>
-  runRequest(defs.addGoal, args, () => {
+  runRequest(defs.addGoal, args, (body) => {
+    goalMarks.set(String(member(body, 'data')), {});
     void scheduleNoti();
     navigate('MyGoals');
   });
@@ -135,7 +142,11 @@ export const addTrain = (args: AddTrainArgs) => runRequest(defs.addTrain, args);
 export const goalData = () => runRequest(defs.goalData, undefined);
 export const preGoalData = () => runRequest(defs.preGoalData, undefined);
 export const goalDetailsData = (goalId: Id) => runRequest(defs.goalDetailsData, goalId);
-export const deleteGoal = (id: Id) => runRequest(defs.deleteGoal, id, () => navigate('MyGoals'));
+export const deleteGoal = (id: Id) =>
+  runRequest(defs.deleteGoal, id, () => {
+    goalMarks.delete(String(id));
+    navigate('MyGoals');
+  });
 export const checkTrain = (id: Id) => runRequest(defs.checkTrain, id, () => navigate('MyGoals'));
 export const editGoal = (args: EditGoalArgs) =>
   runRequest(defs.editGoal, args, () => navigate('MyGoals'));

@@ -12,6 +12,7 @@ import { Spinner } from './Spinner';
 import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
 import { sendContact } from './requests';
 import { useFormFields } from '../../app/useFormFields';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';
 export const INCOMPLETE = 'الرجاء ملء البيانات كاملة';
@@ -39,7 +40,7 @@ export function ContactScreen() {
     },
   );
 
-  const submit = async () => {
+  const submit = useOneAtATime(async () => {
     const { name, email, title, body, verifyName, verifyEmail } = fields;
     if (!verifyEmail) {
       showToast(BAD_EMAIL);
@@ -50,7 +51,7 @@ export function ContactScreen() {
       return;
     }
     showToast(INCOMPLETE);
-  };
+  });
 
   return (
     <FormPage heightOnAndroid contentStyle={styles.column}>

@@ -4,6 +4,7 @@ import * as fieldActions from './addTaskActions';
 import type { Picked } from './addTaskSlice';
 import { addTask } from './requests';
 import { TaskForm } from './TaskForm';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 export const FILL_ALL = 'الرجاء ملء البيانات كاملة';
 
@@ -23,7 +24,7 @@ export function AddScreen() {
     loadingTask: state.addtaskreducer.loadingTask,
   }));
 
-  const add = async () => {
+  const add = useOneAtATime(async () => {
     const { titleTask, dateTask, startTask, endTask, descriptionTask, catTask } = fields;
     const values = [titleTask, dateTask, startTask, endTask, descriptionTask, catTask];
     if (!values.every(isSet)) {
@@ -33,7 +34,7 @@ export function AddScreen() {
     const args = { titleTask, dateTask, startTask, endTask, descriptionTask, catTask };
     // Only a failure is told: a success opens Main.
     toastOutcome(await dispatch(addTask(args)));
-  };
+  });
 
   return (
     <TaskForm

@@ -5,6 +5,7 @@ import type { Picked } from './addTaskSlice';
 import * as fieldActions from './editTaskActions';
 import { editTask } from './requests';
 import { TaskForm } from './TaskForm';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 /** The edited value, or the received one while nothing was edited. */
 function orReceived<V extends string | Picked>(
@@ -32,7 +33,7 @@ export function EditTaskScreen() {
     loadingTaskEdit: state.edittaskreducer.loadingTaskEdit,
   }));
 
-  const edit = async () => {
+  const edit = useOneAtATime(async () => {
     const outcome = await dispatch(
       editTask({
         idTaskEdit: params.idTask ?? '',
@@ -45,7 +46,7 @@ export function EditTaskScreen() {
       }),
     );
     toastOutcome(outcome);
-  };
+  });
 
   return (
     <TaskForm

@@ -17,6 +17,7 @@ import { deleteTask, taskDetailsData } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
 import { shownText } from './shownText';
+import { useOneAtATime } from '../../app/useOneAtATime';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
 
@@ -81,10 +82,10 @@ export function TaskDetailsScreen() {
 
   // The result of this screen's own deletion is shown once, even when Main has already
   // replaced the screen.
-  const onDeletePress = async () => {
+  const onDeletePress = useOneAtATime(async () => {
     if (record === null) return;
     toastOutcome(await dispatch(deleteTask(record.id)), true);
-  };
+  });
 
   if (fields.loadingTaskDetails) {
     return (
