@@ -54,6 +54,7 @@ export function EditPasswordScreen() {
       <FieldTitle title="كلمة المرور القديمة" />
       <TextField
         testID="editpassword-old"
+        label="كلمة المرور القديمة"
         secure
         inputStyle={rule(fields.verifyOldPassword)}
         change={change('oldpassword')}
@@ -62,6 +63,7 @@ export function EditPasswordScreen() {
       <FieldTitle title="كلمة المرور الجديدة" />
       <TextField
         testID="editpassword-new"
+        label="كلمة المرور الجديدة"
         secure
         inputStyle={rule(fields.verifyNewPassword)}
         change={change('newpassword')}
@@ -70,6 +72,8 @@ export function EditPasswordScreen() {
       <FieldTitle title="تأكيد كلمة المرور" />
       <TextField
         testID="editpassword-confirm"
+        label="تأكيد كلمة المرور"
+        submit={fields.loadingEditPass ? undefined : () => void changePassword()}
         secure
         inputStyle={rule(fields.verifyPassword)}
         change={change('confirmpassword')}

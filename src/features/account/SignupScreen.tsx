@@ -93,6 +93,7 @@ export function SignupScreen() {
       <FieldTitle title="اسم المستخدم" />
       <TextField
         testID="signup-name"
+        label="اسم المستخدم"
         inputStyle={rule(fields.verifyName)}
         change={change('name')}
       />
@@ -100,6 +101,7 @@ export function SignupScreen() {
       <FieldTitle title="الايميل الالكتروني" />
       <TextField
         testID="signup-email"
+        label="الايميل الالكتروني"
         inputStyle={rule(fields.verifyEmail)}
         change={change('email')}
       />
@@ -107,6 +109,7 @@ export function SignupScreen() {
       <FieldTitle title="رقم الجوال" />
       <TextField
         testID="signup-phone"
+        label="رقم الجوال"
         inputStyle={rule(fields.verifyPhone)}
         change={change('phone')}
       />
@@ -114,6 +117,7 @@ export function SignupScreen() {
       <FieldTitle title="كلمة المرور" />
       <TextField
         testID="signup-password"
+        label="كلمة المرور"
         secure
         inputStyle={rule(fields.verifyPassword)}
         change={change('password')}
@@ -122,6 +126,8 @@ export function SignupScreen() {
       <FieldTitle title="تأكيد كلمة المرور" />
       <TextField
         testID="signup-confirm"
+        label="تأكيد كلمة المرور"
+        submit={() => void userSignup()}
         secure
         inputStyle={rule(fields.verifyConfirmPassword)}
         change={change('confirmPassword')}

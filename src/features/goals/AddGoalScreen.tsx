@@ -139,6 +139,7 @@ export function AddGoalScreen() {
       <TrainPickerList
         ref={trains}
         testID="addgoal-categories"
+        label="اختر الفئة"
         loading={fields.loadingMainTrain}
         data={entries(member(fields.dataMainTrain, 'train_categories'))}
         chooseTrain={chooseCategory}
@@ -146,6 +147,7 @@ export function AddGoalScreen() {
       <TrainPickerList
         ref={subTrains}
         testID="addgoal-exercises"
+        label="اختر التمرين"
         loading={fields.loadingTrain}
         data={entries(fields.dataTrain)}
         chooseTrain={chooseExercise}
@@ -163,6 +165,7 @@ export function AddGoalScreen() {
         testID="addgoal-form"
         pageTestID="addgoal-screen"
         overlay={pickers}
+        send={fields.loadingGoal ? undefined : () => void add()}
       >
         {fields.loadingGoal ? (
           <ActivityIndicator

@@ -50,6 +50,7 @@ export function EditGoalScreen() {
       change={change}
       contentStyle={styles.page}
       pageTestID="editgoal-screen"
+      send={() => void edit()}
     >
       <View style={styles.spacer} />
       <Button
