@@ -86,7 +86,7 @@ export function SideMenu() {
   const open = (key: PageKey) => closeDrawerThen(() => navigate(key));
 
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View style={styles.menu} role="navigation" aria-label="القائمة الجانبية" testID="side-menu">
       <Image
         source={require('../assets/img/menu-bg.png')}
         resizeMode="stretch"
