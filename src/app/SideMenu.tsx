@@ -114,6 +114,8 @@ export function SideMenu() {
             key={entry.key}
             onPress={() => open(entry.key)}
             accessibilityRole="button"
+            // Named by the text alone: the icon's glyph is no word to read out.
+            accessibilityLabel={entry.text.trim()}
             testID={`menu-${entry.key}`}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
