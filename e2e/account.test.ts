@@ -54,7 +54,11 @@ test('a new user signs up, signs in and reaches the main scene in the drawer', a
   await page.getByTestId('toast').filter({ hasNotText: 'الرجاء إدخال' }).first().waitFor();
   await shown(page, 'login-button').waitFor();
   await step('login-refused');
-  await logIn(page, user.email, user.password);
+  // The fields by the names screen readers give them; Enter in the last one sends the form.
+  const field = (name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+  await field('الايميل الالكتروني').fill(user.email);
+  await field('كلمة المرور').fill(user.password);
+  await field('كلمة المرور').press('Enter');
   await shown(page, 'nav-bar').getByText('الصفحة الرئيسية').waitFor({ timeout: 10000 });
   await step('main');
   const stored = await page.evaluate(() => ({

@@ -85,12 +85,17 @@ test('a weekly goal with two exercises: create, attach, find, tick, edit, delete
   const checks = page.locator('[data-testid^="goal-train-check-"]:visible');
   await checks.first().waitFor();
   assert.equal(await checks.count(), 2);
+  // Both boxes say to screen readers that they are not checked yet.
+  const boxes = (checked: boolean) =>
+    page.getByRole('checkbox', { checked }).filter({ visible: true }).count();
+  assert.deepEqual([await boxes(false), await boxes(true)], [2, 0]);
   await step('details');
   await checks.first().click();
   await shown(page, 'goals-agenda-current').waitFor({ timeout: 10000 });
   await card.first().click();
   await page.locator('[data-testid^="goal-train-done-"]:visible').first().waitFor();
   assert.equal(await checks.count(), 1);
+  assert.deepEqual([await boxes(false), await boxes(true)], [1, 1]);
   await step('one-exercise-ticked');
 
   await shown(page, 'goaldetails-edit').click();

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { checkAccessibility, reportLine } from './a11y';
 import { undrawable } from './glyphs';
 import { buildWeb } from '../scripts/web-build.mjs';
 
@@ -237,6 +238,7 @@ export async function openJourney(
     if (leftToRight.length > 0) {
       throw new Error(`${stepName}: text laid out left to right: ${leftToRight.join(' | ')}`);
     }
+    await checkAccessibility(page, stepName, file.replace(/\.png$/, '.axe.json'));
   };
   return { page, errors, step, close: () => context.close() };
 }
@@ -293,7 +295,9 @@ export function writeGallery(): void {
         .sort()
         .map(
           (file) =>
-            `<figure><img src="${journey}/${file}" loading="lazy"><figcaption>${file}</figcaption></figure>`,
+            `<figure><img src="${journey}/${file}" loading="lazy"><figcaption>${file}<br>${reportLine(
+              join(ARTIFACTS, journey, file.replace(/\.png$/, '.axe.json')),
+            )}</figcaption></figure>`,
         )
         .join('\n');
       return `<h2>${journey}</h2><div class="row">${shots}</div>`;

@@ -54,9 +54,12 @@ test('each library tab and screen shows the demo content with its pictures', asy
   await shown(page, 'exercise-tile').waitFor({ timeout: 10000 });
   await picturesLoaded(page);
   await step('exercises');
+  const exercise = (await shown(page, 'exercise-tile').innerText()).trim();
   await shown(page, 'exercise-tile').click();
   await seen(page, 'نصائح اثناء التمارين').waitFor({ timeout: 10000 });
   await shown(page, 'watch-video').waitFor();
+  // The player's frame is named by the exercise for screen readers.
+  assert.equal(await page.locator('iframe:visible').first().getAttribute('title'), exercise);
   await picturesLoaded(page);
   await step('exercise-details');
   await shown(page, 'nav-back').click();
@@ -66,8 +69,10 @@ test('each library tab and screen shows the demo content with its pictures', asy
   await shown(page, 'aid-row').waitFor({ timeout: 10000 });
   await picturesLoaded(page);
   await step('first-aid');
+  const guide = (await shown(page, 'aid-row').innerText()).trim();
   await shown(page, 'aid-row').click();
   await shown(page, 'watch-video').waitFor({ timeout: 10000 });
+  assert.equal(await page.locator('iframe:visible').first().getAttribute('title'), guide);
   await picturesLoaded(page);
   await step('first-aid-details');
   await shown(page, 'nav-back').click();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { NavBar } from './NavBar';
+import { SceneMain } from './SceneMain';
 import { SideMenu } from './SideMenu';
 import { isSignedOut, resetToLogin } from './navigation';
 import type { InitialScene } from './Router';
@@ -21,6 +22,7 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
   return (
     <Pages.Navigator
       initialRouteName={initial?.key ?? 'Main'}
+      screenLayout={SceneMain}
       screenOptions={({ route }) => ({
         header: () => <NavBar title={PAGE_TITLES[route.name as PageKey]} sceneKey={route.name} />,
         contentStyle: { backgroundColor: '#fff' },

@@ -22,9 +22,9 @@ describe('nav bar', () => {
     renderScene('Main');
     await waitFor(() => expect(currentSceneKey()).toBe('Main'));
     const bar = lastBar();
-    expect(within(bar).getByText('الصفحة الرئيسية')).toBeTruthy();
-    expect(within(bar).getByTestId('nav-menu')).toBeTruthy();
-    expect(within(bar).queryByTestId('nav-back')).toBeNull();
+    expect(within(bar).getByRole('heading', { name: 'الصفحة الرئيسية' })).toBeTruthy();
+    expect(within(bar).getByRole('button', { name: 'القائمة' })).toBeTruthy();
+    expect(within(bar).queryByRole('button', { name: 'رجوع' })).toBeNull();
   });
 
   it('on another scene shows a back arrow that returns to the scene below', async () => {
@@ -33,9 +33,9 @@ describe('nav bar', () => {
     act(() => navigate('About'));
     await waitFor(() => expect(currentSceneKey()).toBe('About'));
     const bar = lastBar();
-    expect(within(bar).getByText('عن التطبيق')).toBeTruthy();
+    expect(within(bar).getByRole('heading', { name: 'عن التطبيق' })).toBeTruthy();
 
-    fireEvent.press(within(bar).getByTestId('nav-back'));
+    fireEvent.press(within(bar).getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(currentSceneKey()).toBe('Main'));
   });
 
@@ -51,7 +51,7 @@ describe('nav bar', () => {
     renderScene('Main');
     await waitFor(() => expect(currentSceneKey()).toBe('Main'));
     expect(drawerIsOpen()).toBe(false);
-    fireEvent.press(within(lastBar()).getByTestId('nav-menu'));
+    fireEvent.press(within(lastBar()).getByRole('button', { name: 'القائمة' }));
     await waitFor(() => expect(drawerIsOpen()).toBe(true));
   });
 });

@@ -12,20 +12,37 @@ import { colors, vh } from '../widgets/theme';
  */
 export function NavBar({ title, sceneKey }: { title: string; sceneKey: string }) {
   return (
-    <View style={styles.bar} testID="nav-bar">
+    <View style={styles.bar} role="banner" testID="nav-bar">
       <View style={styles.item}>
-        <Pressable onPress={openDrawer} accessibilityLabel="القائمة" testID="nav-menu" hitSlop={10}>
+        <Pressable
+          onPress={openDrawer}
+          accessibilityRole="button"
+          accessibilityLabel="القائمة"
+          testID="nav-menu"
+          hitSlop={10}
+        >
           <Ionicons name="list" size={20} color={colors.white} />
         </Pressable>
       </View>
       <View style={[styles.item, styles.middle]}>
-        <Text style={[styles.title, { fontSize: vh(2.2) }]} numberOfLines={1}>
+        <Text
+          style={[styles.title, { fontSize: vh(2.2) }]}
+          numberOfLines={1}
+          role="heading"
+          aria-level={1}
+        >
           {title}
         </Text>
       </View>
       <View style={[styles.item, styles.end]}>
         {sceneKey === 'Main' ? null : (
-          <Pressable onPress={goBack} accessibilityLabel="رجوع" testID="nav-back" hitSlop={10}>
+          <Pressable
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="رجوع"
+            testID="nav-back"
+            hitSlop={10}
+          >
             <Feather name="arrow-left" size={18} color={colors.white} />
           </Pressable>
         )}

@@ -11,6 +11,7 @@ import { followSignIn, navigationRef } from './navigation';
 import { APP_SCHEME } from './scenePaths';
 import { PAGE_TITLES, ROOT_SCENES, type SceneKey } from './sceneKeys';
 import { signInScreens } from './signInScenes';
+import { SceneMain } from './SceneMain';
 import { StartScreen } from './StartScreen';
 
 const Root = createNativeStackNavigator();
@@ -71,6 +72,7 @@ export function Router({ initial }: { initial?: InitialScene }) {
             name={key}
             component={key === 'Start' ? StartScreen : signInScreens[key]}
             initialParams={initial?.key === key ? initial.params : undefined}
+            layout={SceneMain}
           />
         ))}
         <Root.Screen name="drawer">

@@ -75,6 +75,9 @@ describe('side menu entries', () => {
       expect(screen.getAllByText(text, keep).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+    // For screen readers each entry is a button named by its text, without the blank.
+    expect(screen.getAllByRole('button', { name: 'حسابي' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'الاجازات والمواسم' }).length).toBeGreaterThan(0);
   });
 
   test.each<PageKey>(['Calendar', 'Holidays', 'MyGoals', 'Setting', 'Contact', 'About'])(

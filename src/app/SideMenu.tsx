@@ -113,7 +113,7 @@ export function SideMenu() {
   const open = (key: PageKey) => closeDrawerThen(() => navigate(key));
 
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View style={styles.menu} role="navigation" aria-label="القائمة الجانبية" testID="side-menu">
       <Image
         source={require('../assets/img/menu-bg.png')}
         resizeMode="stretch"
@@ -154,6 +154,8 @@ export function SideMenu() {
             key={entry.key}
             onPress={() => open(entry.key)}
             accessibilityRole="button"
+            // Named by the text alone: the icon's glyph is no word to read out.
+            accessibilityLabel={entry.text.trim()}
             testID={`menu-${entry.key}`}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

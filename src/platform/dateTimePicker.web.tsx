@@ -70,7 +70,7 @@ function OpenPicker({ mode, onConfirm, onCancel, testID }: DateTimePickerProps) 
     });
 
   return (
-    <ModalFrame visible onClose={onCancel} placement="center" testID={id}>
+    <ModalFrame visible onClose={onCancel} placement="center" testID={id} label={TITLES[mode]}>
       <Text style={[styles.title, { fontSize: vh(2.4) }]}>{TITLES[mode]}</Text>
       {mode !== 'time' && input('date', date, setDate)}
       {mode !== 'date' && input('time', time, setTime)}

@@ -29,6 +29,8 @@ export interface ModalFrameProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The box's name for screen readers. */
+  label?: string;
 }
 
 /**
@@ -67,6 +69,7 @@ export function ModalFrame({
   children,
   style,
   testID,
+  label,
 }: ModalFrameProps) {
   const bottom = placement === 'bottom';
   const sceneShown = useSceneShown();
@@ -77,11 +80,13 @@ export function ModalFrame({
       transparent
       animationType={bottom ? 'slide' : 'fade'}
       onRequestClose={onClose}
+      aria-label={label}
     >
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="إغلاق"
           testID={`${testID ?? 'modal'}-backdrop`}
         />
@@ -101,6 +106,7 @@ interface BoxProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  label?: string;
 }
 
 function useOpenFlag(ref: Ref<ModalHandle>) {
@@ -118,12 +124,12 @@ function useOpenFlag(ref: Ref<ModalHandle>) {
 
 /** A white sheet rising from the bottom edge, rounded at the top; starts closed. */
 export const BottomSheet = forwardRef<ModalHandle, BoxProps>(function BottomSheet(
-  { children, style, testID },
+  { children, ...box },
   ref,
 ) {
   const [open, close] = useOpenFlag(ref);
   return (
-    <ModalFrame visible={open} onClose={close} placement="bottom" style={style} testID={testID}>
+    <ModalFrame visible={open} onClose={close} placement="bottom" {...box}>
       {children}
     </ModalFrame>
   );
@@ -131,12 +137,12 @@ export const BottomSheet = forwardRef<ModalHandle, BoxProps>(function BottomShee
 
 /** A white rounded box in the middle, 80% of the screen wide and as high as its content. */
 export const CenterBox = forwardRef<ModalHandle, BoxProps>(function CenterBox(
-  { children, style, testID },
+  { children, ...box },
   ref,
 ) {
   const [open, close] = useOpenFlag(ref);
   return (
-    <ModalFrame visible={open} onClose={close} placement="center" style={style} testID={testID}>
+    <ModalFrame visible={open} onClose={close} placement="center" {...box}>
       {children}
     </ModalFrame>
   );

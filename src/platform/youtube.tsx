@@ -15,6 +15,8 @@ export interface YouTubePlayerProps {
   /** YouTube no longer hides the video's title; kept for the web embed's `showinfo`. */
   showInfo: boolean;
   height: number;
+  /** The frame's name for screen readers: what the video shows. */
+  title: string;
 }
 
 /** A YouTube video inside the screen, played and paused through `play`. */
@@ -26,6 +28,7 @@ export function YouTubePlayer({
   controls,
   showFullscreenButton,
   height,
+  title,
 }: YouTubePlayerProps) {
   // A single video loops only as a playlist of itself.
   const playList = useMemo(() => (loop ? [videoId] : undefined), [loop, videoId]);
@@ -44,6 +47,7 @@ export function YouTubePlayer({
       webViewProps={{
         allowsFullscreenVideo: showFullscreenButton || fullscreen,
         testID: 'youtube-player',
+        accessibilityLabel: title,
       }}
     />
   );

@@ -36,7 +36,7 @@ export function embedUrl({
 
 /** The browser's YouTube embed, played and paused through the iframe API's messages. */
 export function YouTubePlayer(props: YouTubePlayerProps) {
-  const { play, fullscreen, height } = props;
+  const { play, fullscreen, height, title } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const first = useRef(true);
 
@@ -63,7 +63,7 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
       {createElement('iframe', {
         ref: frame,
         src: embedUrl(props),
-        title: 'YouTube',
+        title,
         style: { border: 0, width: '100%', height: '100%' },
         allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
         allowFullScreen: true,

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Agenda as CalendarsAgenda, type AgendaEntry } from 'react-native-calendars';
 import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
+import { calendarTheme } from './theme';
+
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
 export interface AgendaDay {
   year: number;
@@ -62,6 +64,9 @@ export function Agenda<T>({
       renderEmptyDate={renderEmptyDate}
       // Entries are kept by reference between fills: a row is drawn again only for a new entry.
       rowHasChanged={(a: AgendaEntry, b: AgendaEntry) => a !== b}
+      theme={calendarTheme}
+      // Under the nav bar's title: the months of the strip are second-level headings.
+      webAriaLevel={2}
       {...rest}
     />
   );

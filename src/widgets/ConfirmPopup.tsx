@@ -24,7 +24,7 @@ export const ConfirmPopup = forwardRef<PopupHandle, ConfirmPopupProps>(function 
     if (ref !== null && typeof ref === 'object') ref.current?.disable();
   };
   return (
-    <MessagePopup ref={ref} testID={testID}>
+    <MessagePopup ref={ref} testID={testID} label="رسالة تأكيد">
       <Text style={[styles.title, { fontSize: vh(2.3) }]}>رسالة تأكيد</Text>
       <Text style={[styles.question, { fontSize: vh(2) }]}>{question}</Text>
       {/* From the right: yes, then no. */}

@@ -41,6 +41,8 @@ export const noRule: ViewStyle = { borderBottomWidth: 0 };
 
 export interface DescriptionRowProps {
   placeholder: string;
+  /** The input's name for screen readers. */
+  label: string;
   change: (text: string) => void;
   /** The text the input starts with. */
   initial?: string;
@@ -48,7 +50,13 @@ export interface DescriptionRowProps {
 }
 
 /** The list icon beside a multi-line input; every edit passes the whole text on. */
-export function DescriptionRow({ placeholder, change, initial, testID }: DescriptionRowProps) {
+export function DescriptionRow({
+  placeholder,
+  label,
+  change,
+  initial,
+  testID,
+}: DescriptionRowProps) {
   const [text, setText] = useState(initial ?? '');
   return (
     <View style={[styles.row, styles.description]}>
@@ -61,6 +69,7 @@ export function DescriptionRow({ placeholder, change, initial, testID }: Descrip
         }}
         placeholder={placeholder}
         placeholderTextColor="#B0B0B0"
+        accessibilityLabel={label}
         multiline
         testID={testID}
         style={[styles.input, { fontSize: vh(2), minHeight: vh(12) }]}
@@ -70,15 +79,16 @@ export function DescriptionRow({ placeholder, change, initial, testID }: Descrip
 }
 
 /** A box in the middle of the screen holding the choices; `show` opens it, `disable` closes it. */
-export const ChoicePopup = forwardRef<ModalHandle, { children?: ReactNode; testID?: string }>(
-  function ChoicePopup({ children, testID }, ref) {
-    return (
-      <CenterBox ref={ref} testID={testID}>
-        {children}
-      </CenterBox>
-    );
-  },
-);
+export const ChoicePopup = forwardRef<
+  ModalHandle,
+  { children?: ReactNode; testID?: string; label?: string }
+>(function ChoicePopup({ children, testID, label }, ref) {
+  return (
+    <CenterBox ref={ref} testID={testID} label={label}>
+      {children}
+    </CenterBox>
+  );
+});
 
 /** One pressable choice in the popup. */
 export function ChoiceLabel({

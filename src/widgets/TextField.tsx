@@ -15,6 +15,10 @@ export interface TextFieldProps {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   multiline?: boolean;
+  /** The field's name for screen readers: the field title above it. */
+  label: string;
+  /** Called on the keyboard's send key (Enter in a browser): given to a form's last field. */
+  submit?: () => void;
 }
 
 /**
@@ -30,6 +34,8 @@ export function TextField({
   textStyle,
   testID,
   multiline,
+  label,
+  submit,
 }: TextFieldProps) {
   const [text, setText] = useState(title ?? '');
   return (
@@ -43,6 +49,9 @@ export function TextField({
       placeholder={placeholder}
       placeholderTextColor="#B0B0B0"
       multiline={multiline}
+      accessibilityLabel={label}
+      onSubmitEditing={submit}
+      returnKeyType={submit ? 'send' : undefined}
       testID={testID}
       style={[styles.input, { fontSize: vh(2) }, textStyle, inputStyle]}
     />
@@ -53,7 +62,8 @@ const styles = StyleSheet.create({
   input: {
     borderBottomWidth: 1,
     borderBottomColor: colors.rule,
-    color: '#8A8A8A',
+    // The lightest gray that still reads at WCAG AA on white.
+    color: colors.gray,
     textAlign: 'right',
     paddingVertical: 6,
     marginBottom: 6,

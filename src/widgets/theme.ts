@@ -8,7 +8,8 @@ export const colors = {
   dark: '#4B4B4B',
   light: '#EBEBEB',
   white: '#FFFFFF',
-  gray: 'gray',
+  // Gray as dark as WCAG AA asks of small text on white (4.5:1); CSS gray is 3.9:1.
+  gray: '#767676',
 } as const;
 
 /** Sizes are shares of the screen, so the forms scale with the phone. */
@@ -19,3 +20,18 @@ export function vw(percent: number): number {
 export function vh(percent: number): number {
   return (Dimensions.get('window').height * percent) / 100;
 }
+
+/**
+ * The calendar widget's colours where its own fall short of WCAG AA (4.5:1) on its white and
+ * light gray: the selected and today's days in the bar colour, darker day names and numbers.
+ */
+export const calendarTheme = {
+  selectedDayBackgroundColor: colors.bar,
+  todayTextColor: colors.bar,
+  agendaTodayColor: colors.bar,
+  textSectionTitleColor: '#52667A',
+  agendaDayTextColor: '#52667A',
+  agendaDayNumColor: '#52667A',
+  textDisabledColor: colors.gray,
+  textInactiveColor: colors.gray,
+} as const;

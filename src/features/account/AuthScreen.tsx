@@ -24,7 +24,7 @@ export function AuthScreen() {
             style={styles.tab}
             onPress={() => setSelected(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             testID={`auth-tab-${tab.key}`}
           >
             <Text
@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: colors.dark },
   tab: { flex: 1, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
-  heading: { color: colors.gray, textAlign: 'center', fontWeight: 'normal' },
+  // On the dark bar the darker text gray would read worse than CSS gray.
+  heading: { color: 'gray', textAlign: 'center', fontWeight: 'normal' },
   selected: { color: colors.action },
 });

@@ -68,6 +68,7 @@ export function EditInfoScreen() {
       <FieldTitle title="اسم المستخدم" />
       <TextField
         testID="editinfo-name"
+        label="اسم المستخدم"
         title={username}
         inputStyle={rule(fields.verifyName)}
         change={change('name')}
@@ -76,6 +77,7 @@ export function EditInfoScreen() {
       <FieldTitle title="الايميل الالكتروني" />
       <TextField
         testID="editinfo-email"
+        label="الايميل الالكتروني"
         title={useremail}
         inputStyle={rule(fields.verifyEmail)}
         change={change('email')}
@@ -84,6 +86,8 @@ export function EditInfoScreen() {
       <FieldTitle title="رقم الجوال" />
       <TextField
         testID="editinfo-phone"
+        label="رقم الجوال"
+        submit={fields.loadingEditInfo ? undefined : () => void edit()}
         title={userphone}
         inputStyle={rule(fields.verifyPhone)}
         change={change('phone')}

@@ -55,6 +55,7 @@ export function EditPasswordScreen() {
       <FieldTitle title="كلمة المرور القديمة" />
       <TextField
         testID="editpassword-old"
+        label="كلمة المرور القديمة"
         secure
         inputStyle={rule(fields.verifyOldPassword)}
         change={change('oldpassword')}
@@ -63,6 +64,7 @@ export function EditPasswordScreen() {
       <FieldTitle title="كلمة المرور الجديدة" />
       <TextField
         testID="editpassword-new"
+        label="كلمة المرور الجديدة"
         secure
         inputStyle={rule(fields.verifyNewPassword)}
         change={change('newpassword')}
@@ -71,6 +73,8 @@ export function EditPasswordScreen() {
       <FieldTitle title="تأكيد كلمة المرور" />
       <TextField
         testID="editpassword-confirm"
+        label="تأكيد كلمة المرور"
+        submit={fields.loadingEditPass ? undefined : () => void changePassword()}
         secure
         inputStyle={rule(fields.verifyPassword)}
         change={change('confirmpassword')}

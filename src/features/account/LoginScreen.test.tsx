@@ -20,8 +20,8 @@ async function openLogin() {
 }
 
 function typeLogin(email: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-email'), email);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.changeText(screen.getByLabelText('الايميل الالكتروني'), email);
+  fireEvent.changeText(screen.getByLabelText('كلمة المرور'), password);
 }
 
 describe('login screen', () => {
@@ -77,10 +77,24 @@ describe('login screen', () => {
   ])('refuses %s without sending', async (_case, email, password, toast) => {
     await openLogin();
     typeLogin(email, password);
-    fireEvent.press(screen.getByTestId('login-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(toastTexts()).toEqual([toast]);
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(currentSceneKey()).toBe('Login');
+  });
+
+  it('signs in on the send key of the password field, as the button does', async () => {
+    const user = await createUser();
+    await openLogin();
+    fireEvent(screen.getByLabelText('الايميل الالكتروني'), 'submitEditing');
+    expect(toastTexts()).toEqual([]);
+    typeLogin(user.email, user.password);
+    fireEvent(screen.getByLabelText('كلمة المرور'), 'submitEditing');
+    // While the login is out, the button has given way to the spinner and the key sends nothing.
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    fireEvent(screen.getByLabelText('كلمة المرور'), 'submitEditing');
+    await waitFor(() => expect(currentSceneKey()).toBe('Main'));
+    expect(toastTexts()).toEqual([]);
   });
 
   it('shows a refused login once, keeps the typed text and clears it silently on the next edit', async () => {

@@ -54,12 +54,15 @@ export function LoginScreen() {
 
   return (
     <FormPage testID="login-screen">
-      <Text style={[styles.welcome, { fontSize: vh(3.2) }]}>مرحبا بك</Text>
+      <Text style={[styles.welcome, { fontSize: vh(3.2) }]} role="heading" aria-level={1}>
+        مرحبا بك
+      </Text>
       <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
 
       <FieldTitle title="الايميل الالكتروني" />
       <TextField
         testID="login-email"
+        label="الايميل الالكتروني"
         inputStyle={rule(verifyEmailLogin)}
         change={change('email')}
       />
@@ -67,6 +70,8 @@ export function LoginScreen() {
       <FieldTitle title="كلمة المرور" />
       <TextField
         testID="login-password"
+        label="كلمة المرور"
+        submit={loadingLogin ? undefined : () => void userLogin()}
         secure
         inputStyle={rule(verifyPasswordLogin)}
         change={change('password')}

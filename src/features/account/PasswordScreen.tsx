@@ -49,7 +49,7 @@ export function PasswordScreen() {
   });
 
   const confirmation = (
-    <MessagePopup ref={popup} testID="reset-popup">
+    <MessagePopup ref={popup} testID="reset-popup" label="رسالة تأكيد">
       <Text style={[styles.popupTitle, { fontSize: vh(2.6) }]}>رسالة تأكيد</Text>
       <Text style={[styles.popupText, { fontSize: vh(2) }]}>{SENT}</Text>
       <Button
@@ -91,9 +91,17 @@ export function PasswordScreen() {
       }
     >
       <View>
-        <Text style={[styles.heading, { fontSize: vh(3) }]}>نسيت كلمة المرور</Text>
+        <Text style={[styles.heading, { fontSize: vh(3) }]} role="heading" aria-level={1}>
+          نسيت كلمة المرور
+        </Text>
         <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
-        <TextField testID="reset-email" placeholder="example@mail.com" change={change('email')} />
+        <TextField
+          testID="reset-email"
+          label="الايميل الالكتروني"
+          placeholder="example@mail.com"
+          submit={loadingResetPass ? undefined : () => void send()}
+          change={change('email')}
+        />
       </View>
       {loadingResetPass ? (
         <ActivityIndicator

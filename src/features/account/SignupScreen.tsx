@@ -94,6 +94,7 @@ export function SignupScreen() {
       <FieldTitle title="اسم المستخدم" />
       <TextField
         testID="signup-name"
+        label="اسم المستخدم"
         inputStyle={rule(fields.verifyName)}
         change={change('name')}
       />
@@ -101,6 +102,7 @@ export function SignupScreen() {
       <FieldTitle title="الايميل الالكتروني" />
       <TextField
         testID="signup-email"
+        label="الايميل الالكتروني"
         inputStyle={rule(fields.verifyEmail)}
         change={change('email')}
       />
@@ -108,6 +110,7 @@ export function SignupScreen() {
       <FieldTitle title="رقم الجوال" />
       <TextField
         testID="signup-phone"
+        label="رقم الجوال"
         inputStyle={rule(fields.verifyPhone)}
         change={change('phone')}
       />
@@ -115,6 +118,7 @@ export function SignupScreen() {
       <FieldTitle title="كلمة المرور" />
       <TextField
         testID="signup-password"
+        label="كلمة المرور"
         secure
         inputStyle={rule(fields.verifyPassword)}
         change={change('password')}
@@ -123,6 +127,8 @@ export function SignupScreen() {
       <FieldTitle title="تأكيد كلمة المرور" />
       <TextField
         testID="signup-confirm"
+        label="تأكيد كلمة المرور"
+        submit={() => void userSignup()}
         secure
         inputStyle={rule(fields.verifyConfirmPassword)}
         change={change('confirmPassword')}

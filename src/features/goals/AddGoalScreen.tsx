@@ -164,6 +164,7 @@ export function AddGoalScreen() {
       <TrainPickerList
         ref={trains}
         testID="addgoal-categories"
+        label="اختر الفئة"
         loading={fields.loadingMainTrain}
         data={entries(member(fields.dataMainTrain, 'train_categories'))}
         chooseTrain={chooseCategory}
@@ -171,6 +172,7 @@ export function AddGoalScreen() {
       <TrainPickerList
         ref={subTrains}
         testID="addgoal-exercises"
+        label="اختر التمرين"
         loading={fields.loadingTrain}
         data={entries(fields.dataTrain)}
         chooseTrain={chooseExercise}
@@ -188,6 +190,7 @@ export function AddGoalScreen() {
         testID="addgoal-form"
         pageTestID="addgoal-screen"
         overlay={pickers}
+        send={fields.loadingGoal ? undefined : () => void add()}
       >
         {fields.loadingGoal ? (
           <ActivityIndicator

@@ -51,6 +51,7 @@ export function EditGoalScreen() {
       change={change}
       contentStyle={styles.page}
       pageTestID="editgoal-screen"
+      send={() => void edit()}
     >
       <View style={styles.spacer} />
       <Button

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentSceneKey, goBack, navigate } from '../../app/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
@@ -55,13 +56,19 @@ describe('goal details', () => {
     ]);
     expect(rows[0]).toHaveTextContent(new RegExp(`2030-01-05 10:30.*${trains[0].name}`));
     expect(rows[1]).toHaveTextContent(new RegExp(`2030-01-06 18:00.*${trains[1].name}`));
-    // Done: the filled box, nothing to press.
-    expect(shown(`goal-train-done-${done}`)).toBe(true);
-    expect(shown(`goal-train-check-${done}`)).toBe(false);
-    const box = { testID: `goal-train-done-${done}`, name: 'check-square' };
-    expect(screen.UNSAFE_getAllByProps(box)).not.toHaveLength(0);
-    const outlined = within(top(`goal-train-check-${open}`));
-    expect(outlined.UNSAFE_queryAllByProps({ name: 'check-square-o' }).length).toBeGreaterThan(0);
+    // Done: the filled green box, checked and nothing to press; open: the outlined gray box.
+    const doneBox = screen.getByRole('checkbox', { name: trains[0].name });
+    expect(doneBox).toBeChecked();
+    expect(doneBox).toBeDisabled();
+    expect(doneBox.props.testID).toBe(`goal-train-done-${done}`);
+    const openBox = screen.getByRole('checkbox', { name: trains[1].name });
+    expect(openBox).not.toBeChecked();
+    expect(openBox).toBeEnabled();
+    expect(openBox.props.testID).toBe(`goal-train-check-${open}`);
+    const icon = (box: ReactTestInstance) =>
+      within(box).UNSAFE_getByProps({ size: 24 }).props as { name: string; color: string };
+    expect(icon(doneBox)).toMatchObject({ name: 'check-square', color: '#36951E' });
+    expect(icon(openBox)).toMatchObject({ name: 'check-square-o', color: '#767676' });
   });
 
   it('ticks an open exercise off from the current goals, then shows my goals', async () => {
@@ -75,12 +82,12 @@ describe('goal details', () => {
 
   it('ticks nothing off a previous goal', async () => {
     const user = await newUser();
-    const { goalId, open } = await goalWithTwoExercises(user);
+    const { goalId, trains } = await goalWithTwoExercises(user);
     await openDetails(goalId, 1);
-    expect(top(`goal-train-check-${open}`).props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
-    press(`goal-train-check-${open}`);
+    const openBox = screen.getByRole('checkbox', { name: trains[1].name });
+    expect(openBox).toBeDisabled();
+    expect(openBox).not.toBeChecked();
+    fireEvent.press(openBox);
     await settled();
     expect(currentSceneKey()).toBe('GoalDetails');
     expect(await statuses(user, goalId)).toEqual([1, 0]);

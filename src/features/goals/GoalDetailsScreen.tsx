@@ -107,24 +107,30 @@ export function GoalDetailsScreen() {
             <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
               <Text style={styles.date}>{text(entry.date)}</Text>
               <Text style={styles.trainName}>{text(entry.name)}</Text>
+              {/* Done and open differ in shape and colour, and say so to screen readers. */}
               {isDone(entry) ? (
-                <FontAwesome
-                  name="check-square"
-                  size={24}
-                  color={colors.action}
+                <View
+                  accessible
+                  role="checkbox"
+                  aria-checked
+                  aria-disabled
+                  aria-label={text(entry.name)}
                   testID={`goal-train-done-${entry.id}`}
-                />
+                >
+                  <FontAwesome name="check-square" size={24} color={colors.action} />
+                </View>
               ) : (
                 <Pressable
                   onPress={() => tick(entry.id)}
                   disabled={readOnly}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: false, disabled: readOnly }}
-                  accessibilityLabel="تم"
+                  role="checkbox"
+                  aria-checked={false}
+                  aria-disabled={readOnly}
+                  aria-label={text(entry.name)}
                   hitSlop={8}
                   testID={`goal-train-check-${entry.id}`}
                 >
-                  <FontAwesome name="check-square-o" size={24} color={colors.action} />
+                  <FontAwesome name="check-square-o" size={24} color={colors.gray} />
                 </Pressable>
               )}
             </View>

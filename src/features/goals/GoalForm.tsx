@@ -19,6 +19,7 @@ export function GoalForm({
   testID,
   pageTestID,
   overlay,
+  send,
   children,
 }: {
   prefix: 'addgoal' | 'editgoal';
@@ -26,6 +27,8 @@ export function GoalForm({
   /** The goal's texts, shown in the fields on an edit. */
   received?: { title: string; description: string };
   change: (name: 'title' | 'description') => (text: string) => void;
+  /** What the form's button does, also run by the send key in the last field. */
+  send?: () => void;
   contentStyle: StyleProp<ViewStyle>;
   testID?: string;
   pageTestID?: string;
@@ -46,6 +49,7 @@ export function GoalForm({
       <TextField
         testID={`${prefix}-title`}
         title={received?.title}
+        label="العنوان"
         change={change('title')}
         textStyle={styles.input}
       />
@@ -53,6 +57,8 @@ export function GoalForm({
       <TextField
         testID={`${prefix}-description`}
         title={received?.description}
+        label="الوصف"
+        submit={send}
         change={change('description')}
         textStyle={styles.input}
       />

@@ -202,7 +202,7 @@ export function MyGoalsScreen() {
               style={styles.tab}
               onPress={() => setActive(kind)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`goals-tab-${kind}`}
             >
               <Text style={[styles.tabText, { color: selected ? TAB_ACTIVE : TAB_TEXT }]}>

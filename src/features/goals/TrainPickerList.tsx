@@ -20,6 +20,8 @@ export interface TrainPickerListProps {
   data: readonly PickerEntry[];
   chooseTrain: (id: number | string) => void;
   testID?: string;
+  /** The box's name for screen readers. */
+  label: string;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface TrainPickerListProps {
  * exercises of the goal form.
  */
 export const TrainPickerList = forwardRef<TrainPickerHandle, TrainPickerListProps>(
-  function TrainPickerList({ loading, data, chooseTrain, testID = 'train-list' }, ref) {
+  function TrainPickerList({ loading, data, chooseTrain, testID = 'train-list', label }, ref) {
     const [open, setOpen] = useState(false);
     // The flag as last set, readable between renders.
     const shown = useRef(false);
@@ -43,7 +45,13 @@ export const TrainPickerList = forwardRef<TrainPickerHandle, TrainPickerListProp
     );
 
     return (
-      <ModalFrame visible={open} onClose={() => set(false)} placement="center" testID={testID}>
+      <ModalFrame
+        visible={open}
+        onClose={() => set(false)}
+        placement="center"
+        testID={testID}
+        label={label}
+      >
         {loading ? (
           <ActivityIndicator
             size="large"

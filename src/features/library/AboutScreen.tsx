@@ -26,7 +26,7 @@ export function AboutScreen() {
       {loadingAbout ? (
         <Spinner />
       ) : (
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={styles.column} focusable>
           {paragraphs.map((text, index) => (
             <Text key={index} style={styles.paragraph} testID="about-paragraph">
               {text}

@@ -56,21 +56,29 @@ export function ContactScreen() {
   return (
     <FormPage heightOnAndroid contentStyle={styles.column}>
       <FieldTitle title="اسم المستخدم" />
-      <TextField placeholder="جون دو" change={change('name')} testID="contact-name" />
+      <TextField
+        label="اسم المستخدم"
+        placeholder="جون دو"
+        change={change('name')}
+        testID="contact-name"
+      />
       <FieldTitle title="الايميل الالكتروني" />
       <TextField
+        label="الايميل الالكتروني"
         placeholder="johndoe@example.com"
         change={change('email')}
         testID="contact-email"
       />
       <FieldTitle title="عنوان الرسالة" />
       <TextField
+        label="عنوان الرسالة"
         placeholder="اكتب عنوانا للرسالة"
         change={change('title')}
         testID="contact-title"
       />
       <FieldTitle title="محتوى الرسالة" />
       <TextField
+        label="محتوى الرسالة"
         placeholder="اكتب محتوى الرسالة"
         change={change('body')}
         multiline

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../../widgets/Text';
-import { DetailHeading, detailStyles, NO_MEDIA } from './DetailText';
+import { DetailHeading, detailStyles, NO_MEDIA, textOf } from './DetailText';
 import { mediaOf } from './media';
 import { type MediaListProps, MediaList } from './MediaList';
 import { Spinner } from './Spinner';
@@ -26,9 +26,11 @@ export function DetailPage({
   sections: { heading: string; text: string }[];
 } & Pick<MediaListProps, 'pictureOf' | 'videoIdOf'>) {
   const [playing, setPlaying] = useState(false);
+  const name = textOf((record as { name?: unknown } | undefined)?.name);
   if (loading) return <Spinner />;
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    // A page without videos has nothing to focus: the page itself takes the focus to scroll.
+    <ScrollView contentContainerStyle={styles.page} focusable>
       {sections.map(({ heading, text }) => (
         <Fragment key={heading}>
           <DetailHeading title={heading} />
@@ -42,6 +44,7 @@ export function DetailPage({
           videoIdOf={videoIdOf}
           playing={playing}
           toggle={() => setPlaying((on) => !on)}
+          name={name}
         />
       ) : (
         <Text style={detailStyles.body}>{NO_MEDIA}</Text>

@@ -7,7 +7,11 @@ import { colors } from '../../widgets/theme';
 export const NO_MEDIA = 'there is no media ';
 
 export function DetailHeading({ title }: { title: string }) {
-  return <Text style={detailStyles.heading}>{title}</Text>;
+  return (
+    <Text style={detailStyles.heading} role="heading" aria-level={2} testID="detail-heading">
+      {title}
+    </Text>
+  );
 }
 
 export const detailStyles = StyleSheet.create({

@@ -73,7 +73,8 @@ export function FoodScreen() {
           />
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* The food cells take no focus: the page itself does, to scroll from the keyboard. */}
+      <ScrollView contentContainerStyle={styles.page} focusable>
         {loadingFood && loadingFoodCat ? (
           <Spinner />
         ) : section === 'foods' ? (

@@ -67,7 +67,8 @@ export function HolidaysScreen() {
   if (loadingHolidays) return <Spinner />;
   if (dataHolidays === '') return <View style={styles.screen} testID="holidays-empty" />;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
+    // Nothing on the page takes the focus: the page does, to scroll from the keyboard.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page} focusable>
       {MONTHS.map(([member, name]) => {
         const list = monthList(dataHolidays, member);
         return (
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
     borderEndColor: '#CCCCCC',
   },
   day: { fontWeight: 'bold', textAlign: 'center' },
-  date: { fontSize: 12, color: '#888888', textAlign: 'center', marginTop: 2 },
+  date: { fontSize: 12, color: colors.gray, textAlign: 'center', marginTop: 2 },
   description: { flex: 1, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 10 },
 });

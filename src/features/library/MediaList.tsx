@@ -8,6 +8,8 @@ import type { MediaEntry } from './aidSlices';
 import { Picture } from './Picture';
 
 export const WATCH_VIDEO = 'مشاهدة فيديو توضيحي';
+/** The players' name where the record carries none. */
+const VIDEO = 'فيديو توضيحي';
 
 export interface MediaListProps {
   media: MediaEntry[];
@@ -17,10 +19,12 @@ export interface MediaListProps {
   /** The screen's one playing flag, read by every player. */
   playing: boolean;
   toggle: () => void;
+  /** The guide's or the exercise's name, which names its players for screen readers. */
+  name: string;
 }
 
 /** The pictures and videos of a guide or an exercise, in list order. */
-export function MediaList({ media, pictureOf, videoIdOf, playing, toggle }: MediaListProps) {
+export function MediaList({ media, pictureOf, videoIdOf, playing, toggle, name }: MediaListProps) {
   return (
     <View>
       {media.map((entry, index) => {
@@ -49,6 +53,7 @@ export function MediaList({ media, pictureOf, videoIdOf, playing, toggle }: Medi
               showFullscreenButton
               showInfo
               height={300}
+              title={name === '' ? VIDEO : name}
             />
             <Button
               title={WATCH_VIDEO}

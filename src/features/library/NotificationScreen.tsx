@@ -15,7 +15,7 @@ export const NOTICES: readonly { title: string; details: string }[] = [
 
 export function NotificationScreen() {
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} focusable>
       {NOTICES.map((notice, index) => (
         <NoticeCard key={index} title={notice.title} details={notice.details} />
       ))}

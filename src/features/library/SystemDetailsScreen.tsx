@@ -29,7 +29,7 @@ export function SystemDetailsScreen() {
   if (loadingFoodDet) return <Spinner />;
   const record = dataFoodDet === '' || dataFoodDet === null ? undefined : dataFoodDet;
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={styles.page} focusable>
       {record !== undefined && (
         <Picture
           uri={uploadUrl('food_lifestyle', record.image)}

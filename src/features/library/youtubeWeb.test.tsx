@@ -16,6 +16,7 @@ test('the web player embeds the video with its flags and no autostart', () => {
       showFullscreenButton
       showInfo
       height={300}
+      title="الإسعافات للحروق"
     />,
   );
   const frame = screen.UNSAFE_getByType('iframe' as never);
@@ -32,4 +33,5 @@ test('the web player embeds the video with its flags and no autostart', () => {
     playsinline: '1',
   });
   expect(frame.props.allowFullScreen).toBe(true);
+  expect(frame.props.title).toBe('الإسعافات للحروق');
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { colors, vh } from '../../widgets/theme';
+import { calendarTheme, colors, vh } from '../../widgets/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { localDayKey } from './agendaWindow';
 import { TodayHeader } from './TodayHeader';
@@ -32,7 +32,13 @@ export function CalendarScreen() {
         <TodayHeader />
       </Backdrop>
       <View style={[styles.calendar, { marginTop: -vh(30) }]}>
-        <Calendar current={today} testID="month-calendar" renderArrow={arrow} />
+        <Calendar
+          current={today}
+          testID="month-calendar"
+          renderArrow={arrow}
+          theme={calendarTheme}
+          webAriaLevel={2}
+        />
       </View>
       <FloatingAddButton />
     </View>

@@ -46,25 +46,27 @@ export function MainScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.content}>{renderSelectedTab(selected)}</View>
-      <View style={styles.bar} testID="main-tabs">
-        {TAB_BUTTONS.map(({ tab, icon, label }) => (
-          <Pressable
-            key={tab}
-            style={styles.button}
-            onPress={() => setSelected(tab)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: selected === tab }}
-            testID={`tab-${tab}`}
-          >
-            <Ionicons
-              name={icon}
-              size={26}
-              color={selected === tab ? colors.action : colors.bar}
-              testID={`tab-icon-${tab}`}
-            />
-          </Pressable>
-        ))}
+      <View role="navigation" aria-label="أقسام التطبيق">
+        <View style={styles.bar} role="tablist" testID="main-tabs">
+          {TAB_BUTTONS.map(({ tab, icon, label }) => (
+            <Pressable
+              key={tab}
+              style={styles.button}
+              onPress={() => setSelected(tab)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={selected === tab}
+              testID={`tab-${tab}`}
+            >
+              <Ionicons
+                name={icon}
+                size={26}
+                color={selected === tab ? colors.action : colors.bar}
+                testID={`tab-icon-${tab}`}
+              />
+            </Pressable>
+          ))}
+        </View>
       </View>
     </View>
   );

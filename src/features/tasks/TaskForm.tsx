@@ -89,6 +89,7 @@ export function TaskForm({
       }
     >
       <TextField
+        label="عنوان المهمة"
         placeholder="اضف عنوانا"
         title={received?.title}
         change={change('title')}
@@ -124,6 +125,7 @@ export function TaskForm({
         testID="row-category"
       />
       <DescriptionRow
+        label="تفاصيل المهمة"
         placeholder="اكتب تفاصيل المهمة هنا"
         initial={received?.description}
         change={change('description')}

@@ -65,7 +65,7 @@ export const CategoryPopup = forwardRef<ModalHandle, { choose: (category: string
   function CategoryPopup({ choose }, ref) {
     const close = () => (ref && typeof ref === 'object' ? ref.current?.disable() : undefined);
     return (
-      <ChoicePopup ref={ref} testID="category-popup">
+      <ChoicePopup ref={ref} testID="category-popup" label="اختر فئة">
         {TASK_CATEGORIES.map((category) => (
           <ChoiceLabel
             key={category}
