@@ -1,7 +1,9 @@
-import type { ReactElement } from 'react';
+import { createContext, type ReactElement, useContext, useMemo } from 'react';
 import { Agenda as CalendarsAgenda, type AgendaEntry } from 'react-native-calendars';
+import type { ReservationListProps } from 'react-native-calendars/src/agenda/reservation-list';
 import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
+import { AgendaDayList, type AgendaDayListProps } from './AgendaDayList';
 import { calendarTheme } from './theme';
 
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
@@ -40,12 +42,15 @@ export interface AgendaProps<T> {
   testID?: string;
 }
 
+// Entries are kept by reference between fills: a row is drawn again only for a new entry.
+const rowHasChanged = (a: AgendaEntry, b: AgendaEntry) => a !== b;
+
 /**
  * A calendar strip over a list of days, each day drawn with the caller's item and
- * empty-day drawing. Shared by the task agenda and the goal agendas; the calendars
- * package underneath is patched (patches/) so that its list redraws only when the
- * top or selected day changes by value or `items` by reference, and a row is drawn
- * again only when its entry is another object.
+ * empty-day drawing, and the month of the top day between them. Shared by the task
+ * agenda and the goal agendas. The strip is the calendars package's; the list is ours
+ * (AgendaDayList), since the package's own list rebuilds and draws its rows again each
+ * time the top day changes, which stalls a slow phone while the list scrolls.
  */
 export function Agenda<T>({
   items,
@@ -55,19 +60,43 @@ export function Agenda<T>({
   renderEmptyDate,
   ...rest
 }: AgendaProps<T>) {
-  return (
-    <CalendarsAgenda
-      items={items as unknown as Record<string, AgendaEntry[]>}
-      selected={selected}
-      loadItemsForMonth={loadItemsForMonth}
-      renderItem={renderItem as unknown as (entry: AgendaEntry, first: boolean) => ReactElement}
-      renderEmptyDate={renderEmptyDate}
-      // Entries are kept by reference between fills: a row is drawn again only for a new entry.
-      rowHasChanged={(a: AgendaEntry, b: AgendaEntry) => a !== b}
-      theme={calendarTheme}
-      // Under the nav bar's title: the months of the strip are second-level headings.
-      webAriaLevel={2}
-      {...rest}
-    />
+  const drawing = useMemo<ListDrawing>(
+    () => ({
+      items: items as unknown as Record<string, AgendaEntry[]>,
+      renderItem: renderItem as unknown as ListDrawing['renderItem'],
+      renderEmptyDate,
+      testID: rest.testID,
+    }),
+    [items, renderItem, renderEmptyDate, rest.testID],
   );
+  return (
+    <DrawingContext.Provider value={drawing}>
+      <CalendarsAgenda
+        items={drawing.items}
+        selected={selected}
+        loadItemsForMonth={loadItemsForMonth}
+        renderList={renderList}
+        theme={calendarTheme}
+        // Under the nav bar's title: the months of the strip are second-level headings.
+        webAriaLevel={2}
+        {...rest}
+      />
+    </DrawingContext.Provider>
+  );
+}
+
+type ListDrawing = Pick<AgendaDayListProps, 'items' | 'renderItem' | 'renderEmptyDate' | 'testID'>;
+
+// The package hands its other props on to every month of its calendar, so a new list
+// function on each fill would draw all those months again: the list function stays the
+// same and the list takes what it draws from here.
+const DrawingContext = createContext<ListDrawing | null>(null);
+
+function renderList({ topDay, selectedDay, onDayChange }: ReservationListProps) {
+  return <ContextDayList topDay={topDay!} selectedDay={selectedDay!} onDayChange={onDayChange!} />;
+}
+
+function ContextDayList(props: Pick<AgendaDayListProps, 'topDay' | 'selectedDay' | 'onDayChange'>) {
+  const drawing = useContext(DrawingContext)!;
+  return <AgendaDayList {...drawing} {...props} rowHasChanged={rowHasChanged} />;
 }

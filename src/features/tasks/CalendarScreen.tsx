@@ -31,7 +31,7 @@ export function CalendarScreen() {
       >
         <TodayHeader />
       </Backdrop>
-      <View style={[styles.calendar, { marginTop: -vh(30) }]}>
+      <View style={[styles.calendar, { marginTop: -vh(30) }]} testID="month-card">
         <Calendar
           current={today}
           testID="month-calendar"
@@ -53,6 +53,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: colors.white,
+    // The card runs past the picture onto the white page: its edge and shadow keep the
+    // last week row visibly inside it.
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
     elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
   },
 });

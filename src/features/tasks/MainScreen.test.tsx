@@ -82,6 +82,8 @@ describe('main scene', () => {
     expect(screen.getByText('موعد الطبيب')).toBeTruthy();
     expect(screen.getByText('10:00 - 11:00')).toBeTruthy();
     expect(screen.getByText('فحص دوري')).toBeTruthy();
+    // The month of the top day, in Arabic, above the day list.
+    expect(screen.getByTestId('task-agenda-month')).toHaveTextContent('مايو 2019');
     // The days after it have nothing.
     expect(screen.getAllByText(EMPTY_DAY).length).toBeGreaterThan(3);
 

@@ -1,0 +1,208 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import type { AgendaEntry } from 'react-native-calendars';
+import type { ReservationListProps } from 'react-native-calendars/src/agenda/reservation-list';
+import Reservation from 'react-native-calendars/src/agenda/reservation-list/reservation';
+
+import { MONTH_NAMES } from './dateHeader';
+import { Text } from './Text';
+import { calendarTheme, colors } from './theme';
+
+/** The calendars' own day object (an XDate), as the agenda hands it over. */
+type CalendarDay = NonNullable<ReservationListProps['topDay']>;
+
+export interface AgendaRow {
+  key: string;
+  /** The day key (YYYY-MM-DD) of the row's day. */
+  day: string;
+  /** The day as the calendars know it; reported back when it reaches the top of the list. */
+  date: CalendarDay;
+  /** Only a day's first row shows the day's number and name. */
+  first: boolean;
+  /** No entry: the day is loaded and has none. */
+  entry?: AgendaEntry;
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_MS = 86_400_000;
+/** Room under the last day for the floating add button (56 high, 20 above the bottom). */
+export const ROOM_FOR_BUTTON = 96;
+
+export const dayKeyOf = (day: CalendarDay) => day.toString('yyyy-MM-dd');
+
+/** "مارس 2027": the month and year of a day key, in Arabic. */
+export function monthLine(day: string): string {
+  return `${MONTH_NAMES[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+}
+
+/**
+ * One row per entry, and one for a loaded day without entries, for the loaded days from
+ * the top day on, in order. Days the items lack are not loaded yet and get no row.
+ */
+export function agendaRows(items: Record<string, AgendaEntry[]>, topDay: CalendarDay): AgendaRow[] {
+  const top = dayKeyOf(topDay);
+  const topTime = Date.parse(top);
+  const rows: AgendaRow[] = [];
+  const keys = Object.keys(items)
+    .filter((key) => DAY_KEY.test(key) && key >= top && Array.isArray(items[key]))
+    .sort();
+  for (const day of keys) {
+    const date = topDay.clone().addDays(Math.round((Date.parse(day) - topTime) / DAY_MS));
+    const entries = items[day];
+    if (entries.length === 0) rows.push({ key: day, day, date, first: true });
+    entries.forEach((entry, i) =>
+      rows.push({ key: `${day}#${i}`, day, date, first: i === 0, entry }),
+    );
+  }
+  return rows;
+}
+
+export interface AgendaDayListProps {
+  items: Record<string, AgendaEntry[]>;
+  topDay: CalendarDay;
+  selectedDay: CalendarDay;
+  onDayChange: (day: CalendarDay) => void;
+  renderItem: (entry: AgendaEntry, firstInDay: boolean) => ReactElement;
+  renderEmptyDate: () => ReactElement;
+  rowHasChanged: (a: AgendaEntry, b: AgendaEntry) => boolean;
+  testID?: string;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+/** How long the list must rest before the strip moves to its top day. */
+export const REST_MS = 300;
+
+/**
+ * The agenda's list of days under its calendar strip, with the month of the top day
+ * above it. The rows are built only when the items or the top day change, and nothing
+ * in the list is drawn again while it scrolls: the top day goes to the month line and
+ * to the strip, and the rows stay as they are.
+ */
+export const AgendaDayList = memo(function AgendaDayList({
+  items,
+  topDay,
+  selectedDay,
+  onDayChange,
+  renderItem,
+  renderEmptyDate,
+  rowHasChanged,
+  testID,
+}: AgendaDayListProps) {
+  const top = dayKeyOf(topDay);
+  const selected = dayKeyOf(selectedDay);
+  const rows = useMemo(() => agendaRows(items, topDay), [items, topDay]);
+  const list = useRef<FlatList<AgendaRow>>(null);
+  const [shownDay, setShownDay] = useState(selected);
+  // The day last reported to the strip; a selected day that differs came from the strip.
+  const reported = useRef(selected);
+  // While the list scrolls itself to a day pressed on the strip, the days it passes are
+  // not reported: the strip would follow them and undo the press.
+  const following = useRef<string | null>(null);
+  const resting = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const report = useRef(onDayChange);
+  report.current = onDayChange;
+
+  const onViewableItemsChanged = useRef(
+    ({ viewableItems }: { viewableItems: { item: unknown; isViewable: boolean }[] }) => {
+      const row = viewableItems.find((token) => token.isViewable)?.item as AgendaRow | undefined;
+      if (row === undefined) return;
+      if (following.current !== null) {
+        if (row.day !== following.current) return;
+        following.current = null;
+      }
+      setShownDay(row.day);
+      // The strip follows once the list rests: moving it redraws the calendars' months,
+      // which takes longer than a frame on a slow phone, so never on every day passed.
+      clearTimeout(resting.current);
+      resting.current = setTimeout(() => {
+        if (row.day === reported.current) return;
+        reported.current = row.day;
+        report.current(row.date.clone());
+      }, REST_MS);
+    },
+  ).current;
+  useEffect(() => () => clearTimeout(resting.current), []);
+
+  useEffect(() => {
+    if (selected === reported.current) return;
+    reported.current = selected;
+    setShownDay(selected);
+    const index = rows.findIndex((row) => row.day === selected);
+    if (index < 0) return;
+    following.current = selected;
+    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    const done = setTimeout(() => (following.current = null), 1500);
+    return () => clearTimeout(done);
+    // The rows change while the list fills; only a new selected day scrolls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: AgendaRow }) => (
+      <Reservation
+        item={item.entry}
+        date={item.first ? item.date : undefined}
+        renderItem={renderItem}
+        renderEmptyDate={renderEmptyDate}
+        rowHasChanged={rowHasChanged}
+        theme={calendarTheme}
+      />
+    ),
+    [renderItem, renderEmptyDate, rowHasChanged],
+  );
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+      setTimeout(() => list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 50);
+    },
+    [],
+  );
+
+  const loaded = items[selected] !== undefined && rows.length > 0;
+  return (
+    <View style={styles.page}>
+      <Text style={styles.month} testID={testID && `${testID}-month`}>
+        {monthLine(loaded ? shownDay : selected)}
+      </Text>
+      {loaded ? (
+        <FlatList
+          // A new top day starts the list again from its first row.
+          key={top}
+          ref={list}
+          // In the browser the list can be scrolled from the keyboard.
+          focusable={Platform.OS === 'web'}
+          data={rows}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          initialNumToRender={8}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+        />
+      ) : (
+        <ActivityIndicator style={styles.loading} color={colors.bar} />
+      )}
+    </View>
+  );
+});
+
+const keyOf = (row: AgendaRow) => row.key;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  month: {
+    color: colors.bar,
+    fontWeight: 'bold',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  content: { paddingBottom: ROOM_FOR_BUTTON },
+  loading: { marginTop: 80 },
+});
