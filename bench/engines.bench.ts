@@ -9,11 +9,10 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { startCluster } from '../server/test/helpers/postgres.js';
 import { autocannon, type CannonOptions } from './cannon.js';
+import { API_KEY, JSON_HEADERS, poster, signInBenchUser } from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
-const API_KEY = 'B0B0B0B0B0B0B0B0B0B0B0B0B0B0B0B0';
-const JSON_HEADERS = { 'content-type': 'application/json', 'x-api-key': API_KEY };
 const ROOT = join(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = join(ROOT, 'server', 'src', 'main.ts');
@@ -59,18 +58,8 @@ const taskAt = (id: number, i: number) => {
 
 /** A user with TASKS tasks, made through the first instance. */
 async function prepare(base: string) {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: token ? { ...JSON_HEADERS, 'x-token': token } : JSON_HEADERS,
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { data: { id: number; token: string } };
-  };
-  const email = 'bench@example.com';
-  const password = 'bench-password';
-  await post('/api/customers/add', { name: 'قياس', email, phone: '0', password, level: 'مبتدئ' });
-  const { id, token } = (await post('/api/customers/login', { email, password })).data;
+  const post = poster(base);
+  const { id, token } = await signInBenchUser(post);
   for (let i = 0; i < TASKS; i += 50) {
     await Promise.all(
       Array.from({ length: 50 }, (_, j) => post('/api/missions/add', taskAt(id, i + j), token)),

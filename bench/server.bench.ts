@@ -14,12 +14,11 @@ import { DEFAULT_LIMITS } from '../server/src/limits.js';
 import { defaultHashThreads } from '../server/src/passwords.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
 import { autocannon, type CannonOptions } from './cannon.js';
+import { API_KEY, BENCH_USER, JSON_HEADERS, poster, signInBenchUser } from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
-const API_KEY = 'B0B0B0B0B0B0B0B0B0B0B0B0B0B0B0B0';
 const TYPES = ['زيارة', 'مناسبة عائلية', 'موعد عمل', 'أخرى'];
-const JSON_HEADERS = { 'content-type': 'application/json', 'x-api-key': API_KEY };
 const ROLE = 'ZELMORAH_BENCH_ROLE';
 
 async function listen(app: { listen: (o: { port: number; host: string }) => Promise<string> }) {
@@ -64,25 +63,9 @@ async function serve(): Promise<void> {
   const app = await buildServer(settings);
   const base = await listen(app);
 
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: token ? { ...JSON_HEADERS, 'x-token': token } : JSON_HEADERS,
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { data: { id: number; token: string } };
-  };
-
-  const email = 'bench@example.com';
-  const password = 'bench-password';
-  await post('/api/customers/add', {
-    name: 'قياس',
-    email,
-    phone: '0500000000',
-    password,
-    level: 'مبتدئ',
-  });
-  const { id, token } = (await post('/api/customers/login', { email, password })).data;
+  const post = poster(base);
+  const { email, password } = BENCH_USER;
+  const { id, token } = await signInBenchUser(post);
   const start = Date.parse('2027-01-01T05:00:00.000Z');
   for (let i = 0; i < TASKS; i += 50) {
     await Promise.all(
