@@ -82,6 +82,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict(), 'import/no-cycle': 'error' },
   },
   {
+    // Every spinner carries a spoken name; the widget is the one place that draws one.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/Spinner.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='ActivityIndicator']",
+          message: 'Use Spinner from src/widgets/Spinner, which names it for screen readers.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/net/**', 'src/platform/**', 'src/widgets/**'],
     rules: { 'no-restricted-imports': restrict(layers.app, layers.features) },
   },

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
@@ -13,6 +12,7 @@ import { PAGE_TITLES, ROOT_SCENES, type SceneKey } from './sceneKeys';
 import { signInScreens } from './signInScenes';
 import { SceneMain } from './SceneMain';
 import { StartScreen } from './StartScreen';
+import { Spinner } from '../widgets/Spinner';
 
 const Root = createNativeStackNavigator();
 
@@ -51,11 +51,7 @@ export function Router({ initial }: { initial?: InitialScene }) {
   const inPages = initial !== undefined && initial.key in PAGE_TITLES;
   const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
   if (!ready) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color="#385C6A" />
-      </View>
-    );
+    return <Spinner />;
   }
   return (
     <NavigationContainer

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useSceneParams } from '../../app/navigation';
 import { useFormFields } from '../../app/useFormFields';
@@ -13,6 +13,7 @@ import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
 import { useOneAtATime } from '../../app/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 const shown = (value: unknown) =>
@@ -94,7 +95,9 @@ export function EditInfoScreen() {
       />
 
       {fields.loadingEditInfo ? (
-        <ActivityIndicator
+        <Spinner
+          waits="sending"
+          place="inline"
           size="small"
           color={colors.action}
           style={styles.below}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useFormFields } from '../../app/useFormFields';
 
@@ -13,6 +13,7 @@ import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './e
 import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
 import { useOneAtATime } from '../../app/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
@@ -81,7 +82,9 @@ export function EditPasswordScreen() {
       />
 
       {fields.loadingEditPass ? (
-        <ActivityIndicator
+        <Spinner
+          waits="sending"
+          place="inline"
           size="small"
           color={colors.action}
           style={styles.below}

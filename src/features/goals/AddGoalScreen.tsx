@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { showToast, toastOutcome } from '../../platform/toast';
@@ -21,6 +21,7 @@ import { useFormFields } from '../../app/useFormFields';
 import { useSceneFocused, useSceneRefocus } from '../../app/navigation';
 import { PageBackground } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../app/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -193,12 +194,7 @@ export function AddGoalScreen() {
         send={fields.loadingGoal ? undefined : () => void add()}
       >
         {fields.loadingGoal ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.bar}
-            style={styles.below}
-            testID="addgoal-spinner"
-          />
+          <Spinner waits="sending" place="inline" style={styles.below} testID="addgoal-spinner" />
         ) : (
           <Button
             title="اضافة"

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
@@ -15,6 +15,7 @@ import { checkTrain, deleteGoal, goalDetailsData } from './requests';
 import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
 import { Backdrop } from '../../widgets/Backdrop';
 import { useOneAtATime } from '../../app/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
@@ -47,11 +48,7 @@ export function GoalDetailsScreen() {
   }, [dispatch, goalId]);
 
   if (fields.loadingGoalDetails) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.bar} testID="goaldetails-spinner" />
-      </View>
-    );
+    return <Spinner style={styles.center} testID="goaldetails-spinner" />;
   }
 
   const goal = details(fields.dataGoalDetails);

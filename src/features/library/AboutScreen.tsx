@@ -6,7 +6,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { textOf } from './DetailText';
 import { aboutData } from './requests';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 
 export function AboutScreen() {
   const dispatch = useAppDispatch();
@@ -24,7 +24,7 @@ export function AboutScreen() {
   return (
     <ScreenBackground>
       {loadingAbout ? (
-        <Spinner />
+        <Spinner testID="spinner" />
       ) : (
         <ScrollView contentContainerStyle={styles.column} focusable>
           {paragraphs.map((text, index) => (

@@ -8,7 +8,7 @@ import { colors, vw } from '../../widgets/theme';
 import { aidData } from './requests';
 import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 import { recordsOf, textOf } from './DetailText';
 
@@ -23,7 +23,7 @@ export function AidListScreen() {
     void dispatch(aidData());
   }, [dispatch]);
 
-  if (loadingAid) return <Spinner />;
+  if (loadingAid) return <Spinner testID="spinner" />;
   const guides = recordsOf<AidGuide>(dataAid);
   return (
     <FlatList

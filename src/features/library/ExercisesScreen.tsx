@@ -5,7 +5,7 @@ import { navigate } from '../../app/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { mainTrainsData } from './requests';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 import { recordsOf, textOf } from './DetailText';
 
@@ -20,7 +20,7 @@ export function ExercisesScreen() {
     void dispatch(mainTrainsData());
   }, [dispatch]);
 
-  if (loadingMainTrain) return <Spinner />;
+  if (loadingMainTrain) return <Spinner testID="spinner" />;
   const list = dataMainTrain === '' ? undefined : dataMainTrain?.train_categories;
   const categories = recordsOf<NonNullable<typeof list>[number]>(list);
   return (

@@ -7,7 +7,7 @@ import { colors } from '../../widgets/theme';
 import { textOf } from './DetailText';
 import { holidaysData } from './requests';
 import type { Holiday } from './holidaysSlice';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 
 /** The answer's members, January first, with the month names of the headers. */
 export const MONTHS: readonly (readonly [member: string, name: string])[] = [
@@ -64,7 +64,7 @@ export function HolidaysScreen() {
     void dispatch(holidaysData());
   }, [dispatch]);
 
-  if (loadingHolidays) return <Spinner />;
+  if (loadingHolidays) return <Spinner testID="spinner" />;
   if (dataHolidays === '') return <View style={styles.screen} testID="holidays-empty" />;
   return (
     // Nothing on the page takes the focus: the page does, to scroll from the keyboard.

@@ -9,7 +9,7 @@ import { colors, vh, vw } from '../../widgets/theme';
 import { textOf } from './DetailText';
 import { foodDetails } from './requests';
 import { Picture } from './Picture';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 
 export function SystemDetailsScreen() {
@@ -26,7 +26,7 @@ export function SystemDetailsScreen() {
     if (id !== undefined) void dispatch(foodDetails(id)).then((outcome) => toastOutcome(outcome));
   }, [dispatch, id]);
 
-  if (loadingFoodDet) return <Spinner />;
+  if (loadingFoodDet) return <Spinner testID="spinner" />;
   const record = dataFoodDet === '' || dataFoodDet === null ? undefined : dataFoodDet;
   return (
     <ScrollView contentContainerStyle={styles.page} focusable>

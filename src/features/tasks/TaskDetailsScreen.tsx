@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../app/navigation';
 import { toastOutcome } from '../../platform/toast';
@@ -18,6 +18,7 @@ import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
 import { shownText } from './shownText';
 import { useOneAtATime } from '../../app/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
 
@@ -88,11 +89,7 @@ export function TaskDetailsScreen() {
   });
 
   if (fields.loadingTaskDetails) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.bar} testID="details-spinner" />
-      </View>
-    );
+    return <Spinner style={styles.center} testID="details-spinner" />;
   }
 
   return (
