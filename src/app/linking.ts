@@ -5,6 +5,7 @@ import {
   type NavigatorScreenParams,
   type PathConfig,
 } from '@react-navigation/native';
+import { createURL } from 'expo-linking';
 
 import { isSignedOut } from './navigation';
 import { SCENE_PATHS } from './scenePaths';
@@ -111,10 +112,13 @@ export function stateForAddress(path: string): ResultState {
   return { ...state, routes: (state.routes as Route[]).map(reopenForms) } as ResultState;
 }
 
-/** On the web the browser's address and history; on phones links under the app's scheme. */
+/**
+ * On the web the browser's address and history; on phones links under the app's scheme, and
+ * in Expo Go its `exp://…/--/` links.
+ */
 export function appLinking(scheme: string): LinkingOptions<Routes> {
   return {
-    prefixes: [`${scheme}://`],
+    prefixes: [createURL('/'), `${scheme}://`],
     config: linkingConfig,
     getStateFromPath: stateForAddress,
     getPathFromState: addressOf,
