@@ -161,6 +161,10 @@ if (journeys.length > 0) {
   }
 }
 
+// What a store review reads in the phone apps, from a prebuild of a copy of the config, and
+// the font files of the bundles just built.
+nodeTests('native settings', testFiles('native'), { NATIVE_EXPORT_DIR: join(scratch, 'native') });
+
 rmSync(scratch, { recursive: true, force: true });
 if (problems.length > 0) console.log(`\nFailed: ${problems.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
