@@ -5,6 +5,7 @@ import {
   type NavigatorScreenParams,
   type PathConfig,
 } from '@react-navigation/native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { createURL } from 'expo-linking';
 
 import { isSignedOut } from './navigation';
@@ -112,13 +113,13 @@ export function stateForAddress(path: string): ResultState {
   return { ...state, routes: (state.routes as Route[]).map(reopenForms) } as ResultState;
 }
 
-/**
- * On the web the browser's address and history; on phones links under the app's scheme, and
- * in Expo Go its `exp://…/--/` links.
- */
+// Expo Go opens the app under its own links, `exp://<server>/--/<address>`.
+const inExpoGo = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+
+/** On the web the browser's address and history; on phones links under the app's scheme. */
 export function appLinking(scheme: string): LinkingOptions<Routes> {
   return {
-    prefixes: [createURL('/'), `${scheme}://`],
+    prefixes: inExpoGo ? [createURL('/'), `${scheme}://`] : [`${scheme}://`],
     config: linkingConfig,
     getStateFromPath: stateForAddress,
     getPathFromState: addressOf,
