@@ -85,7 +85,13 @@ async function prebuild(variant: Variant) {
   }
   cpSync(join(ROOT, 'src/assets/img'), join(dir, 'src/assets/img'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // Offline: the native template comes with the installed expo package.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+  };
   delete env.APP_VARIANT;
   if (variant === 'development') env.APP_VARIANT = 'development';
   await run(bin('expo'), ['prebuild', '--no-install'], { cwd: dir, env, maxBuffer: 1 << 24 });
