@@ -25,6 +25,7 @@ export interface Picture {
 // A plain file name in any script, as the picture route accepts it.
 export const PICTURE_NAME = /^[\p{L}\p{N}_-][\p{L}\p{M}\p{N} _().-]*\.(png|jpe?g|gif|webp)$/iu;
 
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 const KEY = /^[a-z0-9][a-z0-9-]{0,59}$/;
 const VIDEO = /^[A-Za-z0-9_-]{11}$/;
 
@@ -32,11 +33,13 @@ const text = (kind: 'name' | 'description', max: number) =>
   v.pipe(
     v.string('must be a text'),
     v.maxLength(max, `is longer than ${max} characters`),
-    v.check((value) => value.trim() !== '', 'is blank'),
+    // Something must show once blanks and invisible characters are taken away.
+    v.check((value) => value.replace(INVISIBLE, '') !== '', 'is blank'),
     v.rawCheck(({ dataset, addIssue }) => {
       if (!dataset.typed) return;
+      // Blank texts are named by the check before.
       const problem = textProblem(kind, dataset.value);
-      if (problem) addIssue({ message: problem });
+      if (problem && problem !== 'is blank') addIssue({ message: problem });
     }),
   );
 const key = v.pipe(
