@@ -6,9 +6,12 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { exportContent, importContent, type Output } from '../src/content/command.js';
 import { BUNDLED_CONTENT_DIR, fingerprint } from '../src/content/files.js';
 import { openData, type Data } from '../src/db/index.js';
+import { bundledContent } from '../src/seed/index.js';
 import { ENGINE, startServer, testCluster, type TestServer } from './helpers/server.js';
 
 const work = mkdtempSync(join(tmpdir(), 'zelmorah-content-'));
@@ -44,6 +47,8 @@ function captured(): Output & { lines: string[]; errors: string[] } {
 let server: TestServer;
 let data: Data;
 let dbEnv: Record<string, string>;
+/** Runs statements on the database behind the server's back, as an older version left it. */
+let rawSql: (statements: string[]) => Promise<void>;
 
 before(async () => {
   if (ENGINE === 'postgres') {
@@ -51,11 +56,22 @@ before(async () => {
     server = await startServer({ databaseUrl, demo: false });
     data = await openData({ dbPath: ':memory:', databaseUrl });
     dbEnv = { DATABASE_URL: databaseUrl };
+    rawSql = async (statements) => {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      for (const statement of statements) await client.query(statement);
+      await client.end();
+    };
   } else {
     const dbPath = join(work, 'content.db');
     server = await startServer({ dbPath, demo: false });
     data = await openData({ dbPath, databaseUrl: null });
     dbEnv = { DB_PATH: dbPath };
+    rawSql = async (statements) => {
+      const db = new Database(dbPath);
+      for (const statement of statements) db.exec(statement);
+      db.close();
+    };
   }
 });
 after(async () => {
@@ -287,6 +303,53 @@ describe('an import that replaces the content', () => {
       token: user.token,
     });
     assert.equal(detail.body.data.trains[0].name, train.name);
+  });
+});
+
+describe('a library stored before it had keys', () => {
+  it('is found again by name, keeping ids and goals, and gets its keys, pictures and feasts', async () => {
+    const user = await server.signUp();
+    const goal = await server.call('POST', '/api/goals/add', {
+      token: user.token,
+      body: { cut_id: user.id, name: 'هدف', description: 'وصف' },
+    });
+    await server.call('POST', '/api/train_goals/add', {
+      token: user.token,
+      body: {
+        cust_id: user.id,
+        goals_id: goal.body.data,
+        trains_id: 5,
+        date: '2031-01-01T10:00:00Z',
+      },
+    });
+    const guides = async () =>
+      (await server.call('GET', '/api/bands_aid/all', { token: user.token })).body.data.bands_aid;
+    const guidesBefore = await guides();
+    await rawSql([
+      ...['aid_guides', 'train_categories', 'trains', 'foods', 'diets'].map(
+        (table) => `UPDATE ${table} SET key = NULL`,
+      ),
+      "DELETE FROM holiday_days WHERE calendar = 'islamic'",
+      'DELETE FROM pictures',
+    ]);
+    // Its export names the records by made-up keys; an import of it changes nothing of theirs.
+    const exported = join(work, 'unkeyed');
+    assert.equal(await exportContent(data, exported, captured()), 0);
+    assert.equal(readJson(exported, 'first-aid.json')[0].key, `guide-${guidesBefore[0].id}`);
+
+    const io = captured();
+    assert.equal(await importContent(data, BUNDLED_CONTENT_DIR, io), 0, io.errors.join('\n'));
+    assert.deepEqual(await guides(), guidesBefore);
+    const detail = await server.call('GET', `/api/goals/detail?id=${goal.body.data}`, {
+      token: user.token,
+    });
+    assert.equal(detail.body.data.trains[0].trains_id, 5);
+    const feasts = await server.call('GET', '/api/holiday/all?year=2026', { token: user.token });
+    assert.ok(
+      feasts.body['03'].some((h: { description: string }) => h.description.startsWith('عيد الفطر')),
+    );
+    assert.equal(await importContent(data, BUNDLED_CONTENT_DIR, captured()), 0);
+    assert.equal(await stored(), fingerprint(bundledContent()));
   });
 });
 

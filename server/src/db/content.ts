@@ -140,6 +140,10 @@ const mediaOut = (rows: MediaRow[], pictureType: number): Media[] =>
 const mediaRow = (m: Media, pictureType: number): Param[] =>
   'picture' in m ? [pictureType, m.picture, null] : [VIDEO, null, m.video];
 
+// Records stored before they had keys are written out under made-up ones, which an import then
+// takes as new keys for the records it finds again by name.
+const madeUpKey = (kind: string, id: number) => `${kind}-${id}`;
+
 async function snapshot(sql: Sql): Promise<ContentSet> {
   type Keyed = { id: number; key: string | null };
   const guides = await sql.all<Keyed & AidGuide>(
@@ -180,20 +184,20 @@ async function snapshot(sql: Sql): Promise<ContentSet> {
   // Key order as the files have it, so that equal content compares equal.
   return {
     guides: guides.map((g) => ({
-      key: g.key ?? '',
+      key: g.key ?? madeUpKey('guide', g.id),
       name: g.name,
       icon: g.icon,
       description: g.description,
       media: mediaOut(guideMedia(g.id), GUIDE_PICTURE),
     })),
     categories: categories.map((c) => ({
-      key: c.key ?? '',
+      key: c.key ?? madeUpKey('category', c.id),
       name: c.name,
       image: c.image,
       exercises: trains
         .filter((t) => t.category_id === c.id)
         .map((t) => ({
-          key: t.key ?? '',
+          key: t.key ?? madeUpKey('exercise', t.id),
           level: t.level as ContentSet['categories'][number]['exercises'][number]['level'],
           name: t.name,
           image: t.image,
@@ -203,13 +207,13 @@ async function snapshot(sql: Sql): Promise<ContentSet> {
         })),
     })),
     foods: foods.map((f) => ({
-      key: f.key ?? '',
+      key: f.key ?? madeUpKey('food', f.id),
       name: f.name,
       calories: f.calories,
       photo: f.photo,
     })),
     diets: diets.map((d) => ({
-      key: d.key ?? '',
+      key: d.key ?? madeUpKey('diet', d.id),
       name: d.name,
       image: d.image,
       breakfast: d.breakfast,
