@@ -12,7 +12,13 @@ import { exportContent, importContent, type Output } from '../src/content/comman
 import { BUNDLED_CONTENT_DIR, fingerprint } from '../src/content/files.js';
 import { openData, type Data } from '../src/db/index.js';
 import { bundledContent } from '../src/seed/index.js';
-import { ENGINE, startServer, testCluster, type TestServer } from './helpers/server.js';
+import {
+  ENGINE,
+  startServer,
+  testCluster,
+  type Session,
+  type TestServer,
+} from './helpers/server.js';
 
 const work = mkdtempSync(join(tmpdir(), 'zelmorah-content-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -78,6 +84,25 @@ after(async () => {
   await data.close();
   await server.close();
 });
+
+/** A goal of the user's with one exercise in it; its id. */
+async function goalWith(user: Session, trainId: number): Promise<number> {
+  const goal = await server.call('POST', '/api/goals/add', {
+    token: user.token,
+    body: { cut_id: user.id, name: 'هدف', description: 'وصف' },
+  });
+  const entry = await server.call('POST', '/api/train_goals/add', {
+    token: user.token,
+    body: {
+      cust_id: user.id,
+      goals_id: goal.body.data,
+      trains_id: trainId,
+      date: '2031-01-01T10:00:00Z',
+    },
+  });
+  assert.equal(entry.status, 200);
+  return goal.body.data;
+}
 
 const stored = async () => fingerprint(await data.content.snapshot());
 
@@ -278,19 +303,7 @@ describe('an import that replaces the content', () => {
         { token: user.token },
       )
     ).body.data.train_categories;
-    const goal = await server.call('POST', '/api/goals/add', {
-      token: user.token,
-      body: { cut_id: user.id, name: 'هدف', description: 'وصف' },
-    });
-    await server.call('POST', '/api/train_goals/add', {
-      token: user.token,
-      body: {
-        cust_id: user.id,
-        goals_id: goal.body.data,
-        trains_id: train.id,
-        date: '2031-01-01T10:00:00Z',
-      },
-    });
+    const goal = await goalWith(user, train.id);
     const before = await stored();
     const io = captured();
     const dir = contentCopy(
@@ -299,7 +312,7 @@ describe('an import that replaces the content', () => {
     assert.equal(await importContent(data, dir, io), 1);
     assert.match(io.errors[1], /exercises\.json: the exercise "warmup-b1" is in 1 goal entries/);
     assert.equal(await stored(), before);
-    const detail = await server.call('GET', `/api/goals/detail?id=${goal.body.data}`, {
+    const detail = await server.call('GET', `/api/goals/detail?id=${goal}`, {
       token: user.token,
     });
     assert.equal(detail.body.data.trains[0].name, train.name);
@@ -309,19 +322,7 @@ describe('an import that replaces the content', () => {
 describe('a library stored before it had keys', () => {
   it('is found again by name, keeping ids and goals, and gets its keys, pictures and feasts', async () => {
     const user = await server.signUp();
-    const goal = await server.call('POST', '/api/goals/add', {
-      token: user.token,
-      body: { cut_id: user.id, name: 'هدف', description: 'وصف' },
-    });
-    await server.call('POST', '/api/train_goals/add', {
-      token: user.token,
-      body: {
-        cust_id: user.id,
-        goals_id: goal.body.data,
-        trains_id: 5,
-        date: '2031-01-01T10:00:00Z',
-      },
-    });
+    const goal = await goalWith(user, 5);
     const guides = async () =>
       (await server.call('GET', '/api/bands_aid/all', { token: user.token })).body.data.bands_aid;
     const guidesBefore = await guides();
@@ -340,7 +341,7 @@ describe('a library stored before it had keys', () => {
     const io = captured();
     assert.equal(await importContent(data, BUNDLED_CONTENT_DIR, io), 0, io.errors.join('\n'));
     assert.deepEqual(await guides(), guidesBefore);
-    const detail = await server.call('GET', `/api/goals/detail?id=${goal.body.data}`, {
+    const detail = await server.call('GET', `/api/goals/detail?id=${goal}`, {
       token: user.token,
     });
     assert.equal(detail.body.data.trains[0].trains_id, 5);
