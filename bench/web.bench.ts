@@ -50,7 +50,7 @@ registerRootComponent(App);
 /** The build served as the reference backend serves it: compressed copies, caching, headers. */
 async function serve(dir: string): Promise<{ server: FastifyInstance; url: string }> {
   const server = Fastify();
-  const web = await webRoutes(server, { dir, https: false });
+  const web = await webRoutes(server, { dir, https: false, isApi: () => false });
   server.setNotFoundHandler((request, reply) => web.notFound(request.url.split('?')[0], reply));
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   return { server, url: `${url}/` };
@@ -122,7 +122,7 @@ const median = (values: number[]) =>
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const row = (label: string, ours: string, blank: string, ratio: number | undefined) =>
   console.log(
-    `  ${label.padEnd(28)} ${ours.padStart(10)} ${blank.padStart(10)} ${ratio === undefined ? '' : ratio.toFixed(2).padStart(7)}`,
+    `  ${label.padEnd(28)} ${ours.padStart(10)} ${blank.padStart(10)} ${ratio === undefined || !Number.isFinite(ratio) ? '' : ratio.toFixed(2).padStart(7)}`,
   );
 
 interface Load {

@@ -1,12 +1,14 @@
 // The web build as the browser receives it from the reference backend: the headers of the page
-// and its files, the compressed copies, and the files that are not the app.
+// and its files, the compressed copies, the files that are not the app, and the policy itself.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { journeyStack, webBuild } from './harness';
+import { contentSecurityPolicy } from '../scripts/web-build.mjs';
 
 const stack = journeyStack();
 
@@ -76,5 +78,53 @@ test('scripts come compressed and cached for good, the page checked again, missi
   assert.match(await robots.text(), /^User-agent: \*$/m);
   for (const path of ['/manifest.json', '/sitemap.xml', '/.content-security-policy']) {
     assert.equal((await fetch(stack.backend.url + path)).status, 404, path);
+  }
+});
+
+test('the policy names the servers of the build’s settings and refuses a page with a script', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zelmorah-policy-'));
+  try {
+    writeFileSync(join(dir, 'index.html'), '<html><style>a{}</style><div id="root"></div></html>');
+    const cases: [Record<string, string>, { connect: string[]; img: string[] }][] = [
+      [{}, { connect: ["'self'"], img: ["'self'"] }],
+      // The content and reset servers follow the main one unless set, as the app reads them.
+      [
+        { EXPO_PUBLIC_MAIN_API: 'https://api.example.com/v1/', EXPO_PUBLIC_CONTENT_SERVER: '' },
+        {
+          connect: ["'self'", 'https://api.example.com'],
+          img: ["'self'", 'https://api.example.com'],
+        },
+      ],
+      [
+        {
+          EXPO_PUBLIC_MAIN_API: 'https://api.example.com',
+          EXPO_PUBLIC_CONTENT_SERVER: 'https://files.example.com:8443',
+          EXPO_PUBLIC_RESET_API: 'https://reset.example.com',
+        },
+        {
+          connect: [
+            "'self'",
+            'https://api.example.com',
+            'https://files.example.com:8443',
+            'https://reset.example.com',
+          ],
+          img: ["'self'", 'https://files.example.com:8443'],
+        },
+      ],
+    ];
+    for (const [settings, expected] of cases) {
+      const policy = directives(contentSecurityPolicy(dir, settings));
+      assert.deepEqual(policy.get('connect-src'), expected.connect, JSON.stringify(settings));
+      assert.deepEqual(policy.get('img-src'), expected.img, JSON.stringify(settings));
+      assert.ok(
+        policy
+          .get('style-src')
+          ?.includes(`'sha256-${createHash('sha256').update('a{}').digest('base64')}'`),
+      );
+    }
+    writeFileSync(join(dir, 'index.html'), '<html><script>alert(1)</script></html>');
+    assert.throws(() => contentSecurityPolicy(dir, {}), /inline script/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -47,6 +47,7 @@ const EMPTY_HASH = `'sha256-${createHash('sha256').update('').digest('base64')}'
 /** The embedded video player's frame. */
 const PLAYER_ORIGIN = 'https://www.youtube.com';
 
+// As the app reads its settings: an empty value is no value.
 const originOf = (address) => {
   if (!address) return null;
   try {
@@ -59,39 +60,36 @@ const originOf = (address) => {
 /**
  * What the page may load: the build's own files, the servers its settings name (the page's own
  * origin when none is set), the video player's frame, and the page's own inline styles by
- * their hashes. No inline script and no eval.
+ * their hashes. No inline script and no eval: the build stops if the page holds a script.
  */
 export function contentSecurityPolicy(outDir, settings) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const hashes = (tag) =>
-    [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\ssrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))]
-      .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
-      .filter((hash, index, all) => all.indexOf(hash) === index);
-  const servers = [
-    settings.EXPO_PUBLIC_MAIN_API,
-    settings.EXPO_PUBLIC_CONTENT_SERVER,
-    settings.EXPO_PUBLIC_RESET_API,
-  ]
-    .map(originOf)
-    .filter((origin, index, all) => origin !== null && all.indexOf(origin) === index);
-  const content = originOf(settings.EXPO_PUBLIC_CONTENT_SERVER ?? settings.EXPO_PUBLIC_MAIN_API);
-  const scripts = hashes('script');
+  if (/<script(?![^>]*\ssrc=)[^>]*>/.test(html)) {
+    throw new Error('index.html holds an inline script: move it into a file of its own');
+  }
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
+    .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
+    .filter((hash, index, all) => all.indexOf(hash) === index);
+  const origins = (...addresses) =>
+    addresses
+      .map(originOf)
+      .filter((origin, index, all) => origin !== null && all.indexOf(origin) === index);
+  const main = settings.EXPO_PUBLIC_MAIN_API;
+  const content = settings.EXPO_PUBLIC_CONTENT_SERVER || main;
+  const reset = settings.EXPO_PUBLIC_RESET_API || main;
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scripts].join(' '),
+    "script-src 'self'",
     // The empty style element's hash: the libraries add empty ones and fill them through the
-    // style sheet's methods, which the policy allows; no inline text is allowed by it.
-    ["style-src 'self'", ...hashes('style'), EMPTY_HASH].join(' '),
-    ["img-src 'self' data: blob:", ...(content ? [content] : [])].join(' '),
+    // style sheet's methods, which the policy allows; it allows no inline text.
+    ["style-src 'self'", ...styles, EMPTY_HASH].join(' '),
+    ["img-src 'self'", ...origins(content)].join(' '),
     "font-src 'self'",
-    ["connect-src 'self'", ...servers].join(' '),
+    ["connect-src 'self'", ...origins(main, content, reset)].join(' '),
     `frame-src ${PLAYER_ORIGIN}`,
-    "media-src 'self'",
-    "manifest-src 'self'",
-    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
-    "form-action 'self'",
+    "form-action 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
 }

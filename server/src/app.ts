@@ -223,7 +223,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const webDir = settings.webDir;
   const web =
     webDir !== null && existsSync(join(webDir, 'index.html'))
-      ? await webRoutes(app, { dir: webDir, https: settings.https })
+      ? await webRoutes(app, {
+          dir: webDir,
+          https: settings.https,
+          isApi: (path) => API_PREFIXES.some((prefix) => path.startsWith(prefix)),
+        })
       : null;
 
   app.setNotFoundHandler((request, reply) => {

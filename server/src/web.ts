@@ -12,7 +12,7 @@ export const POLICY_FILE = '.content-security-policy';
 
 /** For a build made without its policy: the app's own files and nothing else. */
 const FALLBACK_POLICY =
-  "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+  "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 // The video player's frame may play, go full screen and show protected media; nothing may use
 // the camera, the microphone, the position or the sensors. Notifications are not governed by
@@ -81,12 +81,23 @@ export interface WebServing {
   notFound: (path: string, reply: FastifyReply) => FastifyReply;
 }
 
-/** Serves the web build at `/`, each file in the best encoding the browser accepts. */
+/**
+ * Serves the web build at `/`, each file in the best encoding the browser accepts. `isApi`
+ * tells the API's paths, whose answers keep their own headers.
+ */
 export async function webRoutes(
   app: FastifyInstance,
-  { dir, https }: { dir: string; https: boolean },
+  { dir, https, isApi }: { dir: string; https: boolean; isApi: (path: string) => boolean },
 ): Promise<WebServing> {
   const headers = webHeaders(dir, https);
+  // In onSend, after every other hook: a Vary set on the way (CORS) is kept, not replaced.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApi(request.url)) return payload;
+    const vary = reply.getHeader('vary');
+    reply.headers(headers);
+    reply.header('vary', vary ? `${String(vary)}, ${headers.vary}` : headers.vary);
+    return payload;
+  });
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
@@ -95,15 +106,12 @@ export async function webRoutes(
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (response, path) => {
-      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-      response.setHeader('cache-control', cacheControl(path));
-    },
+    setHeaders: (response, path) => response.setHeader('cache-control', cacheControl(path)),
   });
   return {
     notFound: (path, reply) =>
       isAppAddress(path)
         ? reply.sendFile('index.html')
-        : fail(reply.headers({ ...headers, 'cache-control': REVALIDATE }), 404, T.noRoute),
+        : fail(reply.header('cache-control', REVALIDATE), 404, T.noRoute),
   };
 }

@@ -165,6 +165,17 @@ describe('the web build', () => {
     assert.equal(api.headers['content-security-policy'], undefined);
   });
 
+  it('keeps the Vary of a cross-origin answer beside its own', async () => {
+    const withCors = await startServer({ webDir: dir, corsOrigins: ['http://app.example'] });
+    try {
+      const { headers } = await get(withCors.url + SCRIPT_PATH, { origin: 'http://app.example' });
+      assert.match(String(headers.vary), /Origin/);
+      assert.match(String(headers.vary), /Accept-Encoding/);
+    } finally {
+      await withCors.close();
+    }
+  });
+
   it('adds HSTS to every answer of the web app once told it is behind TLS', async () => {
     const behindTls = await startServer({ webDir: dir, https: true });
     try {
