@@ -215,12 +215,19 @@ async function main() {
         .then((handle) => handle.jsonValue() as Promise<number>);
       usableAt = Date.now();
     }
-    const paint = await page.evaluate(
-      () =>
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-        performance.getEntriesByType('paint')[0]?.startTime ??
-        NaN,
-    );
+    // The paint entry arrives a frame after the paint: a fast page may be drawn before it.
+    const paint = await page
+      .waitForFunction(
+        () =>
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+          performance.getEntriesByType('paint')[0]?.startTime,
+        null,
+        { timeout: 10000 },
+      )
+      .then(
+        (handle) => handle.jsonValue() as Promise<number>,
+        () => NaN,
+      );
     await context.close();
     const fontBytes = fonts.filter((font) => font.at <= usableAt).reduce((s, f) => s + f.bytes, 0);
     return { paint, drawn, usable, fontBytes };
