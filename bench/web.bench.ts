@@ -1,7 +1,8 @@
-// The web build beside a blank Expo app of the same SDK, both built by the same script in
-// the same run: the JavaScript of the first page and in all (raw and gzip), and, over several
-// cold loads, the first paint, the scene the app draws itself, the login scene usable and the
-// font bytes fetched before it.
+// The web build beside a blank Expo app of the same SDK, both built by the same script and
+// served as the reference backend serves them, in the same run: the JavaScript of the first page
+// and in all (raw and gzip); over several cold loads, the first paint, the scene the app draws
+// itself, the login scene usable (also under mobile throttling) and the font bytes fetched
+// before it; and Lighthouse's scores and timings, mobile and desktop.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
