@@ -40,8 +40,11 @@ export const PERMISSIONS_POLICY = [
   'xr-spatial-tracking=()',
 ].join(', ');
 
-/** A year: long enough for files whose names change with their content. */
-export const HSTS = 'max-age=31536000; includeSubDomains';
+/**
+ * A year of HTTPS only, for this host alone: other hosts of the domain may not speak TLS, and
+ * that is the operator's call (nginx can add includeSubDomains).
+ */
+export const HSTS = 'max-age=31536000';
 
 /** The headers of every answer that is part of the web app: its page, its files, its 404s. */
 export function webHeaders(dir: string, https: boolean): Record<string, string> {
