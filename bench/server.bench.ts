@@ -48,6 +48,7 @@ async function serve(): Promise<void> {
     timeZone: 'Asia/Riyadh',
     corsOrigins: [],
     webDir: null,
+    https: false,
     demo: false,
     demoPassword: 'bench-demo',
     demoPasswordGenerated: false,

@@ -26,6 +26,8 @@ export interface Settings {
   timeZone: string;
   corsOrigins: string[];
   webDir: string | null;
+  /** Reached over TLS (a proxy in front ends it): the web app's answers then carry HSTS. */
+  https: boolean;
   /** Demo mode: an empty database gets the library and the demo account. */
   demo: boolean;
   demoPassword: string;
@@ -148,6 +150,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
 
   const rateLimits = flag(text('RATE_LIMITS'), 'RATE_LIMITS', true);
+  const https = flag(text('HTTPS'), 'HTTPS', false);
 
   const threadsText = text('HASH_THREADS');
   if (threadsText !== undefined && !(/^\d{1,2}$/.test(threadsText) && Number(threadsText) >= 1)) {
@@ -199,6 +202,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     timeZone,
     corsOrigins,
     webDir: webDir === undefined ? null : resolve(webDir),
+    https,
     demo,
     demoPassword: givenDemoPassword ?? randomBytes(9).toString('base64url'),
     demoPasswordGenerated: givenDemoPassword === undefined,

@@ -143,6 +143,7 @@ describe('settings', () => {
     assert.equal(s.demo, false);
     assert.equal(s.rateLimits, true);
     assert.deepEqual(s.trustProxy, []);
+    assert.equal(s.https, false);
   });
 
   it('takes PostgreSQL from DATABASE_URL, which wins over DB_PATH', () => {
@@ -167,6 +168,7 @@ describe('settings', () => {
       { DEMO_PASSWORD: '123' },
       { DEMO: 'maybe' },
       { RATE_LIMITS: 'sometimes' },
+      { HTTPS: 'yes please' },
       { TRUST_PROXY: 'proxy.internal' },
       { TRUST_PROXY: '10.0.0.0/33' },
       { HASH_THREADS: '0' },

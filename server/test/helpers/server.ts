@@ -41,6 +41,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     timeZone: ZONE,
     corsOrigins: [],
     webDir: null,
+    https: false,
     demo: true,
     demoPassword: 'demo-pass-1',
     demoPasswordGenerated: false,
