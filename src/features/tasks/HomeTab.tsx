@@ -14,6 +14,7 @@ import type { TaskRecord } from './taskListSlice';
 import { shownText } from './shownText';
 
 export const SPINNER_MS = 1500;
+export const TASK_WORDS = { some: 'فيه مهام', none: 'لا مهام فيه' };
 export const LOAD_DELAY_MS = 1000;
 
 const readTasks: AppThunk = (_dispatch, getState) => getState().taskreducer.dataTask;
@@ -101,6 +102,7 @@ export function HomeTab() {
         loadItemsForMonth={loadItems}
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
+        entryWords={TASK_WORDS}
         testID="task-agenda"
       />
       <FloatingAddButton />
