@@ -10,7 +10,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { vw } from '../widgets/theme';
 import { BoxToastLayer } from './toast';
@@ -83,13 +91,7 @@ export function ModalFrame({
       aria-label={label}
     >
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          testID={`${testID ?? 'modal'}-backdrop`}
-        />
+        <Backdrop onClose={onClose} testID={`${testID ?? 'modal'}-backdrop`} />
         <View
           style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], style]}
           testID={testID}
@@ -99,6 +101,34 @@ export function ModalFrame({
       </View>
       <BoxToastLayer open={visible} />
     </Modal>
+  );
+}
+
+/**
+ * The dimmed page behind a box; a press on it closes the box. In the browser, where Escape
+ * closes it, it takes no focus: the box's first control gets it, not an unseen page-wide
+ * button. Screen readers on phones keep it as the box's close button.
+ */
+function Backdrop({ onClose, testID }: { onClose: () => void; testID: string }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={styles.backdrop}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        aria-hidden
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel="إغلاق"
+      testID={testID}
+    />
   );
 }
 
