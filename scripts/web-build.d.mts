@@ -3,3 +3,8 @@ export function buildWeb(
   outDir: string,
   options?: { env?: Record<string, string>; projectDir?: string; quiet?: boolean },
 ): boolean;
+export function sourcesDigest(projectDir?: string, env?: Record<string, string>): string;
+export function buildWebOnce(
+  outDir: string,
+  options?: { env?: Record<string, string>; projectDir?: string; quiet?: boolean },
+): { built: boolean; reused: boolean };

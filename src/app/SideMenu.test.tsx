@@ -37,7 +37,7 @@ async function openMenu() {
 }
 
 describe('side menu in the closed drawer', () => {
-  it('is out of the screen reader\'s reach until the drawer opens, and again once it closes', async () => {
+  it("is out of the screen reader's reach until the drawer opens, and again once it closes", async () => {
     await newUser();
     await openMain();
     const frame = () => screen.getByTestId('side-menu-frame', { includeHiddenElements: true });
