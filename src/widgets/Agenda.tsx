@@ -45,6 +45,15 @@ export interface AgendaProps<T> {
   testID?: string;
 }
 
+// Without a knob its strip is still laid over the bottom of the week row, painted in the
+// calendar's background: there it would hide the lower edge of a tall day's circle.
+const noKnobTheme = {
+  ...calendarTheme,
+  'stylesheet.agenda.main': {
+    knobContainer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+  },
+} as const;
+
 // Entries are kept by reference between fills: a row is drawn again only for a new entry.
 const rowHasChanged = (a: AgendaEntry, b: AgendaEntry) => a !== b;
 
@@ -85,7 +94,7 @@ export function Agenda<T>({
           selected={selected}
           loadItemsForMonth={loadItemsForMonth}
           renderList={renderList}
-          theme={calendarTheme}
+          theme={rest.hideKnob ? noKnobTheme : calendarTheme}
           // Under the nav bar's title: the months of the strip are second-level headings.
           webAriaLevel={2}
           dayComponent={CalendarDay}
