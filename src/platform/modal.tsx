@@ -90,14 +90,16 @@ export function ModalFrame({
       onRequestClose={onClose}
       aria-label={label}
     >
+      {/* The backdrop comes after the box, drawn beneath it: a screen reader reaches the
+          box's own controls first, and its close button last. */}
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
-        <Backdrop onClose={onClose} testID={`${testID ?? 'modal'}-backdrop`} />
         <View
-          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], style]}
+          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], styles.above, style]}
           testID={testID}
         >
           {children}
         </View>
+        <Backdrop onClose={onClose} testID={`${testID ?? 'modal'}-backdrop`} />
       </View>
       <BoxToastLayer open={visible} />
     </Modal>
@@ -182,6 +184,7 @@ const styles = StyleSheet.create({
   fillBottom: { flex: 1, justifyContent: 'flex-end' },
   fillCenter: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  above: { zIndex: 1 },
   sheet: {
     backgroundColor: '#fff',
     borderTopStartRadius: 18,
