@@ -112,12 +112,17 @@ test('the keyboard stays on what the user sees: past the form into the page, not
   await shown(page, 'task-title').waitFor();
 
   await shown(page, 'form-cancel').focus();
+  let stepped = false;
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     assert.ok(!now.inMenu, `Tab ${i + 1} went into the closed menu: ${now.what}`);
     if (now.what !== 'body') assert.ok(now.inSight, `Tab ${i + 1} went out of sight: ${now.what}`);
-    if (i === 0) await step('tab-after-cancel');
+    // Past the page's end the focus goes to the browser, then comes back at its top.
+    if (now.what !== 'body' && !stepped) {
+      stepped = true;
+      await step('tab-after-cancel');
+    }
   }
 
   // The date row from the keyboard: the box opens with its date field focused.
