@@ -155,6 +155,11 @@ test('the keyboard stays on what the user sees: past the form into the page, not
   const back = await page.evaluate(() => document.activeElement?.textContent ?? '');
   assert.match(back, /اختر التاريخ/);
   await step('focus-back-on-the-date-row');
+  // Still closed by a press on the dimmed page around it.
+  await dateRow.first().click();
+  await shown(page, 'picker-date-date').waitFor();
+  await page.mouse.click(20, 800);
+  await page.locator('[data-testid="picker-date"]').waitFor({ state: 'detached' });
   await journey.close();
 });
 
