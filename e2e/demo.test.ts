@@ -114,7 +114,7 @@ test('every demo start says how to sign in, and a new password lets the user bac
       });
     });
     const backend = { now: () => Date.now() } as Backend;
-    const journey = await openJourney({ browser: browser!, backend }, '12-demo-sign-in');
+    const journey = await openJourney({ browser: browser!, backend }, '14-demo-sign-in');
     const { page, step } = journey;
     await page.goto(url);
     await shown(page, 'login-screen').waitFor({ timeout: 15000 });

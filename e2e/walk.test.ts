@@ -58,7 +58,7 @@ test('a day pressed on the strip, yesterday or later, opens in the list with its
     );
   const before = (await add(yesterday, 'مهمة الأمس')).body.data;
   const after = (await add(later, 'مهمة قادمة')).body.data;
-  const journey = await openJourney(stack, '13-agenda-days');
+  const journey = await openJourney(stack, '15-agenda-days');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await seen(page, 'لا يوجد مهام لهذا اليوم').waitFor({ timeout: 10000 });
@@ -105,7 +105,7 @@ const focused = (page: Page) =>
 
 test('the keyboard stays on what the user sees: past the form into the page, not the closed menu; into the date box and back', async () => {
   const user = await createUser(stack.backend);
-  const journey = await openJourney(stack, '14-keyboard');
+  const journey = await openJourney(stack, '16-keyboard');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await shown(page, 'add-task-button').click();
@@ -192,7 +192,7 @@ test('the goals strip draws the selected day whole; open exercises are empty box
     );
     assert.equal(attached.status, 200, JSON.stringify(attached.body));
   }
-  const journey = await openJourney(stack, '15-goals-drawn');
+  const journey = await openJourney(stack, '17-goals-drawn');
   const { page, step } = journey;
   await openSignedIn(page, stack.backend, user);
   await shown(page, 'nav-menu').click();
@@ -250,7 +250,7 @@ test("the menu's header holds a normal name whole at 360 px, and ends a long one
     ['عبد الرحمن بن عبد العزيز بن محمد آل سعود الطويل', false],
   ] as const) {
     const user = await createUser(stack.backend, name);
-    const journey = await openJourney(stack, `16-menu-name-${whole ? 'normal' : 'long'}`);
+    const journey = await openJourney(stack, `18-menu-name-${whole ? 'normal' : 'long'}`);
     const { page, step } = journey;
     await page.setViewportSize({ width: 360, height: 780 });
     await openSignedIn(page, stack.backend, user);
