@@ -52,6 +52,7 @@ async function serve(): Promise<void> {
     demo: false,
     demoPassword: 'bench-demo',
     demoPasswordGenerated: false,
+    demoNewPassword: false,
     trustProxy: [],
     // All the load comes from one address and one token.
     rateLimits: false,

@@ -2,8 +2,8 @@
 // it builds into the folder it is given (dist by default).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -131,6 +131,64 @@ function compressAll(dir) {
     if (brotli.length < body.length) writeFileSync(`${path}.br`, brotli);
     if (gzip.length < body.length) writeFileSync(`${path}.gz`, gzip);
   }
+}
+
+// What a web build is made from, besides node_modules (which package-lock.json pins).
+const SOURCES = [
+  'src',
+  'public',
+  'patches',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/web-build.mjs',
+];
+
+/**
+ * A digest of everything a build of `projectDir` depends on: its sources and the settings
+ * that the bundle carries (`EXPO_PUBLIC_*`, from the environment or `env`).
+ */
+export function sourcesDigest(projectDir = ROOT, env = {}) {
+  const hash = createHash('sha256');
+  const add = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const entry of readdirSync(path).sort()) add(join(path, entry));
+      return;
+    }
+    hash.update(`${relative(projectDir, path)}\0`);
+    hash.update(readFileSync(path));
+  };
+  for (const source of SOURCES) add(join(projectDir, source));
+  const settings = { ...process.env, ...WEB_BUILD_ENV, ...env };
+  for (const name of Object.keys(settings).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_') || name in WEB_BUILD_ENV) {
+      hash.update(`${name}=${settings[name]}\0`);
+    }
+  }
+  return hash.digest('hex');
+}
+
+const STAMP = '.sources';
+
+/**
+ * Builds into `outDir` unless the build there was made from the same sources and settings;
+ * `reused` tells which. A build that fails leaves no stamp, so the next call builds again.
+ */
+export function buildWebOnce(outDir, options = {}) {
+  const digest = sourcesDigest(options.projectDir, options.env);
+  const stamp = join(outDir, STAMP);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest) {
+    return { built: true, reused: true };
+  }
+  if (!buildWeb(outDir, options)) return { built: false, reused: false };
+  writeFileSync(stamp, `${digest}\n`);
+  return { built: true, reused: false };
 }
 
 /**

@@ -110,7 +110,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
-  app.decorate('seedReport', { demoAccountCreated: false });
+  app.decorate('seedReport', {
+    demoAccountCreated: false,
+    demoPasswordSet: false,
+    demoAccountKept: false,
+  });
 
   const limiter = await limitersFor(app, data.limits, settings.now, settings.rateLimits);
   const ctx: Context = { settings, data, limiter };

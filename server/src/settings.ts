@@ -33,6 +33,8 @@ export interface Settings {
   demoPassword: string;
   /** True when no demo password was configured and one was made up for this run. */
   demoPasswordGenerated: boolean;
+  /** Demo mode: an existing demo account gets `demoPassword` at this start. */
+  demoNewPassword: boolean;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none: the peer. */
   trustProxy: string[];
   /** False only for test runs and benchmarks that send everything from one address. */
@@ -124,6 +126,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
 
   const demo = flag(text('DEMO'), 'DEMO', false);
+  const demoNewPassword = flag(text('DEMO_NEW_PASSWORD'), 'DEMO_NEW_PASSWORD', false);
   const givenDemoPassword = env.DEMO_PASSWORD;
   if (
     givenDemoPassword !== undefined &&
@@ -206,6 +209,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demo,
     demoPassword: givenDemoPassword ?? randomBytes(9).toString('base64url'),
     demoPasswordGenerated: givenDemoPassword === undefined,
+    demoNewPassword,
     trustProxy,
     rateLimits,
     limits: DEFAULT_LIMITS,
