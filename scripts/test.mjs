@@ -172,7 +172,11 @@ if (journeys.length > 0) {
     passed += 1;
     check('first page within its budget', 'node', ['scripts/web-budget.mjs', web]);
     runEnv.E2E_WEB_DIR = web;
-    await nodeTests('browser journeys', journeys);
+    // Under a faked clock (npm run test:clock) the journeys run on the real one, as the browser
+    // does: they pin the server's clock and the page's themselves, and Playwright's page clock,
+    // set again on every navigation, mixes this process's clock with the browser's.
+    const realClock = process.env.JOURNEYS_ON_REAL_CLOCK ? { LD_PRELOAD: '', FAKETIME: '' } : {};
+    await nodeTests('browser journeys', journeys, realClock);
   } else {
     failed += 1;
   }
