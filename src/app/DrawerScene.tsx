@@ -2,12 +2,12 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { NavBar } from './NavBar';
+import { NavBar } from '../shell/NavBar';
 import { SceneMain } from './SceneMain';
-import { SideMenu } from './SideMenu';
-import { isSignedOut, resetToLogin } from './navigation';
+import { SideMenu } from '../shell/SideMenu';
+import { isSignedOut, resetToLogin } from '../shell/navigation';
 import type { InitialScene } from './Router';
-import { PAGE_TITLES, type PageKey } from './sceneKeys';
+import { PAGE_TITLES, type PageKey } from '../shell/sceneKeys';
 import { screenFor } from './scenes';
 
 // Everything after sign-in: the drawer with the side menu and the stack `pages` of every

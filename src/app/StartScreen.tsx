@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
-import { vh, vw } from '../widgets/theme';
+import { vh, vw } from '../platform/theme';
 import { preloadDrawer } from './drawerChunk';
-import { navigate } from './navigation';
+import { navigate } from '../shell/navigation';
 import { Backdrop } from '../widgets/Backdrop';
 
 export const START_DELAY_MS = 3000;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '../widgets/theme';
+import { colors } from '../platform/theme';
 
 // The web's first page holds only the start and sign-in scenes; the drawer and every screen
 // after sign-in come in one chunk, fetched while the start scene shows.

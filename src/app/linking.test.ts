@@ -1,6 +1,6 @@
 import { addressOf, stateForAddress } from './linking';
-import { followSignIn } from './navigation';
-import { PAGE_TITLES, type SceneKey } from './sceneKeys';
+import { followSignIn } from '../shell/navigation';
+import { PAGE_TITLES, type SceneKey } from '../shell/sceneKeys';
 
 type Opened = { key: SceneKey; params?: Record<string, unknown> };
 

@@ -6,9 +6,9 @@ import {
   type PathConfig,
 } from '@react-navigation/native';
 
-import { isSignedOut } from './navigation';
+import { isSignedOut } from '../shell/navigation';
 import { SCENE_PATHS } from './scenePaths';
-import { PAGE_TITLES, type PageKey, ROOT_SCENES, type RootKey } from './sceneKeys';
+import { PAGE_TITLES, type PageKey, ROOT_SCENES, type RootKey } from '../shell/sceneKeys';
 
 type Pages = Record<PageKey, object | undefined>;
 type Routes = Record<RootKey, undefined> & {

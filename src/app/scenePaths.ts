@@ -1,5 +1,5 @@
 // Plain data, so that the browser journeys and the server's checks can read it too.
-import type { SceneKey } from './sceneKeys';
+import type { SceneKey } from '../shell/sceneKeys';
 
 /**
  * The address of each scene, after the app's origin on the web and after `zelmorah://` on

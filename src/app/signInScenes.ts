@@ -4,7 +4,7 @@ import { AuthScreen } from '../features/account/AuthScreen';
 import { LoginScreen } from '../features/account/LoginScreen';
 import { PasswordScreen } from '../features/account/PasswordScreen';
 import { SignupScreen } from '../features/account/SignupScreen';
-import type { ROOT_SCENES } from './sceneKeys';
+import type { ROOT_SCENES } from '../shell/sceneKeys';
 
 /**
  * The screens of the outer stack besides the start scene. Imported one by one, not through the

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../widgets/Text';
-import { vw } from '../widgets/theme';
+import { vw } from './theme';
 import { BottomSheet, CenterBox, type ModalHandle } from './modal';
 
 describe.each([

@@ -10,9 +10,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  Modal,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { vw } from '../widgets/theme';
 import { BoxToastLayer } from './toast';
 
 /** What a screen holding a box may do with it. */
@@ -91,7 +98,10 @@ export function ModalFrame({
           testID={`${testID ?? 'modal'}-backdrop`}
         />
         <View
-          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], style]}
+          style={[
+            bottom ? styles.sheet : [styles.box, { width: Dimensions.get('window').width * 0.8 }],
+            style,
+          ]}
           testID={testID}
         >
           {children}

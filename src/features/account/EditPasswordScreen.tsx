@@ -1,18 +1,19 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useFormFields } from '../../app/useFormFields';
+import { useFormFields } from '../../shell/useFormFields';
 
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
 import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 

@@ -1,19 +1,20 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { navigate } from '../../shell/navigation';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../app/useFormFields';
-import { colors, vh } from '../../widgets/theme';
+import { useFormFields } from '../../shell/useFormFields';
+import { colors, vh } from '../../platform/theme';
 import { emailloginchanged, passwordloginchanged } from './loginActions';
 import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import { userData } from './requests';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey } from '../../app/sceneKeys';
+import type { SceneKey } from '../../shell/sceneKeys';
 import { AuthScreen } from './AuthScreen';
 import { EditInfoScreen } from './EditInfoScreen';
 import { EditPasswordScreen } from './EditPasswordScreen';

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { mainTrainsData, trainsData } from '../library';
 import {
   descriptionchanged,
@@ -17,10 +18,10 @@ import {
 import { addGoal, addTrain, goalMark } from './requests';
 import { GoalForm } from './GoalForm';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
-import { useFormFields } from '../../app/useFormFields';
-import { useSceneFocused, useSceneRefocus } from '../../app/navigation';
+import { useFormFields } from '../../shell/useFormFields';
+import { useSceneFocused, useSceneRefocus } from '../../shell/navigation';
 import { PageBackground } from '../../widgets/FormPage';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 

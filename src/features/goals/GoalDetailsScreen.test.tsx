@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentSceneKey, goBack, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import {

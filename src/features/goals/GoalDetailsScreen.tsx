@@ -4,17 +4,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate, useSceneParams } from '../../app/navigation';
+import { navigate, useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
-import { colors, vh, vw } from '../../widgets/theme';
+import { colors, vh, vw } from '../../platform/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './requests';
 import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
 import { Backdrop } from '../../widgets/Backdrop';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 

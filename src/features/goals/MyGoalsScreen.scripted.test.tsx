@@ -2,7 +2,7 @@ import { json, received, script } from '../../testing/scripted';
 import { screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { currentSceneKey, navigationRef } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { advance, press, settled, top, until } from './testSupport';

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { RootState } from '../../store/rootReducer';
-import type { AppThunk } from '../../store/store';
+import { navigate } from '../../shell/navigation';
+import type { RootState, AppThunk } from '../../store/state';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Agenda, type AgendaDay } from '../../widgets/Agenda';
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import {
   currentItems,
   type GoalItems,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { ModalFrame, type ModalHandle } from '../../platform/modal';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 
 export interface PickerEntry {
   id: number | string;

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 
@@ -20,7 +21,8 @@ export const goaldetailsreducer = createFetchSlice<
   'dataGoalDetails',
   'errorGoalDetails',
   'loadingGoalDetails',
-  GoalDetails
+  GoalDetails,
+  FailureAnswer
 >(
   { result: 'dataGoalDetails', error: 'errorGoalDetails', loading: 'loadingGoalDetails' },
   {
@@ -34,7 +36,9 @@ export const goaldetailsreducer = createFetchSlice<
 export const checktrainreducer = createFetchSlice<
   'respCheckTrain',
   'errorCheckTrain',
-  'loadingCheckTrain'
+  'loadingCheckTrain',
+  unknown,
+  FailureAnswer
 >(
   { result: 'respCheckTrain', error: 'errorCheckTrain', loading: 'loadingCheckTrain' },
   { request: T.CHECK_TRAIN, success: T.CHECK_TRAIN_SUCCESS, failure: T.CHECK_TRAIN_FAIL },
@@ -44,7 +48,9 @@ export const checktrainreducer = createFetchSlice<
 export const deletegoalreducer = createFetchSlice<
   'dataDeleteGoal',
   'errorDeleteGoal',
-  'loadingDeleteGoal'
+  'loadingDeleteGoal',
+  unknown,
+  FailureAnswer
 >(
   { result: 'dataDeleteGoal', error: 'errorDeleteGoal', loading: 'loadingDeleteGoal' },
   { request: T.DELETE_GOAL, success: T.DELETE_GOAL_SUCCESS, failure: T.DELETE_GOAL_FAIL },

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 
@@ -14,7 +15,8 @@ export const currentgoalreducer = createFetchSlice<
   'dataGoal',
   'errorGoal',
   'loadingGoal',
-  GoalsByDay
+  GoalsByDay,
+  FailureAnswer
 >(
   { result: 'dataGoal', error: 'errorGoal', loading: 'loadingGoal' },
   { request: T.SHOW_GOAL, success: T.SHOW_GOAL_SUCCESS, failure: T.SHOW_GOAL_FAIL },
@@ -24,7 +26,8 @@ export const pregoalreducer = createFetchSlice<
   'dataPreGoal',
   'errorPreGoal',
   'loadingPreGoal',
-  GoalsByDay
+  GoalsByDay,
+  FailureAnswer
 >(
   { result: 'dataPreGoal', error: 'errorPreGoal', loading: 'loadingPreGoal' },
   {

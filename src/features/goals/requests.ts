@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { failureText, member } from '../../net/answers';
 import { pickData, query, type RequestDef, runRequest, wireDate } from '../../net/request';
 import { scheduleNoti } from '../../net/reminders';

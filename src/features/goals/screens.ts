@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey } from '../../app/sceneKeys';
+import type { SceneKey } from '../../shell/sceneKeys';
 import { AddGoalScreen } from './AddGoalScreen';
 import { EditGoalScreen } from './EditGoalScreen';
 import { GoalDetailsScreen } from './GoalDetailsScreen';

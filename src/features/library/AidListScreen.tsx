@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { colors, vw } from '../../widgets/theme';
+import { colors, vw } from '../../platform/theme';
 import { aidData } from './requests';
 import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';

@@ -1,18 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { FormPage } from '../../widgets/FormPage';
 import { TextField } from '../../widgets/TextField';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { checkEmail, checkName } from '../account';
 import { Spinner } from './Spinner';
 import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
 import { sendContact } from './requests';
-import { useFormFields } from '../../app/useFormFields';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useFormFields } from '../../shell/useFormFields';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';
 export const INCOMPLETE = 'الرجاء ملء البيانات كاملة';

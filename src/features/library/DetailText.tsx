@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 
 /** Shown under the texts of a guide or an exercise while no record is held. */
 export const NO_MEDIA = 'there is no media ';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSceneParams } from '../../app/navigation';
+import { useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { DetailPage } from './DetailPage';
 import { textOf } from './DetailText';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { mainTrainsData } from './requests';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import { recordsOf, textOf } from './DetailText';
 import { foodCategory, foodData } from './requests';
 import type { DietSystem, Food } from './foodSlices';

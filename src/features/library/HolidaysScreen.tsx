@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { textOf } from './DetailText';
 import { holidaysData } from './requests';
 import type { Holiday } from './holidaysSlice';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 
 /** The large spinner of a content screen, centred unless it is asked to sit at the top. */
 export function Spinner({ top = false }: { top?: boolean }) {

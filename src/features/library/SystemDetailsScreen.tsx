@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
-import { toastOutcome } from '../../platform/toast';
+import { useSceneParams } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { colors, vh, vw } from '../../widgets/theme';
+import { colors, vh, vw } from '../../platform/theme';
 import { textOf } from './DetailText';
 import { foodDetails } from './requests';
 import { Picture } from './Picture';

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 
@@ -18,7 +19,13 @@ export interface AidDetails {
   media?: MediaEntry[];
 }
 
-export const aidreducer = createFetchSlice<'dataAid', 'errorAid', 'loadingAid', AidGuide[]>(
+export const aidreducer = createFetchSlice<
+  'dataAid',
+  'errorAid',
+  'loadingAid',
+  AidGuide[],
+  FailureAnswer
+>(
   { result: 'dataAid', error: 'errorAid', loading: 'loadingAid' },
   { request: T.AID_DATA, success: T.AID_DATA_SUCCESS, failure: T.AID_DATA_FAIL },
 );
@@ -27,7 +34,8 @@ export const aiddetailsreducer = createFetchSlice<
   'dataAidDetail',
   'errorAidDetail',
   'loadingAidDetail',
-  AidDetails
+  AidDetails,
+  FailureAnswer
 >(
   { result: 'dataAidDetail', error: 'errorAidDetail', loading: 'loadingAidDetail' },
   { request: T.AID_DETAILS, success: T.AID_DETAILS_SUCCESS, failure: T.AID_DETAILS_FAIL },

@@ -46,7 +46,8 @@ export const aboutreducer = createFetchSlice<
   'dataAbout',
   'errorAbout',
   'loadingAbout',
-  AboutRecord
+  AboutRecord,
+  FailureAnswer
 >(
   { result: 'dataAbout', error: 'errorAbout', loading: 'loadingAbout' },
   { request: T.ABOUT_DATA, success: T.ABOUT_DATA_SUCCESS, failure: T.ABOUT_DATA_FAIL },

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 
@@ -24,7 +25,8 @@ export const foodreducer = createFetchSlice<
   'dataFood',
   'errorFood',
   'loadingFood',
-  { food_lifestyle?: DietSystem[] }
+  { food_lifestyle?: DietSystem[] },
+  FailureAnswer
 >(
   { result: 'dataFood', error: 'errorFood', loading: 'loadingFood' },
   { request: T.FOOD_DATA, success: T.FOOD_DATA_SUCCESS, failure: T.FOOD_DATA_FAIL },
@@ -34,7 +36,8 @@ export const foodcategoryreducer = createFetchSlice<
   'dataFoodCat',
   'errorFoodCat',
   'loadingFoodCat',
-  { food_categories?: Food[] }
+  { food_categories?: Food[] },
+  FailureAnswer
 >(
   { result: 'dataFoodCat', error: 'errorFoodCat', loading: 'loadingFoodCat' },
   { request: T.FOOD_CATEGORY, success: T.FOOD_CATEGORY_SUCCESS, failure: T.FOOD_CATEGORY_FAIL },
@@ -44,7 +47,8 @@ export const fooddetailsreducer = createFetchSlice<
   'dataFoodDet',
   'errorFoodDet',
   'loadingFoodDet',
-  DietSystemDetails
+  DietSystemDetails,
+  FailureAnswer
 >(
   { result: 'dataFoodDet', error: 'errorFoodDet', loading: 'loadingFoodDet' },
   {

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 
@@ -14,7 +15,8 @@ export const holidaysreducer = createFetchSlice<
   'dataHolidays',
   'errorHolidays',
   'loadingHolidays',
-  HolidaysAnswer
+  HolidaysAnswer,
+  FailureAnswer
 >(
   { result: 'dataHolidays', error: 'errorHolidays', loading: 'loadingHolidays' },
   { request: T.HOLIDAYS_DATA, success: T.HOLIDAYS_DATA_SUCCESS, failure: T.HOLIDAYS_DATA_FAIL },

@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { pickData, pickDataMember, query, type RequestDef, runRequest } from '../../net/request';
 import * as T from '../../store/actionTypes';
 

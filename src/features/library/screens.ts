@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey } from '../../app/sceneKeys';
+import type { SceneKey } from '../../shell/sceneKeys';
 import { AboutScreen } from './AboutScreen';
 import { AidDetailsScreen } from './AidDetailsScreen';
 import { AidListScreen } from './AidListScreen';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { AppThunk } from '../../store/store';
+import { navigate } from '../../shell/navigation';
+import type { AppThunk } from '../../store/state';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Agenda, type AgendaDay } from '../../widgets/Agenda';
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
 import { tasksData } from './requests';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { agendaWindow, fillItems, timeToString } from './agendaWindow';

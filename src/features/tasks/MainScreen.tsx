@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PAGE_TITLES } from '../../app/sceneKeys';
+import { PAGE_TITLES } from '../../shell/sceneKeys';
 import { libraryTabs } from '../library';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { HomeTab } from './HomeTab';
 
 export type MainTab = 'welcome' | 'Aid' | 'Food' | 'goal';

@@ -5,19 +5,19 @@ import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate, useSceneParams } from '../../app/navigation';
-import { toastOutcome } from '../../platform/toast';
+import { navigate, useSceneParams } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
-import { colors, vh, vw } from '../../widgets/theme';
+import { colors, vh, vw } from '../../platform/theme';
 import { deleteTask, taskDetailsData } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
 import { shownText } from './shownText';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
 

@@ -1,12 +1,12 @@
 import { forwardRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import type { ModalHandle } from '../../platform/modal';
 import { Button } from '../../widgets/Button';
 import { ChoiceLabel, ChoicePopup } from '../../widgets/TaskFormWidgets';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 
 /** The four categories, in the order the popup lists them; the text is what is sent. */
 export const TASK_CATEGORIES = ['زيارة', 'مناسبة عائلية', 'موعد عمل', 'أخرى'] as const;

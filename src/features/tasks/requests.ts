@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { failureText } from '../../net/answers';
 import {
   pickData,

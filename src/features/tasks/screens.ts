@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey } from '../../app/sceneKeys';
+import type { SceneKey } from '../../shell/sceneKeys';
 import { AddScreen } from './AddScreen';
 import { CalendarScreen } from './CalendarScreen';
 import { EditTaskScreen } from './EditTaskScreen';

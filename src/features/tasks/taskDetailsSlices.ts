@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 import type { TaskRecord } from './taskListSlice';
@@ -6,7 +7,8 @@ export const taskdetailsreducer = createFetchSlice<
   'dataTaskDetails',
   'errorTaskDetails',
   'loadingTaskDetails',
-  TaskRecord | null
+  TaskRecord | null,
+  FailureAnswer
 >(
   { result: 'dataTaskDetails', error: 'errorTaskDetails', loading: 'loadingTaskDetails' },
   {
@@ -19,7 +21,9 @@ export const taskdetailsreducer = createFetchSlice<
 export const deletetaskreducer = createFetchSlice<
   'dataDeleteTask',
   'errorDeleteTask',
-  'loadingDeleteTask'
+  'loadingDeleteTask',
+  unknown,
+  FailureAnswer
 >(
   { result: 'dataDeleteTask', error: 'errorDeleteTask', loading: 'loadingDeleteTask' },
   { request: T.DELETE_TASK, success: T.DELETE_TASK_SUCCESS, failure: T.DELETE_TASK_FAIL },

@@ -1,3 +1,4 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
 
@@ -19,7 +20,8 @@ export const taskreducer = createFetchSlice<
   'dataTask',
   'errorTask',
   'loadingTask',
-  TaskMap | TaskRecord[] | undefined
+  TaskMap | TaskRecord[] | undefined,
+  FailureAnswer
 >(
   { result: 'dataTask', error: 'errorTask', loading: 'loadingTask' },
   { request: T.SHOW_TASK, success: T.SHOW_TASK_SUCCESS, failure: T.SHOW_TASK_FAIL },

@@ -7,7 +7,7 @@ import { currentSceneKey, navigate, navigationRef } from './navigation';
 import type { PageKey } from './sceneKeys';
 import { checkEmail } from '../features/account/validation';
 import { getItem, setItem } from '../platform/storage';
-import { createAppStore, type AppStore } from '../store/store';
+import { createAppStore, type AppStore } from '../app/store';
 import { api, newUser } from '../testing/backend';
 import { renderScene } from '../testing/render';
 

@@ -9,7 +9,7 @@ import { send } from '../net/request';
 import { API_KEY, MAIN_API } from '../net/settings';
 import { clearLogin, readToken, readUser } from '../net/storedLogin';
 import { Text } from '../widgets/Text';
-import { colors, vh, vw } from '../widgets/theme';
+import { colors, vh, vw } from '../platform/theme';
 
 interface Entry {
   key: PageKey;
