@@ -2,13 +2,13 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { NavBar } from '../shell/NavBar';
-import { SceneMain } from './SceneMain';
-import { SideMenu } from '../shell/SideMenu';
 import { isSignedOut, resetToLogin } from '../shell/navigation';
-import type { InitialScene } from './Router';
-import { PAGE_TITLES, type PageKey } from '../shell/sceneKeys';
-import { screenFor } from './scenes';
+import { NavBar } from '../shell/NavBar';
+import { SideMenu } from '../shell/SideMenu';
+import type { InitialScene } from './initialScene';
+import { addScenes } from './linking';
+import { SceneMain } from './SceneMain';
+import { scenes } from './scenes';
 
 // Everything after sign-in: the drawer with the side menu and the stack `pages` of every
 // feature's screens. On the web it comes in its own chunk (drawerChunk.web.tsx).
@@ -16,7 +16,13 @@ import { screenFor } from './scenes';
 const Drawer = createDrawerNavigator();
 const Pages = createNativeStackNavigator();
 
-const pageKeys = Object.keys(PAGE_TITLES) as PageKey[];
+// The addresses of every scene are known from the moment this chunk is in.
+addScenes(scenes);
+
+const pages = Object.entries(scenes).flatMap(([key, entry]) =>
+  entry.outer ? [] : [{ key, title: entry.title, screen: entry.screen }],
+);
+const titles = new Map(pages.map((page) => [page.key, page.title]));
 
 function PagesStack({ initial }: { initial?: InitialScene }) {
   return (
@@ -24,18 +30,18 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
       initialRouteName={initial?.key ?? 'Main'}
       screenLayout={SceneMain}
       screenOptions={({ route }) => ({
-        header: () => <NavBar title={PAGE_TITLES[route.name as PageKey]} sceneKey={route.name} />,
+        header: () => <NavBar title={titles.get(route.name) ?? ''} sceneKey={route.name} />,
         contentStyle: { backgroundColor: '#fff' },
       })}
     >
-      {pageKeys.map((key) => (
+      {pages.map(({ key, title, screen }) => (
         <Pages.Screen
           key={key}
           name={key}
-          component={screenFor(key)}
+          component={screen}
           initialParams={initial?.key === key ? initial.params : undefined}
           options={{
-            title: PAGE_TITLES[key],
+            title,
             ...(key === 'Main' && { gestureEnabled: false, headerBackVisible: false }),
           }}
         />

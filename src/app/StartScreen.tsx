@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
-import { preloadDrawer } from './drawerChunk';
 import { navigate } from '../shell/navigation';
 import { Backdrop } from '../widgets/Backdrop';
 
@@ -24,8 +23,6 @@ export function StartScreen() {
   };
 
   useEffect(() => {
-    // The screens after sign-in arrive while this scene shows (on the web, a chunk of their own).
-    preloadDrawer();
     getItem('token').then(
       (token) => {
         setTimeout(() => navigate(token === null ? 'Login' : 'drawer'), START_DELAY_MS);

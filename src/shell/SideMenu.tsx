@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeDrawerThen, navigate, resetToStart } from './navigation';
-import type { PageKey } from './sceneKeys';
+import type { SceneKey } from './scenes';
 import { send } from '../net/request';
 import { API_KEY, MAIN_API } from '../net/settings';
 import { clearLogin, readToken, readUser } from '../net/storedLogin';
@@ -12,7 +12,7 @@ import { Text } from '../widgets/Text';
 import { colors, vh, vw } from '../platform/theme';
 
 interface Entry {
-  key: PageKey;
+  key: SceneKey;
   text: string;
   /** FontAwesome, or the five set; "dumbbell" exists there only in the solid face. */
   icon:
@@ -110,7 +110,7 @@ export function SideMenu() {
     };
   }, []);
 
-  const open = (key: PageKey) => closeDrawerThen(() => navigate(key));
+  const open = (key: SceneKey) => closeDrawerThen(() => navigate(key));
 
   return (
     <View style={styles.menu} role="navigation" aria-label="القائمة الجانبية" testID="side-menu">

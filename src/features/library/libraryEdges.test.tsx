@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { currentSceneKey, navigate } from '../../shell/navigation';
-import type { SceneKey, SceneParams } from '../../shell/sceneKeys';
+import type { SceneKey, SceneParams } from '../../shell/scenes';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { CONTENT_SERVER } from '../../net/settings';
 import { storeLogin } from '../../testing/backend';
