@@ -229,6 +229,13 @@ describe('request frame', () => {
       { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
     ],
     [
+      'a success whose data the request cannot read',
+      (response) => json(response, 200, { status: 1, data: 'عن التطبيق' }),
+      'bad-data',
+      SERVER_FAULT_MESSAGE,
+      { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
+    ],
+    [
       'a success whose body is a list',
       (response) => json(response, 200, [1, 2]),
       'bad-data',

@@ -5,9 +5,8 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { closeDrawerThen, navigate, resetToStart } from './navigation';
 import type { SceneKey } from './scenes';
-import { send } from '../net/request';
-import { API_KEY, MAIN_API } from '../net/settings';
-import { clearLogin, readToken, readUser } from '../net/storedLogin';
+import { request, type RequestDef, writeAnswer } from '../net/request';
+import { clearLogin, readUser } from '../net/storedLogin';
 import { Text } from '../widgets/Text';
 import { colors, vh, vw } from '../platform/theme';
 
@@ -54,6 +53,16 @@ function EntryIcon({ entry }: { entry: Entry }) {
   );
 }
 
+/** Ends the session on the server. */
+const logout: RequestDef = {
+  method: 'POST',
+  server: 'main',
+  path: () => '/api/customers/logout',
+  token: true,
+  body: () => ({}),
+  answer: writeAnswer,
+};
+
 /**
  * Sign-out: the stored user, then the token (the store runs them in this order, so
  * the start scene's read finds no token), then the start scene with a fresh store.
@@ -61,17 +70,7 @@ function EntryIcon({ entry }: { entry: Entry }) {
 export function signOut(): void {
   // First the server is asked to end the session (the token is read before it is removed),
   // without waiting: whatever it answers, or if it never does, the phone signs out now.
-  readToken()
-    .then((token) => {
-      if (token === null) return;
-      const headers = {
-        'X-Api-Key': API_KEY,
-        'X-Token': token,
-        'Content-Type': 'application/json',
-      };
-      return send(`${MAIN_API}/api/customers/logout`, { method: 'POST', headers, body: '{}' });
-    })
-    .catch(() => undefined);
+  request(logout, undefined).catch(() => undefined);
   clearLogin().catch(() => {
     // A store that cannot be written still lets the user leave.
   });

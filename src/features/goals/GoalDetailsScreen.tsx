@@ -12,21 +12,14 @@ import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './requests';
-import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
+import type { GoalExercise } from './answers';
 import { Backdrop } from '../../widgets/Backdrop';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 // Done is 1, as a number or as text.
 const isDone = (entry: GoalExercise) => String(entry.status) === '1';
-
-function details(value: unknown): GoalDetails | null {
-  return value !== null && typeof value === 'object' ? (value as GoalDetails) : null;
-}
 
 export function GoalDetailsScreen() {
   const dispatch = useAppDispatch();
@@ -54,15 +47,15 @@ export function GoalDetailsScreen() {
     );
   }
 
-  const goal = details(fields.dataGoalDetails);
-  const trains = Array.isArray(goal?.trains) ? goal.trains : [];
+  const goal = fields.dataGoalDetails === '' ? null : fields.dataGoalDetails;
+  const trains = goal?.trains ?? [];
 
   const edit = () => {
     if (goal === null) return;
     navigate('EditGoal', {
       idGoal: goal.goals_id,
-      titleGoal: text(goal.goalname),
-      descriptionGaol: text(goal.description),
+      titleGoal: goal.goalname,
+      descriptionGaol: goal.description,
     });
   };
 
@@ -77,7 +70,7 @@ export function GoalDetailsScreen() {
         >
           <View style={styles.top}>
             <Text style={[styles.name, { fontSize: vh(3) }]} testID="goaldetails-name">
-              {text(goal?.goalname)}
+              {goal?.goalname ?? ''}
             </Text>
             {goal !== null && (
               <>
@@ -98,15 +91,15 @@ export function GoalDetailsScreen() {
             style={[styles.description, { fontSize: vh(2.1) }]}
             testID="goaldetails-description"
           >
-            {text(goal?.description)}
+            {goal?.description ?? ''}
           </Text>
         </Backdrop>
 
         <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
           {trains.map((entry) => (
             <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
-              <Text style={styles.date}>{text(entry.date)}</Text>
-              <Text style={styles.trainName}>{text(entry.name)}</Text>
+              <Text style={styles.date}>{entry.date}</Text>
+              <Text style={styles.trainName}>{entry.name}</Text>
               {/* Done and open differ in shape and colour, and say so to screen readers. */}
               {isDone(entry) ? (
                 <View
@@ -114,7 +107,7 @@ export function GoalDetailsScreen() {
                   role="checkbox"
                   aria-checked
                   aria-disabled
-                  aria-label={text(entry.name)}
+                  aria-label={entry.name}
                   testID={`goal-train-done-${entry.id}`}
                 >
                   <FontAwesome name="check-square" size={24} color={colors.action} />
@@ -126,7 +119,7 @@ export function GoalDetailsScreen() {
                   role="checkbox"
                   aria-checked={false}
                   aria-disabled={readOnly}
-                  aria-label={text(entry.name)}
+                  aria-label={entry.name}
                   hitSlop={8}
                   testID={`goal-train-check-${entry.id}`}
                 >

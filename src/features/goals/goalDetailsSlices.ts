@@ -1,20 +1,10 @@
 import type { FailureAnswer } from '../../net/answers';
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
+import type { GoalDetails } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface GoalExercise {
-  id: number | string;
-  name: string;
-  date: string;
-  status: number | string;
-}
-
-export interface GoalDetails {
-  goals_id: number | string;
-  goalname: string;
-  description: string;
-  trains?: GoalExercise[];
-}
+export type { GoalDetails, GoalExercise } from './answers';
 
 // A failed fetch drops the details shown before.
 export const goaldetailsreducer = createFetchSlice<
@@ -37,7 +27,7 @@ export const checktrainreducer = createFetchSlice<
   'respCheckTrain',
   'errorCheckTrain',
   'loadingCheckTrain',
-  unknown,
+  WriteAnswer | null,
   FailureAnswer
 >(
   { result: 'respCheckTrain', error: 'errorCheckTrain', loading: 'loadingCheckTrain' },
@@ -49,7 +39,7 @@ export const deletegoalreducer = createFetchSlice<
   'dataDeleteGoal',
   'errorDeleteGoal',
   'loadingDeleteGoal',
-  unknown,
+  WriteAnswer,
   FailureAnswer
 >(
   { result: 'dataDeleteGoal', error: 'errorDeleteGoal', loading: 'loadingDeleteGoal' },

@@ -1,15 +1,9 @@
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
+import type { GoalsByDay } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface ListedGoal {
-  id: number | string;
-  name: string;
-  description: string;
-}
-
-/** Day key to that day's goals; the server sends [] when there are none. */
-export type GoalsByDay = Record<string, ListedGoal[]> | ListedGoal[];
+export type { GoalsByDay, ListedGoal } from './answers';
 
 export const currentgoalreducer = createFetchSlice<
   'dataGoal',

@@ -10,7 +10,6 @@ import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
 import { Spinner } from './Spinner';
 import { uploadUrl } from './uploads';
-import { recordsOf, textOf } from './DetailText';
 
 export function AidListScreen() {
   const dispatch = useAppDispatch();
@@ -24,7 +23,7 @@ export function AidListScreen() {
   }, [dispatch]);
 
   if (loadingAid) return <Spinner />;
-  const guides = recordsOf<AidGuide>(dataAid);
+  const guides: AidGuide[] = dataAid === '' ? [] : dataAid;
   return (
     <FlatList
       data={guides}
@@ -51,7 +50,7 @@ function AidRow({ guide }: { guide: AidGuide }) {
         resizeMode="center"
         testID="aid-icon"
       />
-      <Text style={styles.name}>{textOf(guide.name)}</Text>
+      <Text style={styles.name}>{guide.name}</Text>
     </Pressable>
   );
 }

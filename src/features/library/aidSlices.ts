@@ -1,23 +1,9 @@
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
+import type { AidDetails, AidGuide } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface AidGuide {
-  id: number | string;
-  name: string;
-  icon: string;
-}
-
-export interface MediaEntry {
-  type: number | string;
-  media?: string;
-  vidolink?: unknown[];
-}
-
-export interface AidDetails {
-  description?: string;
-  media?: MediaEntry[];
-}
+export type { AidDetails, AidGuide, MediaEntry } from './answers';
 
 export const aidreducer = createFetchSlice<
   'dataAid',

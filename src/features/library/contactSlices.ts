@@ -1,5 +1,7 @@
 import type { FailureAnswer } from '../../net/answers';
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
+import type { AboutRecord } from './answers';
 import { createFetchSlice, createRequestSlice } from '../../store/requestSlice';
 
 export interface ContactState {
@@ -8,7 +10,7 @@ export interface ContactState {
   title: string;
   body: string;
   errorContact: '' | FailureAnswer;
-  respContact: unknown;
+  respContact: WriteAnswer | null;
   loadingContact: boolean;
 }
 
@@ -36,11 +38,6 @@ export const contactreducer = createRequestSlice<ContactState>({
   error: 'errorContact',
   loading: 'loadingContact',
 });
-
-export interface AboutRecord {
-  title1?: string;
-  title2?: string;
-}
 
 export const aboutreducer = createFetchSlice<
   'dataAbout',

@@ -1,31 +1,15 @@
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
-import type { MediaEntry } from './aidSlices';
+import type { Exercise, ExerciseDetails, TrainCategory } from './answers';
 
-export interface TrainCategory {
-  id: number | string;
-  name: string;
-  image: string;
-}
-
-export interface Exercise {
-  id: number | string;
-  name: string;
-  image: string;
-}
-
-export interface ExerciseDetails {
-  description?: string;
-  notes?: string;
-  media?: MediaEntry[];
-}
+export type { Exercise, ExerciseDetails, TrainCategory } from './answers';
 
 export const maintrainreducer = createFetchSlice<
   'dataMainTrain',
   'errorMainTrain',
   'loadingMainTrain',
-  { train_categories?: TrainCategory[] },
+  { train_categories: TrainCategory[] },
   FailureAnswer
 >(
   { result: 'dataMainTrain', error: 'errorMainTrain', loading: 'loadingMainTrain' },

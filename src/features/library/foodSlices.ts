@@ -1,31 +1,15 @@
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
+import type { DietSystem, DietSystemDetails, Food } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface Food {
-  name: string;
-  calories: number | string;
-  photo: string;
-}
-
-export interface DietSystem {
-  id: number | string;
-  name: string;
-  image: string;
-}
-
-export interface DietSystemDetails {
-  image?: string;
-  breakfast?: string;
-  launch?: string;
-  dinner?: string;
-}
+export type { DietSystem, DietSystemDetails, Food } from './answers';
 
 export const foodreducer = createFetchSlice<
   'dataFood',
   'errorFood',
   'loadingFood',
-  { food_lifestyle?: DietSystem[] },
+  { food_lifestyle: DietSystem[] },
   FailureAnswer
 >(
   { result: 'dataFood', error: 'errorFood', loading: 'loadingFood' },
@@ -36,7 +20,7 @@ export const foodcategoryreducer = createFetchSlice<
   'dataFoodCat',
   'errorFoodCat',
   'loadingFoodCat',
-  { food_categories?: Food[] },
+  { food_categories: Food[] },
   FailureAnswer
 >(
   { result: 'dataFoodCat', error: 'errorFoodCat', loading: 'loadingFoodCat' },

@@ -1,13 +1,14 @@
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
-import type { TaskRecord } from './taskListSlice';
+import type { WriteAnswer } from '../../net/request';
+import type { TaskRecord } from './answers';
 
 export const taskdetailsreducer = createFetchSlice<
   'dataTaskDetails',
   'errorTaskDetails',
   'loadingTaskDetails',
-  TaskRecord | null,
+  TaskRecord,
   FailureAnswer
 >(
   { result: 'dataTaskDetails', error: 'errorTaskDetails', loading: 'loadingTaskDetails' },
@@ -22,7 +23,7 @@ export const deletetaskreducer = createFetchSlice<
   'dataDeleteTask',
   'errorDeleteTask',
   'loadingDeleteTask',
-  unknown,
+  WriteAnswer,
   FailureAnswer
 >(
   { result: 'dataDeleteTask', error: 'errorDeleteTask', loading: 'loadingDeleteTask' },
