@@ -131,7 +131,9 @@ export function AddGoalScreen() {
     const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = fields;
     if (isSet(trainIdAddTrain) && trainDateAddTrain !== '' && isSet(goalIdAddTrain)) {
       openOnArrival.current = false;
-      await dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
+      toastOutcome(
+        await dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain })),
+      );
     } else {
       showToast(FILL_FIRST);
     }

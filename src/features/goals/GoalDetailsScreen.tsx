@@ -14,6 +14,7 @@ import { colors, vh, vw } from '../../platform/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './requests';
 import type { GoalExercise } from './answers';
 import { Backdrop } from '../../widgets/Backdrop';
+import { toastOutcome } from '../../shell/report';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
@@ -32,8 +33,13 @@ export function GoalDetailsScreen() {
     ...state.deletegoalreducer,
   }));
   const popup = useRef<PopupHandle>(null);
-  const tick = useOneAtATime((entryId: number | string) => dispatch(checkTrain(entryId)));
-  const remove = useOneAtATime((id: number | string) => dispatch(deleteGoal(id)));
+  // A success opens my goals; a failure is told here, the box and the popup left as they are.
+  const tick = useOneAtATime(async (entryId: number | string) =>
+    toastOutcome(await dispatch(checkTrain(entryId))),
+  );
+  const remove = useOneAtATime(async (id: number | string) =>
+    toastOutcome(await dispatch(deleteGoal(id))),
+  );
 
   useEffect(() => {
     if (goalId !== undefined) void dispatch(goalDetailsData(goalId));
