@@ -6,6 +6,7 @@ import { join } from 'node:path';
 const src = join(__dirname, '..', 'src');
 const tables = [
   join(src, 'app', 'firstScenes.ts'),
+  join(src, 'features', 'account', 'signInScenes.ts'),
   ...readdirSync(join(src, 'features')).map((feature) =>
     join(src, 'features', feature, 'scenes.ts'),
   ),

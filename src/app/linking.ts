@@ -31,30 +31,38 @@ interface PagesConfig {
 }
 
 const known = new Map<string, Addressed>();
-const pageScreens: Record<string, PageConfig> = {};
+let rootScreens: Record<string, string> = {};
+let pageScreens: Record<string, PageConfig> = {};
+
+type Config = {
+  screens: Record<string, string | { screens: { pages: PagesConfig } }>;
+};
 
 /**
  * Scenes and their addresses; a scene of the drawer opened by address has `Main` below it.
- * Filled by `addScenes`: the first page's tables at once, the drawer's when its chunk is in.
+ * Made anew whenever scenes are added: React Navigation keeps what it derives from a config
+ * object, so a config changed in place would go on giving the old addresses.
  */
-export const linkingConfig: {
-  screens: Record<string, string | { screens: { pages: PagesConfig } }>;
-} = {
-  screens: { drawer: { screens: { pages: { initialRouteName: 'Main', screens: pageScreens } } } },
-};
+let config: Config = makeConfig();
 
-/** Gives the scenes of a table their addresses. */
+function makeConfig(): Config {
+  const pages = { initialRouteName: 'Main', screens: pageScreens };
+  return { screens: { ...rootScreens, drawer: { screens: { pages } } } };
+}
+
+/** Gives the scenes of a table their addresses: the first page's at once, the drawer's with it. */
 export function addScenes(table: Record<string, Addressed>): void {
   for (const [key, entry] of Object.entries(table)) {
     known.set(key, entry);
-    if (entry.outer) linkingConfig.screens[key] = entry.path;
-    else pageScreens[key] = { path: entry.path, parse: entry.parse };
+    if (entry.outer) rootScreens = { ...rootScreens, [key]: entry.path };
+    else pageScreens = { ...pageScreens, [key]: { path: entry.path, parse: entry.parse } };
   }
+  config = makeConfig();
 }
 
 /** Whether an address names a scene the router knows so far. */
 export function knowsAddress(path: string): boolean {
-  return stateFromPath<object>(path, linkingConfig) !== undefined;
+  return stateFromPath<object>(path, config) !== undefined;
 }
 
 // The edit forms open with the record they edit. Its texts (the user's e-mail and phone, a
@@ -75,7 +83,7 @@ function withoutFormTexts(route: Route): Route {
 /** The address of a navigation state. */
 export function addressOf(state: Parameters<typeof pathFromState>[0]): string {
   const routes = (state.routes as Route[]).map(withoutFormTexts);
-  return pathFromState<object>({ ...state, routes } as typeof state, linkingConfig);
+  return pathFromState<object>({ ...state, routes } as typeof state, config);
 }
 
 function reopenForms(route: Route): Route {
@@ -92,7 +100,7 @@ type ResultState = ReturnType<typeof stateFromPath>;
  * scene), and nothing for an address the app does not know, which leaves the start scene.
  */
 export function stateForAddress(path: string): ResultState {
-  const state = stateFromPath<object>(path, linkingConfig);
+  const state = stateFromPath<object>(path, config);
   const top = state?.routes[state.routes.length - 1];
   if (state === undefined || top === undefined) return undefined;
   if (top.name === 'drawer' && isSignedOut()) return { routes: [{ name: 'Login' }] };

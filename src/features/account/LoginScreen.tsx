@@ -5,9 +5,8 @@ import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
-import { TextField } from '../../widgets/TextField';
+import { LabelledField } from '../../widgets/LabelledField';
 import { useFormFields } from '../../shell/useFormFields';
 import { colors, vh } from '../../platform/theme';
 import { emailloginchanged, passwordloginchanged } from './loginActions';
@@ -15,8 +14,6 @@ import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-
-const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
 const INTRO = 'قم بتسجيل الدخول لتتمكن من استخدام البرنامج واستخدام كافة الخدمات';
 const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
@@ -60,21 +57,19 @@ export function LoginScreen() {
       </Text>
       <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
 
-      <FieldTitle title="الايميل الالكتروني" />
-      <TextField
+      <LabelledField
+        title="الايميل الالكتروني"
         testID="login-email"
-        label="الايميل الالكتروني"
-        inputStyle={rule(verifyEmailLogin)}
+        valid={verifyEmailLogin}
         change={change('email')}
       />
 
-      <FieldTitle title="كلمة المرور" />
-      <TextField
+      <LabelledField
+        title="كلمة المرور"
         testID="login-password"
-        label="كلمة المرور"
         submit={loadingLogin ? undefined : () => void userLogin()}
         secure
-        inputStyle={rule(verifyPasswordLogin)}
+        valid={verifyPasswordLogin}
         change={change('password')}
       />
 
