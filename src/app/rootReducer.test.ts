@@ -73,8 +73,9 @@ describe('action types', () => {
 });
 
 describe('root reducer', () => {
-  it('holds the 31 slices in table order', () => {
-    expect(Object.keys(initial())).toEqual(SLICE_ORDER);
+  // A slice that a feature adds later follows them.
+  it('holds the 31 slices of the table first, in table order', () => {
+    expect(Object.keys(initial()).slice(0, SLICE_ORDER.length)).toEqual(SLICE_ORDER);
   });
 
   it.each([['get_token'], ['goal_dtae_chnaged'], ['nothing_at_all']])(
