@@ -10,6 +10,12 @@ const nativeText = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/widgets/Text.',
 };
+// Every spinner carries a spoken name; the widget is the one place that draws one.
+const nativeSpinner = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message: 'Use Spinner from src/widgets/Spinner, which names it for screen readers.',
+};
 const wrapperPaths = [
   {
     name: 'react-native',
@@ -40,10 +46,15 @@ const picker = {
   message: 'Use src/platform/dateTimePicker.',
 };
 
-const restrict = ({ text = true, wrapped = true, navigation = true } = {}) => [
+const restrict = ({ text = true, spinner = true, wrapped = true, navigation = true } = {}) => [
   'error',
   {
-    paths: [...(text ? [nativeText] : []), ...(wrapped ? wrapperPaths : []), ...bundleIndexes],
+    paths: [
+      ...(text ? [nativeText] : []),
+      ...(spinner ? [nativeSpinner] : []),
+      ...(wrapped ? wrapperPaths : []),
+      ...bundleIndexes,
+    ],
     patterns: [...(navigation ? [router] : []), ...(wrapped ? [picker] : [])],
   },
 ];
@@ -119,7 +130,15 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js', 'jest.*.js'],
+    files: [
+      'scripts/**',
+      'server/**',
+      'bench/**',
+      'e2e/**',
+      'native/**',
+      '*.config.js',
+      'jest.*.js',
+    ],
     languageOptions: { globals: require('globals').node },
   },
   {
@@ -141,10 +160,14 @@ module.exports = defineConfig([
     files: ['src/app/**', 'src/shell/navigation.ts'],
     rules: { 'no-restricted-imports': restrict({ navigation: false }) },
   },
-  // Our Text is the one that draws the native one.
+  // Our Text and Spinner are the ones that draw the native ones.
   {
     files: ['src/widgets/Text.tsx'],
     rules: { 'no-restricted-imports': restrict({ text: false }) },
+  },
+  {
+    files: ['src/widgets/Spinner.tsx'],
+    rules: { 'no-restricted-imports': restrict({ spinner: false }) },
   },
   // The platform's modules are the wrappers: they use the libraries they wrap.
   {
@@ -162,7 +185,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.*.ts'],
+    files: ['native/**/*.test.ts', 'jest.*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -29,11 +29,66 @@ class AppEnvironment extends Base {
       RunDate.UTC = RealDate.UTC;
       this.global.Date = RunDate;
     }
+    this.trackTimers(context.testPath);
     // A test's fake clock starts where the run's clock is, unless the test names its instant.
     const fake = this.fakeTimersModern;
     const install = fake.useFakeTimers.bind(fake);
     fake.useFakeTimers = (config = {}) => install({ now: now(), ...config });
   }
 }
+
+// A real timer still running when a file ends keeps its worker alive past Jest's grace time,
+// and Jest then kills the worker without saying whose it was: the file fails instead, naming
+// the timer and where it was set. Short ones end within the grace time.
+const LEFT_RUNNING_MS = 500;
+
+AppEnvironment.prototype.trackTimers = function trackTimers(file) {
+  const pending = new Map();
+  const global = this.global;
+  for (const [set, clear, repeats] of [
+    ['setTimeout', 'clearTimeout', false],
+    ['setInterval', 'clearInterval', true],
+  ]) {
+    const realSet = global[set];
+    const realClear = global[clear];
+    global[set] = function (callback, delay, ...args) {
+      const timer = realSet(
+        function (...given) {
+          if (!repeats) pending.delete(timer);
+          return callback.apply(this, given);
+        },
+        delay,
+        ...args,
+      );
+      if (repeats || Number(delay) >= LEFT_RUNNING_MS) {
+        const where = (new Error().stack ?? '').split('\n').slice(2, 4).join('\n');
+        pending.set(timer, `a ${delay} ms ${repeats ? 'interval' : 'timer'}\n${where}`);
+      }
+      return timer;
+    };
+    global[clear] = function (timer) {
+      pending.delete(timer);
+      return realClear(timer);
+    };
+  }
+  this.leftRunning = () => {
+    const left = [...pending].filter(([timer]) => timer.hasRef?.() !== false);
+    for (const [timer] of pending) clearTimeout(timer);
+    pending.clear();
+    return left.map(([, what]) => what);
+  };
+  this.testFile = file;
+};
+
+const baseTeardown = AppEnvironment.prototype.teardown;
+AppEnvironment.prototype.teardown = async function teardown() {
+  const left = this.leftRunning();
+  await baseTeardown.call(this);
+  if (left.length > 0) {
+    throw new Error(
+      `open handle: ${this.testFile} ended with real timers still running:\n${left.join('\n')}`,
+    );
+  }
+};
 
 module.exports = AppEnvironment;

@@ -26,12 +26,22 @@ const libraryNotices: { text: string; from: () => boolean }[] = [
     from: () => (require('react').captureOwnerStack?.() ?? '').includes('DateTimePickerModal'),
   },
 ];
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  const text = String(args[0]);
-  if (libraryNotices.some((notice) => text.startsWith(notice.text) && notice.from())) return;
-  warn(...args);
-};
+// Everything else that a quiet run must not print is kept for jest.setupAfterEnv.ts, which
+// fails the test that printed it.
+const NOISE = [/not wrapped in act\(/, /\bdeprecated\b/i];
+const noise: string[] = [];
+(globalThis as unknown as { __printedNoise: string[] }).__printedNoise = noise;
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (libraryNotices.some((notice) => text.startsWith(notice.text) && notice.from())) return;
+    if (NOISE.some((pattern) => pattern.test(text))) {
+      noise.push(`console.${level}: ${text.split('\n')[0]}`);
+    }
+    print(...args);
+  };
+}
 
 // Fonts cannot load here: the font store says the icon fonts are loaded, or icons redraw late.
 const iconSets = ['Entypo', 'Feather', 'FontAwesome', 'FontAwesome5', 'Ionicons', 'MaterialIcons'];

@@ -21,3 +21,17 @@ afterEach(async () => {
   await settled();
   await cleanupAsync();
 });
+
+// A quiet run is a rule, not a habit: an act() warning or a deprecation notice that got past
+// the library notices of jest.setup.ts fails the test that printed it.
+const noise = (globalThis as unknown as { __printedNoise: string[] }).__printedNoise;
+afterEach(() => {
+  if (noise.length === 0) return;
+  const found = noise.splice(0);
+  throw new Error(`this test printed what a quiet run must not:\n  ${found.join('\n  ')}`);
+});
+afterAll(() => {
+  if (noise.length === 0) return;
+  const found = noise.splice(0);
+  throw new Error(`printed after the last test of the file:\n  ${found.join('\n  ')}`);
+});

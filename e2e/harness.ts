@@ -149,12 +149,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface StepOptions {
+  /** The step is meant to show a spinner turning (a request held on its way). */
+  showsLoading?: boolean;
+}
+
 export interface Journey {
   page: Page;
   /** Errors the page threw or logged; checked at every step. */
   errors: string[];
-  /** Saves a full-page screenshot and runs the checks every screen must pass. */
-  step: (name: string) => Promise<void>;
+  /**
+   * Saves a full-page screenshot and runs the checks every screen must pass. A step shows the
+   * screen once its loading is over (no spinner in sight), unless it says it is meant to show
+   * the loading itself; then a spinner must be in sight.
+   */
+  step: (name: string, options?: StepOptions) => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -198,9 +207,9 @@ export async function openJourney(
   const dir = join(ARTIFACTS, name);
   mkdirSync(dir, { recursive: true });
   let count = 0;
-  const step = async (stepName: string) => {
+  const step = async (stepName: string, { showsLoading = false }: StepOptions = {}) => {
     count += 1;
-    await untilStill(page, stepName);
+    await untilStill(page, stepName, showsLoading);
     const file = join(dir, `${String(count).padStart(2, '0')}-${stepName}.png`);
     await page.screenshot({ path: file, fullPage: true });
     if (errors.length > 0) throw new Error(`${stepName}: ${errors.join('\n')}`);
@@ -246,7 +255,8 @@ export async function openJourney(
 /**
  * Waits until nothing on the page moves: no finite animation running and no element that
  * changed its place, size or inline style (where the app's animations write) over a few
- * frames. Spinners turn forever and do not count.
+ * frames. Spinners turn forever and do not count as movement: whether one is in sight is
+ * answered apart, since a step either waits for the loading to end or means to show it.
  */
 // Given as text: the test runner's compiler would wrap named functions in helpers the page lacks.
 const STILL_CHECK = `(async () => {
@@ -268,18 +278,29 @@ const STILL_CHECK = `(async () => {
           animation.playState === 'running' &&
           animation.effect?.getComputedTiming().iterations !== Infinity,
       );
+  const spinning = () =>
+    Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) =>
+      element.checkVisibility({ visibilityProperty: true }),
+    );
   const before = look();
   for (let n = 0; n < 3; n += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-  return !moving() && look() === before;
+  return { still: !moving() && look() === before, spinning: spinning() };
 })()`;
 
-async function untilStill(page: Page, stepName: string): Promise<void> {
-  const deadline = Date.now() + 10000;
+async function untilStill(page: Page, stepName: string, showsLoading: boolean): Promise<void> {
+  // Answers of the real server on a loaded machine: the request time limit is the longest wait.
+  const deadline = Date.now() + 20000;
+  let last = { still: false, spinning: false };
   while (Date.now() < deadline) {
-    const still = await page.evaluate<boolean>(STILL_CHECK);
-    if (still) return;
+    last = await page.evaluate<{ still: boolean; spinning: boolean }>(STILL_CHECK);
+    if (last.still && last.spinning === showsLoading) return;
   }
-  throw new Error(`${stepName}: the page did not stop moving`);
+  if (!last.still) throw new Error(`${stepName}: the page did not stop moving`);
+  throw new Error(
+    showsLoading
+      ? `${stepName}: the step means to show loading, but no spinner is in sight`
+      : `${stepName}: a spinner was still in sight; the loading never ended`,
+  );
 }
 
 /** Writes e2e/artifacts/index.html, showing every saved screenshot in order. */

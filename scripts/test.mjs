@@ -1,7 +1,7 @@
 // Every check and test of the project, in one command. Prints one closing line
 // "N passed, N failed" that counts every test that ran, and exits non-zero when
 // anything failed.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
@@ -13,6 +13,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { describeNoise, scanJest } from './quiet.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 // A run stopped by Ctrl+C or a kill cannot clean up after itself: the next run removes the
@@ -39,6 +41,33 @@ let passed = 0;
 let failed = 0;
 const problems = [];
 
+// What a quiet run must not print, by the file that printed it (see quiet.mjs).
+const noise = [];
+
+/** Runs a command as `run` does, passing its output on while keeping it for a look after. */
+function runKept(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ['inherit', 'pipe', 'pipe'],
+      env: { ...runEnv, ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+      process.stderr.write(chunk);
+    });
+    child.on('close', (status) => {
+      if (status !== 0) problems.push(label);
+      resolve({ ok: status === 0, output });
+    });
+  });
+}
+
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...runEnv, ...env } });
@@ -56,6 +85,7 @@ function check(label, command, args) {
 function nodeTests(label, files, env = {}) {
   if (files.length === 0) return;
   const tap = join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
+  const quiet = join(scratch, `${label.replace(/\W+/g, '-')}.quiet`);
   const ok = run(
     label,
     bin('tsx'),
@@ -65,10 +95,17 @@ function nodeTests(label, files, env = {}) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
+      '--test-reporter=./scripts/quiet-reporter.mjs',
+      `--test-reporter-destination=${quiet}`,
       ...files,
     ],
     env,
   );
+  if (existsSync(quiet)) {
+    for (const line of readFileSync(quiet, 'utf8').split('\n').filter(Boolean)) {
+      noise.push(JSON.parse(line));
+    }
+  }
   const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
   passed += count('pass');
@@ -91,7 +128,13 @@ check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('format', bin('prettier'), ['--check', '.']);
 
 const jestJson = join(scratch, 'jest.json');
-const jestOk = run('app tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = await runKept('app tests (jest)', bin('jest'), [
+  '--ci',
+  '--json',
+  `--outputFile=${jestJson}`,
+]);
+const jestOk = jest.ok;
+noise.push(...scanJest(jest.output));
 if (existsSync(jestJson)) {
   const report = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += report.numPassedTests;
@@ -101,13 +144,22 @@ if (existsSync(jestJson)) {
 }
 
 nodeTests('server tests', testFiles('server/test'));
-// The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists
-// and clean texts once more on PostgreSQL.
+// The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists,
+// clean texts, the content command and the holidays once more on PostgreSQL.
 nodeTests(
   'server tests (PostgreSQL)',
-  ['contract', 'access', 'bad-input', 'restart', 'limits', 'sessions', 'lists', 'texts'].map(
-    (name) => `server/test/${name}.test.ts`,
-  ),
+  [
+    'contract',
+    'access',
+    'bad-input',
+    'restart',
+    'limits',
+    'sessions',
+    'lists',
+    'texts',
+    'content',
+    'holidays',
+  ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },
 );
 const journeys = testFiles('e2e');
@@ -159,6 +211,18 @@ if (journeys.length > 0) {
     problems.push(label);
     if (warnings.length > 0) console.log(`\nwarnings and errors:\n${warnings.join('\n')}`);
   }
+}
+
+// What a store review reads in the phone apps, from a prebuild of a copy of the config, and
+// the font files of the bundles just built.
+nodeTests('native settings', testFiles('native'), { NATIVE_EXPORT_DIR: join(scratch, 'native') });
+
+// Noise is a failure of its own, once per file and kind, even where every test passed.
+const noisy = describeNoise(noise);
+if (noisy.length > 0) {
+  failed += noisy.length;
+  problems.push('a quiet run');
+  console.log(`\nPrinted what a quiet run must not:\n  ${noisy.join('\n  ')}`);
 }
 
 rmSync(scratch, { recursive: true, force: true });

@@ -4,7 +4,7 @@ import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700B
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
 import { onResetToStart } from '../shell/navigation';
 import { type InitialScene, Router } from './Router';
+import { Spinner } from '../widgets/Spinner';
 
 // On the web, start and end styles follow the direction the views are given, not
 // the page's: the whole app is laid out right to left.
@@ -41,11 +42,7 @@ export default function Root({
   }, [store]);
 
   if (waits && !fontsLoaded && !fontError) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color="#385C6A" />
-      </View>
-    );
+    return <Spinner />;
   }
 
   return (

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
@@ -11,6 +10,7 @@ import { firstScenes } from './firstScenes';
 import type { InitialScene } from './initialScene';
 import { addScenes, APP_SCHEME, appLinking } from './linking';
 import { SceneMain } from './SceneMain';
+import { Spinner } from '../widgets/Spinner';
 
 const Root = createNativeStackNavigator();
 
@@ -55,11 +55,7 @@ export function Router({ initial }: { initial?: InitialScene }) {
   const inPages = initial !== undefined && !outerKeys.has(initial.key);
   const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
   if (!ready) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color="#385C6A" />
-      </View>
-    );
+    return <Spinner />;
   }
   return (
     <NavigationContainer

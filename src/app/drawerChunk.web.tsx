@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '../platform/theme';
+import { Spinner } from '../widgets/Spinner';
 
 // The web's first page holds only the start and sign-in scenes; the drawer and every screen
 // after sign-in come in one chunk, fetched while the start scene shows.
@@ -43,13 +42,7 @@ export function DrawerScene(props: Props) {
   // back for a frame or more.
   if (loaded) return <loaded.DrawerScene {...props} />;
   return (
-    <Suspense
-      fallback={
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator size="large" color={colors.bar} />
-        </View>
-      }
-    >
+    <Suspense fallback={<Spinner />}>
       <LazyDrawer {...props} />
     </Suspense>
   );

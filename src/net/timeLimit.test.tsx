@@ -68,7 +68,8 @@ describe('a request that is not answered in time', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret123');
     fireEvent.press(screen.getByTestId('login-button'));
     await until(() => received.length === 1, 'the login at the server');
-    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    // Screen readers hear what the spinner waits for.
+    expect(screen.getByRole('progressbar', { name: 'جار الإرسال' })).toBeTruthy();
     await advance(REQUEST_TIME_LIMIT_MS);
     await waitFor(() => expect(toldToasts()).toEqual([NO_CONNECTION_MESSAGE]));
     expect(screen.queryByTestId('login-spinner')).toBeNull();

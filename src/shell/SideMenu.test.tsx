@@ -9,6 +9,7 @@ import { checkEmail } from '../features/account/validation';
 import { getItem, setItem } from '../platform/storage';
 import { createAppStore, type AppStore } from '../app/store';
 import { api, newUser } from '../testing/backend';
+import { until } from '../testing/realClock';
 import { renderScene } from '../testing/render';
 
 const currentStore = () => screen.UNSAFE_getByType(Provider).props.store as AppStore;
@@ -19,9 +20,11 @@ function pagesHistory(): string[] {
   return pages?.state?.routes.map((route) => route.name) ?? [];
 }
 
+// Main is open once its own requests have been answered too: an answer landing later, while
+// a test awaits something else, would update the screen outside act.
 async function openMain() {
   renderScene('Main');
-  await waitFor(() => expect(currentSceneKey()).toBe('Main'));
+  await until(() => currentSceneKey() === 'Main', 'the main scene');
 }
 
 describe('side menu header', () => {
@@ -118,6 +121,8 @@ describe('sign-out', () => {
       status = (await detail()).status;
     }
     expect(status).toBe(401);
+    // The start scene leads on as after any sign-out; its timer is not left running past the test.
+    await until(() => currentSceneKey() === 'Login', 'the login scene after the start scene');
   });
 
   it('removes the user, then the token, and opens Start with a fresh store; Login follows 3000 ms later', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { AgendaEntry } from 'react-native-calendars';
 import type { ReservationListProps } from 'react-native-calendars/src/agenda/reservation-list';
 import Reservation from 'react-native-calendars/src/agenda/reservation-list/reservation';
@@ -7,6 +7,7 @@ import Reservation from 'react-native-calendars/src/agenda/reservation-list/rese
 import { MONTH_NAMES } from './dateHeader';
 import { Text } from './Text';
 import { calendarTheme, colors } from '../platform/theme';
+import { Spinner } from './Spinner';
 
 /** The calendars' own day object (an XDate), as the agenda hands it over. */
 type CalendarDay = NonNullable<ReservationListProps['topDay']>;
@@ -185,7 +186,7 @@ export const AgendaDayList = memo(function AgendaDayList({
           windowSize={7}
         />
       ) : (
-        <ActivityIndicator style={styles.loading} color={colors.bar} />
+        <Spinner place="inline" size="small" style={styles.loading} />
       )}
     </View>
   );

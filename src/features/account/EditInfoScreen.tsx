@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useSceneParams } from '../../shell/navigation';
 import { useFormFields } from '../../shell/useFormFields';
@@ -13,6 +13,7 @@ import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 const shown = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -90,7 +91,9 @@ export function EditInfoScreen() {
       />
 
       {fields.loadingEditInfo ? (
-        <ActivityIndicator
+        <Spinner
+          waits="sending"
+          place="inline"
           size="small"
           color={colors.action}
           style={styles.below}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useFormFields } from '../../shell/useFormFields';
 
@@ -13,6 +13,7 @@ import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './e
 import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
@@ -76,7 +77,9 @@ export function EditPasswordScreen() {
       />
 
       {fields.loadingEditPass ? (
-        <ActivityIndicator
+        <Spinner
+          waits="sending"
+          place="inline"
           size="small"
           color={colors.action}
           style={styles.below}

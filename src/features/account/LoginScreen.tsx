@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '../../shell/navigation';
 import { showToast } from '../../platform/toast';
@@ -14,6 +14,7 @@ import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 const INTRO = 'قم بتسجيل الدخول لتتمكن من استخدام البرنامج واستخدام كافة الخدمات';
 const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
@@ -78,9 +79,7 @@ export function LoginScreen() {
       </Pressable>
 
       {loadingLogin ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.bar} testID="login-spinner" />
-        </View>
+        <Spinner waits="sending" place="inline" style={styles.spinner} testID="login-spinner" />
       ) : (
         <>
           <Button

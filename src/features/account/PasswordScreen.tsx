@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, navigate } from '../../shell/navigation';
@@ -16,6 +16,7 @@ import { emailchanged } from './passwordResetActions';
 import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';
 const SENT =
@@ -104,7 +105,9 @@ export function PasswordScreen() {
         />
       </View>
       {loadingResetPass ? (
-        <ActivityIndicator
+        <Spinner
+          waits="sending"
+          place="inline"
           size="small"
           color={colors.action}
           style={styles.button}

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
@@ -8,6 +8,7 @@ import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
 import { userData } from './requests';
+import { Spinner } from '../../widgets/Spinner';
 
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
@@ -22,11 +23,7 @@ export function ProfileScreen() {
   }, [dispatch]);
 
   if (loadingUser) {
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator size="large" color={colors.bar} testID="profile-spinner" />
-      </View>
-    );
+    return <Spinner style={[styles.page, styles.centre]} testID="profile-spinner" />;
   }
 
   // Until a record arrives (or when none ever does) the titles show without values.

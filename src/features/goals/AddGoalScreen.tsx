@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { showToast } from '../../platform/toast';
@@ -23,6 +23,7 @@ import { useFormFields } from '../../shell/useFormFields';
 import { useSceneFocused, useSceneRefocus } from '../../shell/navigation';
 import { PageBackground } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
@@ -190,12 +191,7 @@ export function AddGoalScreen() {
         send={fields.loadingGoal ? undefined : () => void add()}
       >
         {fields.loadingGoal ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.bar}
-            style={styles.below}
-            testID="addgoal-spinner"
-          />
+          <Spinner waits="sending" place="inline" style={styles.below} testID="addgoal-spinner" />
         ) : (
           <Button
             title="اضافة"

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
@@ -16,6 +16,7 @@ import type { GoalExercise } from './answers';
 import { Backdrop } from '../../widgets/Backdrop';
 import { toastOutcome } from '../../shell/report';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
@@ -46,11 +47,7 @@ export function GoalDetailsScreen() {
   }, [dispatch, goalId]);
 
   if (fields.loadingGoalDetails) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.bar} testID="goaldetails-spinner" />
-      </View>
-    );
+    return <Spinner style={styles.center} testID="goaldetails-spinner" />;
   }
 
   const goal = fields.dataGoalDetails === '' ? null : fields.dataGoalDetails;

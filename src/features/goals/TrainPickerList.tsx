@@ -1,9 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalFrame, type ModalHandle } from '../../platform/modal';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
+import { Spinner } from '../../widgets/Spinner';
 
 export interface PickerEntry {
   id: number | string;
@@ -53,12 +54,7 @@ export const TrainPickerList = forwardRef<TrainPickerHandle, TrainPickerListProp
         label={label}
       >
         {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.bar}
-            style={styles.spinner}
-            testID={`${testID}-spinner`}
-          />
+          <Spinner place="inline" style={styles.spinner} testID={`${testID}-spinner`} />
         ) : (
           <ScrollView style={{ maxHeight: vh(60) }}>
             {data.map((entry) => (

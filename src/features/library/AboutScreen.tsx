@@ -5,7 +5,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
 import { aboutData } from './requests';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 
 export function AboutScreen() {
   const dispatch = useAppDispatch();
@@ -23,7 +23,7 @@ export function AboutScreen() {
   return (
     <ScreenBackground>
       {loadingAbout ? (
-        <Spinner />
+        <Spinner testID="spinner" />
       ) : (
         <ScrollView contentContainerStyle={styles.column} focusable>
           {paragraphs.map((text, index) => (

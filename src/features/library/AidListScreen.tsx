@@ -8,7 +8,7 @@ import { colors, vw } from '../../platform/theme';
 import { aidData } from './requests';
 import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 
 export function AidListScreen() {
@@ -22,7 +22,7 @@ export function AidListScreen() {
     void dispatch(aidData());
   }, [dispatch]);
 
-  if (loadingAid) return <Spinner />;
+  if (loadingAid) return <Spinner testID="spinner" />;
   const guides: AidGuide[] = dataAid === '' ? [] : dataAid;
   return (
     <FlatList

@@ -8,7 +8,7 @@ import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
 import { colors } from '../../platform/theme';
 import { checkEmail, checkName } from '../account';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
 import { sendContact } from './requests';
 import { useFormFields } from '../../shell/useFormFields';
@@ -82,7 +82,7 @@ export function ContactScreen() {
       />
       <View style={styles.send}>
         {fields.loadingContact ? (
-          <Spinner />
+          <Spinner waits="sending" testID="spinner" />
         ) : (
           <Button
             title="ارسال"

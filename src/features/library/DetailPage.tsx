@@ -5,7 +5,7 @@ import { Text } from '../../widgets/Text';
 import { DetailHeading, detailStyles, NO_MEDIA } from './DetailText';
 import type { MediaEntry } from './answers';
 import { type MediaListProps, MediaList } from './MediaList';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 
 /**
  * The page of one first-aid guide or one exercise: its texts under their headings, then its
@@ -28,7 +28,7 @@ export function DetailPage({
 } & Pick<MediaListProps, 'pictureOf' | 'videoIdOf'>) {
   const [playing, setPlaying] = useState(false);
   const name = record?.name ?? '';
-  if (loading) return <Spinner />;
+  if (loading) return <Spinner testID="spinner" />;
   return (
     // A page without videos has nothing to focus: the page itself takes the focus to scroll.
     <ScrollView contentContainerStyle={styles.page} focusable>

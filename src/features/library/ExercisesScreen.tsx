@@ -5,7 +5,7 @@ import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { mainTrainsData } from './requests';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 
 export function ExercisesScreen() {
@@ -19,7 +19,7 @@ export function ExercisesScreen() {
     void dispatch(mainTrainsData());
   }, [dispatch]);
 
-  if (loadingMainTrain) return <Spinner />;
+  if (loadingMainTrain) return <Spinner testID="spinner" />;
   const categories = dataMainTrain === '' ? [] : dataMainTrain.train_categories;
   return (
     <ScrollView contentContainerStyle={styles.page} testID="exercise-categories">

@@ -10,7 +10,7 @@ import { foodCategory, foodData } from './requests';
 import type { DietSystem, Food } from './foodSlices';
 import { Grid } from './Grid';
 import { Picture } from './Picture';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 
 type Section = 'foods' | 'systems';
@@ -67,7 +67,7 @@ export function FoodScreen() {
       {/* The food cells take no focus: the page itself does, to scroll from the keyboard. */}
       <ScrollView contentContainerStyle={styles.page} focusable>
         {loadingFood && loadingFoodCat ? (
-          <Spinner />
+          <Spinner testID="spinner" />
         ) : section === 'foods' ? (
           dataFoodCat === '' ? (
             <Text style={styles.pending}>loading render</Text>

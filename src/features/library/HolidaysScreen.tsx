@@ -6,7 +6,7 @@ import { Text } from '../../widgets/Text';
 import { colors } from '../../platform/theme';
 import { holidaysData } from './requests';
 import type { Holiday, MonthMember } from './answers';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 
 /** The answer's members, January first, with the month names of the headers. */
 export const MONTHS: readonly (readonly [member: MonthMember, name: string])[] = [
@@ -53,7 +53,7 @@ export function HolidaysScreen() {
     void dispatch(holidaysData());
   }, [dispatch]);
 
-  if (loadingHolidays) return <Spinner />;
+  if (loadingHolidays) return <Spinner testID="spinner" />;
   if (dataHolidays === '') return <View style={styles.screen} testID="holidays-empty" />;
   return (
     // Nothing on the page takes the focus: the page does, to scroll from the keyboard.

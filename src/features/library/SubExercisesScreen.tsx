@@ -6,7 +6,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { trainsData } from './requests';
 import type { Exercise } from './exerciseSlices';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 
 export function SubExercisesScreen() {
@@ -21,7 +21,7 @@ export function SubExercisesScreen() {
     if (exId !== undefined) void dispatch(trainsData(exId));
   }, [dispatch, exId]);
 
-  if (loadingTrain) return <Spinner top />;
+  if (loadingTrain) return <Spinner place="top" testID="spinner" />;
   const exercises: Exercise[] = dataTrain === '' ? [] : dataTrain;
   return (
     <ScrollView contentContainerStyle={styles.page} testID="exercise-list">

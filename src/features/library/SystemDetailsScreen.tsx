@@ -8,7 +8,7 @@ import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
 import { foodDetails } from './requests';
 import { Picture } from './Picture';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 
 export function SystemDetailsScreen() {
@@ -25,7 +25,7 @@ export function SystemDetailsScreen() {
     if (id !== undefined) void dispatch(foodDetails(id)).then((outcome) => toastOutcome(outcome));
   }, [dispatch, id]);
 
-  if (loadingFoodDet) return <Spinner />;
+  if (loadingFoodDet) return <Spinner testID="spinner" />;
   const record = dataFoodDet === '' ? undefined : dataFoodDet;
   return (
     <ScrollView contentContainerStyle={styles.page} focusable>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../shell/navigation';
 import type { AppDispatch, RootState } from '../../store/state';
@@ -12,6 +12,7 @@ import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
 import { tasksData } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { shownText } from './shownText';
+import { Spinner } from '../../widgets/Spinner';
 
 export const SPINNER_MS = 1500;
 export const LOAD_DELAY_MS = 1000;
@@ -87,11 +88,7 @@ export function HomeTab() {
   }, [dataTask]);
 
   if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.bar} testID="home-spinner" />
-      </View>
-    );
+    return <Spinner style={styles.center} testID="home-spinner" />;
   }
 
   return (

@@ -73,7 +73,7 @@ describe('main scene', () => {
     renderScene('Main');
     await until(() => screen.queryByTestId('home-spinner') !== null, 'spinner');
     await advance(1499);
-    expect(screen.getByTestId('home-spinner')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'جار التحميل' })).toBeTruthy();
     await advance(1);
     expect(screen.queryByTestId('home-spinner')).toBeNull();
     expect(screen.queryByText('موعد الطبيب')).toBeNull();

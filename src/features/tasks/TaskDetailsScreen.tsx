@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../shell/navigation';
 import { toastOutcome } from '../../shell/report';
@@ -16,6 +16,7 @@ import { colors, vh, vw } from '../../platform/theme';
 import { deleteTask, taskDetailsData } from './requests';
 import { TodayHeader } from './TodayHeader';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+import { Spinner } from '../../widgets/Spinner';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
 
@@ -79,11 +80,7 @@ export function TaskDetailsScreen() {
   });
 
   if (fields.loadingTaskDetails) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.bar} testID="details-spinner" />
-      </View>
-    );
+    return <Spinner style={styles.center} testID="details-spinner" />;
   }
 
   return (

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../shell/navigation';
 import { DateTimePicker } from '../../platform/dateTimePicker';
@@ -7,6 +7,7 @@ import type { ModalHandle } from '../../platform/modal';
 import { Button } from '../../widgets/Button';
 import { ChoiceLabel, ChoicePopup } from '../../widgets/TaskFormWidgets';
 import { colors, vh } from '../../platform/theme';
+import { Spinner } from '../../widgets/Spinner';
 
 /** The four categories, in the order the popup lists them; the text is what is sent. */
 export const TASK_CATEGORIES = ['زيارة', 'مناسبة عائلية', 'موعد عمل', 'أخرى'] as const;
@@ -93,11 +94,7 @@ export function FormButtons({
   press: () => void;
 }) {
   if (loading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.bar} testID="form-spinner" />
-      </View>
-    );
+    return <Spinner waits="sending" place="inline" style={styles.spinner} testID="form-spinner" />;
   }
   return (
     <View style={styles.buttons}>
