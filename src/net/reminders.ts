@@ -1,11 +1,20 @@
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  array,
+  looseObject,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot';
 
 import { ensurePermission, scheduleReminder } from '../platform/notifications';
 import { dataOf, query, request, type RequestDef } from './request';
 import { text } from './schema';
 
-const reminderEntry = v.looseObject({ date: v.string(), msg: text });
-type ReminderEntry = v.InferOutput<typeof reminderEntry>;
+const reminderEntry = looseObject({ date: string(), msg: text });
+type ReminderEntry = InferOutput<typeof reminderEntry>;
 
 /** The reminder schedule on the content server: its entries up to the first it cannot read. */
 const reminderSchedule: RequestDef<void, ReminderEntry[]> = {
@@ -15,12 +24,12 @@ const reminderSchedule: RequestDef<void, ReminderEntry[]> = {
   token: true,
   user: true,
   answer: dataOf(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((items) => {
+    pipe(
+      array(unknown()),
+      transform((items) => {
         const entries: ReminderEntry[] = [];
         for (const item of items) {
-          const entry = v.safeParse(reminderEntry, item);
+          const entry = safeParse(reminderEntry, item);
           if (!entry.success) break;
           entries.push(entry.output);
         }

@@ -1,4 +1,15 @@
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  type InferOutput,
+  looseObject,
+  optional,
+  pipe,
+  record,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot';
 
 import {
   type AnswerBody,
@@ -39,7 +50,7 @@ export interface RequestDef<A = void, P = WriteAnswer> {
    * Reads a success body into the payload; a body it does not take is bad data. Write answers
    * pass on their whole body (`writeAnswer`), read answers what they carry under `data`.
    */
-  answer: v.GenericSchema<unknown, P>;
+  answer: GenericSchema<unknown, P>;
   /** The member of a failure body whose text is shown first; `message` by default. */
   textFirst?: TextMember;
 }
@@ -58,26 +69,26 @@ export interface StoreRequestDef<A = void, P = WriteAnswer, F = FailureAnswer> e
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
 /** The answer of a write: its whole body, of which the screens read the message. */
-export const writeAnswer = v.looseObject({ message: v.optional(v.string()) });
-export type WriteAnswer = v.InferOutput<typeof writeAnswer>;
+export const writeAnswer = looseObject({ message: optional(string()) });
+export type WriteAnswer = InferOutput<typeof writeAnswer>;
 
 /** A read answer's payload: what the body holds under `data`, read by `schema`. */
-export function dataOf<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<unknown, T> {
-  return v.pipe(
-    v.looseObject({ data: schema }),
-    v.transform((body) => body.data),
+export function dataOf<T>(schema: GenericSchema<unknown, T>): GenericSchema<unknown, T> {
+  return pipe(
+    looseObject({ data: schema }),
+    transform((body) => body.data),
   );
 }
 
 /** A read answer's payload: the member `name` of the body's `data`, read by `schema`. */
 export function dataMember<T>(
   name: string,
-  schema: v.GenericSchema<unknown, T>,
-): v.GenericSchema<unknown, T> {
+  schema: GenericSchema<unknown, T>,
+): GenericSchema<unknown, T> {
   return dataOf(
-    v.pipe(
-      v.looseObject({ [name]: schema }),
-      v.transform((data) => data[name]),
+    pipe(
+      looseObject({ [name]: schema }),
+      transform((data) => data[name]),
     ),
   );
 }
@@ -157,7 +168,7 @@ const noAnswer = (kind: 'cannot-connect' | 'timeout') =>
 const unreadable = (kind: ProblemKind, status: number) =>
   problem(kind, status, { message: SERVER_FAULT_MESSAGE });
 
-const record = v.record(v.string(), v.unknown());
+const anyRecord = record(string(), unknown());
 
 /**
  * Sends one request and turns every outcome, no answer at all included, into a result.
@@ -167,7 +178,7 @@ const record = v.record(v.string(), v.unknown());
 async function send<P>(
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string },
-  answer: v.GenericSchema<unknown, P>,
+  answer: GenericSchema<unknown, P>,
   first: TextMember = 'message',
 ): Promise<Outcome<P>> {
   const controller = new AbortController();
@@ -182,7 +193,7 @@ async function send<P>(
 async function exchange<P>(
   url: string,
   init: RequestInit & { signal: AbortSignal },
-  answer: v.GenericSchema<unknown, P>,
+  answer: GenericSchema<unknown, P>,
   first: TextMember,
 ): Promise<Outcome<P>> {
   let response: Response;
@@ -201,12 +212,12 @@ async function exchange<P>(
   }
   const status = response.status || 0;
   if (status < 200 || status > 299) {
-    const failure = v.safeParse(record, body);
+    const failure = safeParse(anyRecord, body);
     if (!failure.success) return unreadable(problemKind(status), status);
     return problem(problemKind(status), status, failure.output, first);
   }
-  const read = v.safeParse(record, body);
-  const payload = read.success ? v.safeParse(answer, read.output) : undefined;
+  const read = safeParse(anyRecord, body);
+  const payload = read.success ? safeParse(answer, read.output) : undefined;
   if (!read.success || !payload?.success) return unreadable('bad-data', status);
   return { ok: true, payload: payload.output, message: textMember(read.output) };
 }

@@ -1,15 +1,15 @@
-import * as v from 'valibot';
+import { type InferOutput, looseObject, number, optional, safeParse, string, union } from 'valibot';
 
 import { getItem, removeItem, setItem } from '../platform/storage';
 
 // The stored user record, as the login wrote it.
-const storedUser = v.looseObject({
-  id: v.union([v.number(), v.string()]),
-  name: v.optional(v.string()),
-  email: v.optional(v.string()),
-  level: v.optional(v.string()),
+const storedUser = looseObject({
+  id: union([number(), string()]),
+  name: optional(string()),
+  email: optional(string()),
+  level: optional(string()),
 });
-export type StoredUser = v.InferOutput<typeof storedUser>;
+export type StoredUser = InferOutput<typeof storedUser>;
 
 /** The token as sent in `X-Token`: the stored JSON text less its two quote characters. */
 export async function readToken(): Promise<string | null> {
@@ -22,7 +22,7 @@ export async function readUser(): Promise<StoredUser | null> {
   const stored = await getItem('user');
   if (stored === null) return null;
   try {
-    const user = v.safeParse(storedUser, JSON.parse(stored));
+    const user = safeParse(storedUser, JSON.parse(stored));
     return user.success ? user.output : null;
   } catch {
     return null;

@@ -1,21 +1,21 @@
-import * as v from 'valibot';
+import { type InferOutput, looseObject, optional, string } from 'valibot';
 
 import { dataMember, dataOf } from '../../net/request';
 import { id, text } from '../../net/schema';
 
 /** The user of a successful login: what the stored login keeps, and the token. */
-const loginRecord = v.looseObject({
+const loginRecord = looseObject({
   id,
-  name: v.optional(v.string()),
-  email: v.optional(v.string()),
-  level: v.optional(v.string()),
-  token: v.optional(v.string()),
+  name: optional(string()),
+  email: optional(string()),
+  level: optional(string()),
+  token: optional(string()),
 });
-export type LoginRecord = v.InferOutput<typeof loginRecord>;
+export type LoginRecord = InferOutput<typeof loginRecord>;
 
 /** The user's data as the profile shows it. */
-const userRecord = v.looseObject({ name: text, email: text, phone: text });
-export type UserRecord = v.InferOutput<typeof userRecord>;
+const userRecord = looseObject({ name: text, email: text, phone: text });
+export type UserRecord = InferOutput<typeof userRecord>;
 
 export const accountAnswers = {
   login: dataOf(loginRecord),

@@ -1,5 +1,5 @@
 import { navigate } from '../../shell/navigation';
-import type * as v from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { query, runRequest, type StoreRequestDef, writeAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
@@ -18,7 +18,7 @@ export interface ContactArgs {
 const list = <P>(
   path: string,
   types: { request: string; success: string; failure: string },
-  answer: v.GenericSchema<unknown, P>,
+  answer: GenericSchema<unknown, P>,
 ) =>
   ({
     method: 'GET',
@@ -44,7 +44,7 @@ export const libraryRequests = {
     token: true,
     types: { request: T.AID_DETAILS, success: T.AID_DETAILS_SUCCESS, failure: T.AID_DETAILS_FAIL },
     answer: answers.aidDetails,
-  } satisfies StoreRequestDef<Id, v.InferOutput<typeof answers.aidDetails>>,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.aidDetails>>,
 
   mainTrainsData: list(
     '/api/train_categories/all',
@@ -61,7 +61,7 @@ export const libraryRequests = {
     user: true,
     types: { request: T.TRAIN_DATA, success: T.TRAIN_DATA_SUCCESS, failure: T.TRAIN_DATA_FAIL },
     answer: answers.exercises,
-  } satisfies StoreRequestDef<Id, v.InferOutput<typeof answers.exercises>>,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.exercises>>,
 
   trainsDetail: {
     method: 'GET',
@@ -74,7 +74,7 @@ export const libraryRequests = {
       failure: T.TRAIN_DETAIL_FAIL,
     },
     answer: answers.exerciseDetails,
-  } satisfies StoreRequestDef<Id, v.InferOutput<typeof answers.exerciseDetails>>,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.exerciseDetails>>,
 
   foodData: list(
     '/api/food_lifestyle/all',
@@ -99,7 +99,7 @@ export const libraryRequests = {
       failure: T.FOOD_SYSTEM_DETAILS_FAIL,
     },
     answer: answers.dietSystem,
-  } satisfies StoreRequestDef<Id, v.InferOutput<typeof answers.dietSystem>>,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.dietSystem>>,
 
   holidaysData: list(
     '/api/holiday/all',

@@ -1,10 +1,10 @@
-import * as v from 'valibot';
+import { type InferOutput, looseObject, record, strictTuple, string, union } from 'valibot';
 
 import { dataMember, dataOf } from '../../net/request';
 import { id, optionalList, text } from '../../net/schema';
 
 /** One task as the server holds it; its texts as shown. */
-const taskRecord = v.looseObject({
+const taskRecord = looseObject({
   id,
   title: text,
   date: text,
@@ -13,14 +13,14 @@ const taskRecord = v.looseObject({
   type: text,
   description: text,
 });
-export type TaskRecord = v.InferOutput<typeof taskRecord>;
+export type TaskRecord = InferOutput<typeof taskRecord>;
 
 /**
  * Day key (YYYY-MM-DD) to that day's tasks, as the server groups them; an empty list when the
  * user has none. A day whose entry is not a list has no tasks.
  */
-const taskMap = v.union([v.strictTuple([]), v.record(v.string(), optionalList(taskRecord))]);
-export type TaskMap = v.InferOutput<typeof taskMap>;
+const taskMap = union([strictTuple([]), record(string(), optionalList(taskRecord))]);
+export type TaskMap = InferOutput<typeof taskMap>;
 
 export const taskAnswers = {
   list: dataOf(taskMap),
