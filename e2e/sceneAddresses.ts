@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The scene tables draw their screens, which Node cannot load: their addresses are read from
@@ -7,9 +7,9 @@ const src = join(__dirname, '..', 'src');
 const tables = [
   join(src, 'app', 'firstScenes.ts'),
   join(src, 'features', 'account', 'signInScenes.ts'),
-  ...readdirSync(join(src, 'features')).map((feature) =>
-    join(src, 'features', feature, 'scenes.ts'),
-  ),
+  ...readdirSync(join(src, 'features'))
+    .map((feature) => join(src, 'features', feature, 'scenes.ts'))
+    .filter((file) => existsSync(file)),
 ];
 
 /** The address of every scene of the app, `:name` standing for a parameter. */
