@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -19,6 +18,7 @@ import { seedIfEmpty, type SeedReport } from './seed/index.js';
 import type { Settings } from './settings.js';
 import { T } from './texts.js';
 import { PoolBusyError } from './threads.js';
+import { webRoutes } from './web.js';
 
 export const BODY_LIMIT = 64 * 1024;
 const MAX_TOKEN_LENGTH = 200;
@@ -110,7 +110,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
-  app.decorate('seedReport', { demoAccountCreated: false });
+  app.decorate('seedReport', {
+    demoAccountCreated: false,
+    demoPasswordSet: false,
+    demoAccountKept: false,
+  });
 
   const limiter = await limitersFor(app, data.limits, settings.now, settings.rateLimits);
   const ctx: Context = { settings, data, limiter };
@@ -221,23 +225,21 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const webDir = settings.webDir;
-  const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      dotfiles: 'ignore',
-      index: ['index.html'],
-    });
-  }
+  const web =
+    webDir !== null && existsSync(join(webDir, 'index.html'))
+      ? await webRoutes(app, {
+          dir: webDir,
+          https: settings.https,
+          isApi: (path) => API_PREFIXES.some((prefix) => path.startsWith(prefix)),
+        })
+      : null;
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
-    // The web app routes in the browser: unknown pages get its index.html.
-    if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html');
+    // The web app routes in the browser: its addresses get its index.html.
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return web.notFound(path, reply);
     }
     return fail(reply, 404, T.noRoute);
   });
