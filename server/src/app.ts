@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { firstTextProblem } from './cleanText.js';
+import { firstTextProblem, MAX_JSON_DEPTH, nestedDeeperThan } from './cleanText.js';
 import { openData } from './db/index.js';
 import { ApiError, fail, failureBody, headerText, keyMatches, sha256 } from './http.js';
 import { limitersFor, SESSION_LIFETIME_MS, SESSION_WRITE_EVERY_MS, tooMany } from './limits.js';
@@ -101,11 +101,20 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   // fetch labels a string body text/plain when the caller sets no header, and the reset request
-  // is sent with no header at all; its body is still JSON.
+  // is sent with no header at all; its body is still JSON. The depth is measured on the text
+  // first: nothing that walks a parsed body can then run out of stack.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
-    'text/plain',
+    ['application/json', 'text/plain'],
     { parseAs: 'string' },
-    app.getDefaultJsonParser('error', 'error'),
+    (request, body, done) => {
+      const json = String(body);
+      if (nestedDeeperThan(json, MAX_JSON_DEPTH)) {
+        return done(new ApiError(400, T.badJson), undefined);
+      }
+      parseJson(request, json, done);
+    },
   );
 
   app.decorateRequest('user', null);
