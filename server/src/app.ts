@@ -9,6 +9,7 @@ import { openData } from './db/index.js';
 import { ApiError, fail, failureBody, headerText, keyMatches, sha256 } from './http.js';
 import { limitersFor, SESSION_LIFETIME_MS, SESSION_WRITE_EVERY_MS, tooMany } from './limits.js';
 import { setHashThreads } from './passwords.js';
+import { startSweeps } from './sweep.js';
 import { accountRoutes } from './routes/account.js';
 import { contentRoutes } from './routes/content.js';
 import type { Context } from './routes/context.js';
@@ -119,13 +120,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
+  app.decorateRequest('countedWrite', false);
   app.decorate('seedReport', { demoAccountCreated: false });
 
-  const limiter = await limitersFor(app, data.limits, settings.now, settings.rateLimits);
+  const limiter = limitersFor(data.limits, settings.now, settings.rateLimits);
   const ctx: Context = { settings, data, limiter };
-  const writesPerToken = limiter('writes', settings.limits.writesPerToken, (request) =>
+  const writesPerToken = limiter.window('writes', settings.limits.writesPerToken, (request) =>
     String(request.tokenHash),
   );
+  startSweeps(app, data, settings.now);
 
   app.addHook('onSend', async (request, reply) => {
     const path = request.url;
@@ -185,8 +188,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       if (request.method === 'POST' && request.routeOptions.url !== '/api/customers/logout') {
         const wait = await writesPerToken.hit(request);
         if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+        request.countedWrite = true;
       }
     }
+  });
+  // A refused write wrote nothing: it does not count. Taken back once the answer is out.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.countedWrite && reply.statusCode >= 400) await writesPerToken.unhit(request);
   });
 
   // Texts that no screen can show right (controls, lone surrogates, reordering marks, names of

@@ -165,6 +165,42 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX rate_counts_reset ON rate_counts(reset_at);
   CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
   `,
+  // Growing delays; places that signed in to an account; the sweep's turn, shared by every
+  // instance; and each user's task count kept on the revision row, so that an addition checks
+  // the cap and raises the revision in the one statement that inserts.
+  `
+  ALTER TABLE rate_counts ADD COLUMN next_at BIGINT NOT NULL DEFAULT 0;
+  CREATE TABLE known_places (
+    user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place TEXT COLLATE "C" NOT NULL,
+    seen_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, place)
+  );
+  CREATE INDEX known_places_seen ON known_places(seen_at);
+  CREATE TABLE sweeps (
+    name TEXT COLLATE "C" PRIMARY KEY,
+    next_at BIGINT NOT NULL
+  );
+  CREATE INDEX password_resets_requested ON password_resets(requested_at);
+  CREATE INDEX tokens_expires ON tokens(expires_at);
+  ALTER TABLE task_revisions ADD COLUMN tasks BIGINT NOT NULL DEFAULT 0;
+  UPDATE task_revisions r SET tasks = (SELECT count(*) FROM tasks t WHERE t.user_id = r.user_id);
+  DROP TRIGGER tasks_revision ON tasks;
+  CREATE OR REPLACE FUNCTION raise_task_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'DELETE' THEN
+      UPDATE task_revisions SET revision = revision + 1, tasks = tasks - 1
+        WHERE user_id = OLD.user_id;
+    ELSE
+      UPDATE task_revisions SET revision = revision + 1 WHERE user_id = NEW.user_id;
+    END IF;
+    RETURN NULL;
+  END;
+  $$;
+  -- Additions raise the revision and the count themselves (see the tasks store).
+  CREATE TRIGGER tasks_revision AFTER UPDATE OR DELETE ON tasks
+    FOR EACH ROW EXECUTE FUNCTION raise_task_revision();
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
@@ -292,8 +328,24 @@ export async function openPostgres(url: string): Promise<Engine> {
     }
   }
 
+  // Counts commit without waiting for the disk: one write on every request that a limit
+  // watches, where losing the last moment of counts in a crash costs nothing.
+  const countsPool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 8,
+    options: '-c synchronous_commit=off',
+  });
+  countsPool.on('error', () => {});
+
   const shared = on(pool);
-  return { ...shared, close: () => pool.end() };
+  return {
+    ...shared,
+    counts: on(countsPool),
+    close: async () => {
+      await Promise.all([pool.end(), countsPool.end()]);
+    },
+  };
 }
 
 function isUniqueViolation(error: unknown): boolean {

@@ -169,6 +169,24 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX rate_counts_reset ON rate_counts(reset_at);
   CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
   `,
+  // The counts moved to a file of their own (see openCounts); places that signed in to an
+  // account; the sweep's turn, shared by every process.
+  `
+  DROP TABLE rate_counts;
+  CREATE TABLE known_places (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place TEXT NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, place)
+  );
+  CREATE INDEX known_places_seen ON known_places(seen_at);
+  CREATE TABLE sweeps (
+    name TEXT PRIMARY KEY,
+    next_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_requested ON password_resets(requested_at);
+  CREATE INDEX tokens_expires ON tokens(expires_at);
+  `,
 ];
 
 export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
@@ -215,6 +233,69 @@ parentPort.on('message', ({ text, params }) => {
 `;
 const READER_THREADS = 2;
 
+// Counted on every request that a limit watches, so never waiting for the disk: WAL with
+// NORMAL sync commits without an fsync and stays whole after a power cut; a checkpoint every
+// few seconds puts the counts on disk, so a power cut loses at most those seconds. A process
+// that stops loses nothing. Several processes on the file count together, as on the data.
+const COUNTS_CHECKPOINT_MS = 2000;
+
+function openCounts(path: string): Sql & { close(): void } {
+  const db = new Database(path === ':memory:' ? ':memory:' : `${path}-limits`);
+  db.pragma('busy_timeout = 5000');
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec(`CREATE TABLE IF NOT EXISTS rate_counts (
+      key TEXT PRIMARY KEY,
+      count INTEGER NOT NULL,
+      next_at INTEGER NOT NULL DEFAULT 0,
+      reset_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS rate_counts_reset ON rate_counts(reset_at);`);
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+  let written = false;
+  const checkpoint = setInterval(() => {
+    if (!written) return;
+    written = false;
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // busy with another process's checkpoint: the next one will do
+    }
+  }, COUNTS_CHECKPOINT_MS);
+  checkpoint.unref();
+  const self: Sql & { close(): void } = {
+    dialect: 'sqlite',
+    all: async <T>(text: string, params: readonly Param[] = []) =>
+      prepared(text).all(...params) as T[],
+    get: async <T>(text: string, params: readonly Param[] = []) => {
+      written = true;
+      return prepared(text).get(...params) as T | undefined;
+    },
+    getAside: (text, params) => self.get(text, params),
+    run: async (text: string, params: readonly Param[] = []) => {
+      written = true;
+      return prepared(text).run(...params).changes;
+    },
+    // Each count is one statement; nothing here needs more.
+    transaction: (fn) => fn(self),
+    exclusive: (_name, fn) => fn(self),
+    isUniqueViolation,
+    close() {
+      clearInterval(checkpoint);
+      db.close();
+    },
+  };
+  return self;
+}
+
 export function openSqlite(path: string): Engine {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -224,6 +305,7 @@ export function openSqlite(path: string): Engine {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  const counts = openCounts(path);
 
   const statements = new Map<string, Database.Statement>();
   const prepared = (text: string) => {
@@ -307,9 +389,11 @@ export function openSqlite(path: string): Engine {
     // One writer at a time is all SQLite has, so every transaction here is already exclusive.
     exclusive: (_name, fn) => transaction(fn),
     isUniqueViolation,
+    counts,
     async close() {
       await turn();
       await readers?.close();
+      counts.close();
       db.close();
     },
   };

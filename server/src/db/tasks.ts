@@ -50,22 +50,44 @@ const insertParams = (userId: number, f: TaskFields, now: number) => [
   now,
 ];
 
+// On PostgreSQL the user's revision row keeps the count of their tasks: one statement takes a
+// place under the cap, raises the revision and inserts, so that parallel additions of one user
+// wait for each other only as long as that statement runs, never for a lock held across round
+// trips. Deletions give the place back (a trigger).
+const COUNTED_INSERT = `WITH place AS (
+    INSERT INTO task_revisions (user_id, revision, tasks) VALUES (?, 1, 1)
+    ON CONFLICT (user_id) DO UPDATE SET
+      revision = task_revisions.revision + 1, tasks = task_revisions.tasks + 1
+      WHERE task_revisions.tasks < ?
+    RETURNING user_id)
+  INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
+  SELECT user_id, ?, ?, ?, ?, ?, ?, CAST(? AS BIGINT) FROM place RETURNING id`;
+
 export function tasksStore(sql: Sql) {
   const columns = 'id, user_id, title, day, start_time, end_time, type, description';
-  return {
-    /** The new task's id, or null when the user already has `cap` tasks. */
-    create: (userId: number, fields: TaskFields, now: number, cap: number) =>
-      insertWithin(
+  const create = async (userId: number, fields: TaskFields, now: number, cap: number) => {
+    if (sql.dialect === 'sqlite') {
+      // One writer at a time: the count and the insert cannot interleave with another's.
+      return insertWithin(
         sql,
         { table: 'users', id: userId },
         'SELECT count(*) AS n FROM tasks WHERE user_id = ?',
         cap,
         INSERT,
         insertParams(userId, fields, now),
-      ),
+      );
+    }
+    const [, ...rest] = insertParams(userId, fields, now);
+    const row = await sql.get<{ id: number }>(COUNTED_INSERT, [userId, cap, ...rest]);
+    return row?.id ?? null;
+  };
+  return {
+    /** The new task's id, or null when the user already has `cap` tasks. */
+    create,
     createMany: (userId: number, list: TaskFields[], now: number) =>
       sql.transaction(async (tx) => {
-        for (const fields of list) await tx.get(INSERT, insertParams(userId, fields, now));
+        const store = tasksStore(tx);
+        for (const fields of list) await store.create(userId, fields, now, Number.MAX_SAFE_INTEGER);
       }),
     /**
      * JSON text of day key → the day's tasks as the app shows them, in time order, with the
