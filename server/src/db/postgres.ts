@@ -166,8 +166,8 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
   `,
   // Growing delays; places that signed in to an account; the sweep's turn, shared by every
-  // instance; and each user's task count kept on the revision row, so that an addition checks
-  // the cap and raises the revision in the one statement that inserts.
+  // instance; and a numbered place under the cap for each task, so that additions of one user
+  // never wait for each other's commits.
   `
   ALTER TABLE rate_counts ADD COLUMN next_at BIGINT NOT NULL DEFAULT 0;
   CREATE TABLE known_places (
@@ -183,21 +183,14 @@ const MIGRATIONS: Migrations = [
   );
   CREATE INDEX password_resets_requested ON password_resets(requested_at);
   CREATE INDEX tokens_expires ON tokens(expires_at);
-  ALTER TABLE task_revisions ADD COLUMN tasks BIGINT NOT NULL DEFAULT 0;
-  UPDATE task_revisions r SET tasks = (SELECT count(*) FROM tasks t WHERE t.user_id = r.user_id);
+  ALTER TABLE tasks ADD COLUMN slot BIGINT;
+  UPDATE tasks t SET slot = n.rn - 1 FROM (
+    SELECT id, row_number() OVER (PARTITION BY user_id ORDER BY id) AS rn FROM tasks) n
+    WHERE n.id = t.id;
+  ALTER TABLE tasks ALTER COLUMN slot SET NOT NULL;
+  CREATE UNIQUE INDEX tasks_user_slot ON tasks(user_id, slot);
+  -- Additions are seen in the count of the user's tasks instead (see the tasks store).
   DROP TRIGGER tasks_revision ON tasks;
-  CREATE OR REPLACE FUNCTION raise_task_revision() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP = 'DELETE' THEN
-      UPDATE task_revisions SET revision = revision + 1, tasks = tasks - 1
-        WHERE user_id = OLD.user_id;
-    ELSE
-      UPDATE task_revisions SET revision = revision + 1 WHERE user_id = NEW.user_id;
-    END IF;
-    RETURN NULL;
-  END;
-  $$;
-  -- Additions raise the revision and the count themselves (see the tasks store).
   CREATE TRIGGER tasks_revision AFTER UPDATE OR DELETE ON tasks
     FOR EACH ROW EXECUTE FUNCTION raise_task_revision();
   `,
@@ -333,7 +326,7 @@ export async function openPostgres(url: string): Promise<Engine> {
   const countsPool = new pg.Pool({
     connectionString: url,
     types,
-    max: 8,
+    max: 10,
     options: '-c synchronous_commit=off',
   });
   countsPool.on('error', () => {});

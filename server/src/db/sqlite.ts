@@ -1,6 +1,6 @@
 // SQLite through better-sqlite3: the embedded default, one file that several processes on one
 // host may share.
-import { mkdirSync } from 'node:fs';
+import { close, fsync, mkdirSync, open, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -233,24 +233,49 @@ parentPort.on('message', ({ text, params }) => {
 `;
 const READER_THREADS = 2;
 
-// Counted on every request that a limit watches, so never waiting for the disk: WAL with
-// NORMAL sync commits without an fsync and stays whole after a power cut; a checkpoint every
-// few seconds puts the counts on disk, so a power cut loses at most those seconds. A process
-// that stops loses nothing. Several processes on the file count together, as on the data.
-const COUNTS_CHECKPOINT_MS = 2000;
+// Counted on every request that a limit watches, so never waiting for the disk: SQLite syncs
+// nothing itself, and every few seconds the file is synced off the event loop, so a power cut
+// loses at most those seconds; a process that stops loses nothing. The counts are worth little
+// next to a start: a file that a crash left broken is made again. Several processes on the
+// file count together, as on the data.
+const COUNTS_SYNC_MS = 2000;
+const COUNTS_SCHEMA = `CREATE TABLE IF NOT EXISTS rate_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    next_at INTEGER NOT NULL DEFAULT 0,
+    reset_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS rate_counts_reset ON rate_counts(reset_at);`;
 
-function openCounts(path: string): Sql & { close(): void } {
-  const db = new Database(path === ':memory:' ? ':memory:' : `${path}-limits`);
+function openCountsFile(file: string): Database.Database {
+  const db = new Database(file);
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.exec(`CREATE TABLE IF NOT EXISTS rate_counts (
-      key TEXT PRIMARY KEY,
-      count INTEGER NOT NULL,
-      next_at INTEGER NOT NULL DEFAULT 0,
-      reset_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS rate_counts_reset ON rate_counts(reset_at);`);
+  db.pragma('synchronous = OFF');
+  db.exec(COUNTS_SCHEMA);
+  if (file !== ':memory:' && db.pragma('quick_check', { simple: true }) !== 'ok') {
+    throw new Error(`${file} is damaged`);
+  }
+  return db;
+}
+
+/** Syncs a file's written pages to the disk on libuv's threads; a missing file is no error. */
+function syncFile(path: string): void {
+  open(path, 'r', (error, fd) => {
+    if (error) return;
+    fsync(fd, () => close(fd, () => {}));
+  });
+}
+
+function openCounts(path: string): Sql & { close(): void } {
+  const file = path === ':memory:' ? ':memory:' : `${path}-limits`;
+  let db: Database.Database;
+  try {
+    db = openCountsFile(file);
+  } catch {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    db = openCountsFile(file);
+  }
   const statements = new Map<string, Database.Statement>();
   const prepared = (text: string) => {
     let statement = statements.get(text);
@@ -261,16 +286,13 @@ function openCounts(path: string): Sql & { close(): void } {
     return statement;
   };
   let written = false;
-  const checkpoint = setInterval(() => {
-    if (!written) return;
+  const sync = setInterval(() => {
+    if (!written || file === ':memory:') return;
     written = false;
-    try {
-      db.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
-      // busy with another process's checkpoint: the next one will do
-    }
-  }, COUNTS_CHECKPOINT_MS);
-  checkpoint.unref();
+    syncFile(`${file}-wal`);
+    syncFile(file);
+  }, COUNTS_SYNC_MS);
+  sync.unref();
   const self: Sql & { close(): void } = {
     dialect: 'sqlite',
     all: async <T>(text: string, params: readonly Param[] = []) =>
@@ -289,7 +311,7 @@ function openCounts(path: string): Sql & { close(): void } {
     exclusive: (_name, fn) => fn(self),
     isUniqueViolation,
     close() {
-      clearInterval(checkpoint);
+      clearInterval(sync);
       db.close();
     },
   };

@@ -18,18 +18,25 @@ export type TasksStore = ReturnType<typeof tasksStore>;
 const INSERT = `INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
-const REVISION = 'SELECT revision FROM task_revisions WHERE user_id = ?';
+// PostgreSQL raises the revision row on updates and deletions only; an addition shows in the
+// count of the user's tasks, which no later change can bring back without raising the row.
+// Both in one number, ordered as the changes came.
+const REVISION = {
+  sqlite: 'SELECT revision FROM task_revisions WHERE user_id = ?',
+  postgres: `SELECT COALESCE((SELECT revision FROM task_revisions WHERE user_id = ?), 0) * 1000000000
+    + (SELECT count(*) FROM tasks WHERE user_id = ?) AS revision`,
+};
 // The day map is built by the database as one JSON text, saving 1,000 row objects and their
 // stringifying. Both forms give the same bytes: compact, members in this order, texts escaped
 // as JSON.stringify escapes them.
 const MAP_OF_USER = {
-  sqlite: `SELECT (${REVISION}) AS revision, (SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
+  sqlite: `SELECT (${REVISION.sqlite}) AS revision, (SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
       SELECT day, json_group_array(json_object(
         'id', id, 'title', title, 'date', day, 'start_time', start_time,
         'end_time', end_time, 'type', type, 'description', description
       ) ORDER BY start_time, end_time, id) AS items
       FROM tasks WHERE user_id = ? GROUP BY day)) AS map`,
-  postgres: `SELECT (${REVISION}) AS revision, COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
+  postgres: `SELECT (${REVISION.postgres}) AS revision, COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
       || '}', '{}') AS map FROM (
       SELECT day, '[' || string_agg('{"id":' || id || ',"title":' || to_json(title)::text
         || ',"date":' || to_json(day)::text || ',"start_time":' || to_json(start_time)::text
@@ -50,18 +57,16 @@ const insertParams = (userId: number, f: TaskFields, now: number) => [
   now,
 ];
 
-// On PostgreSQL the user's revision row keeps the count of their tasks: one statement takes a
-// place under the cap, raises the revision and inserts, so that parallel additions of one user
-// wait for each other only as long as that statement runs, never for a lock held across round
-// trips. Deletions give the place back (a trigger).
-const COUNTED_INSERT = `WITH place AS (
-    INSERT INTO task_revisions (user_id, revision, tasks) VALUES (?, 1, 1)
-    ON CONFLICT (user_id) DO UPDATE SET
-      revision = task_revisions.revision + 1, tasks = task_revisions.tasks + 1
-      WHERE task_revisions.tasks < ?
-    RETURNING user_id)
-  INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
-  SELECT user_id, ?, ?, ?, ?, ?, ?, CAST(? AS BIGINT) FROM place RETURNING id`;
+// On PostgreSQL each task holds one of its user's numbered places below the cap (unique per
+// user): an addition takes a free one at random and needs no lock, so additions of one user
+// never wait for each other's commits, and no more tasks than places can exist. Near the cap a
+// free place is looked for in order.
+const PLACED_INSERT = `INSERT INTO tasks (user_id, slot, title, day, start_time, end_time, type, description, created_at)
+  VALUES (?, CAST(? AS BIGINT), ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (user_id, slot) DO NOTHING RETURNING id`;
+const FREE_PLACE = `SELECT s AS slot FROM generate_series(0, CAST(? AS BIGINT) - 1) AS s
+  WHERE NOT EXISTS (SELECT 1 FROM tasks WHERE user_id = ? AND slot = s) LIMIT 1`;
+const RANDOM_TRIES = 8;
 
 export function tasksStore(sql: Sql) {
   const columns = 'id, user_id, title, day, start_time, end_time, type, description';
@@ -78,8 +83,18 @@ export function tasksStore(sql: Sql) {
       );
     }
     const [, ...rest] = insertParams(userId, fields, now);
-    const row = await sql.get<{ id: number }>(COUNTED_INSERT, [userId, cap, ...rest]);
-    return row?.id ?? null;
+    const placed = async (slot: number) =>
+      (await sql.get<{ id: number }>(PLACED_INSERT, [userId, slot, ...rest]))?.id;
+    for (let i = 0; i < RANDOM_TRIES; i++) {
+      const id = await placed(Math.floor(Math.random() * cap));
+      if (id !== undefined) return id;
+    }
+    for (;;) {
+      const free = await sql.get<{ slot: number }>(FREE_PLACE, [cap, userId]);
+      if (!free) return null;
+      const id = await placed(free.slot);
+      if (id !== undefined) return id;
+    }
   };
   return {
     /** The new task's id, or null when the user already has `cap` tasks. */
@@ -95,10 +110,10 @@ export function tasksStore(sql: Sql) {
      * where the engine can.
      */
     mapOfUserJson: async (userId: number) =>
-      (await sql.getAside<{ map: string; revision: number | null }>(MAP_OF_USER[sql.dialect], [
-        userId,
-        userId,
-      ]))!,
+      (await sql.getAside<{ map: string; revision: number | null }>(
+        MAP_OF_USER[sql.dialect],
+        sql.dialect === 'postgres' ? [userId, userId, userId] : [userId, userId],
+      ))!,
     fromDay: (userId: number, day: string) =>
       sql.all<Task>(
         `SELECT ${columns} FROM tasks WHERE user_id = ? AND day >= ? ORDER BY day, start_time, id`,
@@ -122,6 +137,13 @@ export function tasksStore(sql: Sql) {
      * an answer built at one revision is stale once another process sees a higher one.
      */
     revision: async (userId: number) =>
-      (await sql.get<{ revision: number }>(REVISION, [userId]))?.revision ?? 0,
+      Number(
+        (
+          await sql.get<{ revision: number }>(
+            REVISION[sql.dialect],
+            sql.dialect === 'postgres' ? [userId, userId] : [userId],
+          )
+        )?.revision ?? 0,
+      ),
   };
 }
