@@ -81,6 +81,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
               'req.headers["x-api-key"]',
               'req.headers["x-token"]',
               'req.headers.authorization',
+              'req.headers.cookie',
               'req.body.password',
               'req.body.oldpassword',
               'req.body.newpassword',
