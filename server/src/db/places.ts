@@ -9,15 +9,15 @@ export type PlacesStore = ReturnType<typeof placesStore>;
  */
 export function placesStore(sql: Sql) {
   return {
-    /** Which of `places` the account was signed in to from, seen after `since`. */
-    async known(userId: number, places: string[], since: number): Promise<Set<string>> {
-      if (places.length === 0) return new Set();
-      const rows = await sql.all<{ place: string }>(
-        `SELECT place FROM known_places WHERE user_id = ? AND seen_at > ?
+    /** When each of `places` that the account was signed in to from, after `since`, was seen. */
+    async known(userId: number, places: string[], since: number): Promise<Map<string, number>> {
+      if (places.length === 0) return new Map();
+      const rows = await sql.all<{ place: string; seen_at: number }>(
+        `SELECT place, seen_at FROM known_places WHERE user_id = ? AND seen_at > ?
          AND place IN (${places.map(() => '?').join(', ')})`,
         [userId, since, ...places],
       );
-      return new Set(rows.map((row) => row.place));
+      return new Map(rows.map((row) => [row.place, row.seen_at]));
     },
     /** Records a sign-in from these places; an account keeps its `keep` most recent. */
     remember: (userId: number, places: string[], now: number, keep: number) =>

@@ -60,6 +60,7 @@ function deviceTokenOf(request: FastifyRequest): string | null {
 }
 
 const digest = (text: string) => sha256(text).toString('base64url');
+const PLACE_WRITE_EVERY_MS = 24 * 60 * 60 * 1000;
 
 export function accountRoutes(app: FastifyInstance, ctx: Context) {
   const { settings, limiter } = ctx;
@@ -166,12 +167,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
         ),
       );
       const deviceToken = device ?? randomBytes(32).toString('base64url');
-      await places.remember(
-        user.id,
-        [`d:${digest(deviceToken)}`, clientPlace],
-        now,
-        PLACES_PER_USER,
-      );
+      // Written with the session, and only when a place is new or last seen over a day ago.
+      const seen = [`d:${digest(deviceToken)}`, clientPlace];
+      const stale = seen.some((place) => (known.get(place) ?? 0) <= now - PLACE_WRITE_EVERY_MS);
       reply.header(
         'set-cookie',
         `${DEVICE_COOKIE}=${deviceToken}; Path=/api/customers/login; ` +
@@ -180,13 +178,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       );
 
       const token = randomBytes(32).toString('base64url');
-      await users.addToken(
-        user.id,
-        sha256(token).toString('hex'),
-        now,
-        now + SESSION_LIFETIME_MS,
-        limits.sessionsPerUser,
-      );
+      await ctx.data.transaction(async (tx) => {
+        await tx.users.addToken(
+          user.id,
+          sha256(token).toString('hex'),
+          now,
+          now + SESSION_LIFETIME_MS,
+          limits.sessionsPerUser,
+        );
+        if (stale) await tx.places.remember(user.id, seen, now, PLACES_PER_USER);
+      });
       return {
         status: 1,
         message: T.loggedIn,
