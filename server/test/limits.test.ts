@@ -128,6 +128,24 @@ describe('wrong passwords', () => {
     assert.equal(retryAfter(await login(server, 'n1@example.com', 'wrong-1', from)), 60);
   });
 
+  it('keeps its counts over a restart', async () => {
+    const { server, clock, dbPath } = await limited();
+    const user = await server.signUp();
+    for (let i = 0; i < 10; i++) await login(server, user.email, 'wrong-1');
+    await server.close();
+    const again = await startServer({
+      rateLimits: true,
+      limits: DEFAULT_LIMITS,
+      now: clock.now,
+      dbPath,
+      trustProxy: ['127.0.0.1'],
+    });
+    servers.push(again);
+    const held = await login(again, user.email, user.password);
+    assertRefused(held, 429, T.tooManyLogins);
+    assert.equal(retryAfter(held), 30);
+  });
+
   it('tells the longest wait when an account and an address both hold a login back', async () => {
     const { server } = await limited({
       wrongPasswordsPerAccount: {
@@ -162,26 +180,31 @@ describe('wrong passwords', () => {
     assert.match(cookie, /^zelmorah_device=[\w-]{43}; Path=\/api\/customers\/login; .*HttpOnly/);
     const device = cookie.split(';')[0];
 
-    const attack = await Promise.all(
-      Array.from({ length: 250 }, (_, i) =>
-        login(server, owner.email.toUpperCase(), `guess-${i}`, `10.9.${i % 50}.1`),
-      ),
-    );
-    const counts = tally(attack);
-    assert.ok((counts[401] ?? 0) <= 10, JSON.stringify(counts));
+    const wave = (from: number) =>
+      Promise.all(
+        Array.from({ length: 125 }, (_, i) =>
+          login(server, owner.email.toUpperCase(), `guess-${from + i}`, `10.9.${i % 50}.1`),
+        ),
+      );
+    const firstWave = await wave(0);
     // A stranger with the right password waits too: the account is held against strangers.
     assertRefused(
       await login(server, owner.email, owner.password, '10.8.0.1'),
       429,
       T.tooManyLogins,
     );
-
-    // The owner's own device from anywhere, and the owner's address without the cookie.
-    assert.equal(
-      (await login(server, owner.email, owner.password, '10.7.0.1', device)).status,
-      200,
-    );
-    assert.equal((await login(server, owner.email, owner.password, home)).status, 200);
+    // While the attack goes on: the owner's own device from anywhere, and the owner's address
+    // without the cookie.
+    const [secondWave, fromDevice, fromHome] = await Promise.all([
+      wave(125),
+      login(server, owner.email, owner.password, '10.7.0.1', device),
+      login(server, owner.email, owner.password, home),
+    ]);
+    assert.equal(fromDevice.status, 200, JSON.stringify(fromDevice.body));
+    assert.equal(fromHome.status, 200, JSON.stringify(fromHome.body));
+    const counts = tally([...firstWave, ...secondWave]);
+    assert.ok((counts[401] ?? 0) <= 10, JSON.stringify(counts));
+    assert.equal(counts[429] + (counts[401] ?? 0), 250, JSON.stringify(counts));
     // A typo at home is the owner's own count, forgotten by the right password.
     assert.equal((await login(server, owner.email, 'typo', home, device)).status, 401);
     assert.equal((await login(server, owner.email, owner.password, home, device)).status, 200);
