@@ -176,17 +176,44 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       const token = headerText(request, 'x-token');
       if (!token || token.length > MAX_TOKEN_LENGTH) return fail(reply, 401, T.noToken);
       const tokenHash = sha256(token).toString('hex');
+      request.tokenHash = tokenHash;
+      const now = settings.now();
+      // Signing out is always allowed.
+      const writes =
+        request.method === 'POST' && request.routeOptions.url !== '/api/customers/logout'
+          ? writesPerToken.keyOf(request)
+          : null;
+      if (writes !== null && data.dialect === 'postgres') {
+        // The session and its count of writes in one round trip.
+        const found = await data.limits.sessionHit(
+          tokenHash,
+          now,
+          writes,
+          settings.limits.writesPerToken.windowMs,
+        );
+        if (!found) return fail(reply, 401, T.noToken);
+        await data.users.moveSessionEnd(
+          tokenHash,
+          found.expiresAt,
+          now,
+          SESSION_LIFETIME_MS,
+          SESSION_WRITE_EVERY_MS,
+        );
+        request.user = found.user;
+        const wait = writesPerToken.waitFor(found);
+        if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+        request.countedWrite = true;
+        return;
+      }
       const user = await data.users.userByToken(
         tokenHash,
-        settings.now(),
+        now,
         SESSION_LIFETIME_MS,
         SESSION_WRITE_EVERY_MS,
       );
       if (!user) return fail(reply, 401, T.noToken);
       request.user = user;
-      request.tokenHash = tokenHash;
-      // Signing out is always allowed.
-      if (request.method === 'POST' && request.routeOptions.url !== '/api/customers/logout') {
+      if (writes !== null) {
         const wait = await writesPerToken.hit(request);
         if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
         request.countedWrite = true;

@@ -76,6 +76,10 @@ export const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /** A fixed-window limit on one kind of request, counted by a key taken from the request. */
 export interface Window {
+  /** The key under which the request is counted; null while the limits are off. */
+  keyOf(request: FastifyRequest): string | null;
+  /** The seconds to wait for a count returned by the store, else null. */
+  waitFor(count: { count: number; resetAt: number }): number | null;
   /** Counts this request; the seconds to wait when it goes over the limit, else null. */
   hit(request: FastifyRequest): Promise<number | null>;
   /** Takes back the count of a request that was refused for another reason. */
@@ -97,12 +101,21 @@ export interface Delay {
 export function limitersFor(store: LimitsStore, now: () => number, on: boolean) {
   return {
     window(name: string, rule: Rule, key: Key): Window {
-      if (!on) return { hit: async () => null, unhit: async () => {} };
+      if (!on) {
+        return {
+          keyOf: () => null,
+          waitFor: () => null,
+          hit: async () => null,
+          unhit: async () => {},
+        };
+      }
+      const waitFor = (count: { count: number; resetAt: number }) =>
+        count.count > rule.max ? seconds(count.resetAt - now()) : null;
       return {
-        async hit(request) {
-          const count = await store.hit(`${name}:${key(request)}`, rule.windowMs, now());
-          return count.count > rule.max ? seconds(count.resetAt - now()) : null;
-        },
+        keyOf: (request) => `${name}:${key(request)}`,
+        waitFor,
+        hit: async (request) =>
+          waitFor(await store.hit(`${name}:${key(request)}`, rule.windowMs, now())),
         unhit: (request) => store.unhit(`${name}:${key(request)}`, now()),
       };
     },

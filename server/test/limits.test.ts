@@ -291,6 +291,8 @@ describe('request limits', () => {
     for (const body of [{}, taskBody(me.id + 1), taskBody(me.id, { title: '' })]) {
       assert.ok([400, 403].includes((await write(body)).status));
     }
+    const stranger = { token: 'x'.repeat(43), body: taskBody(me.id) };
+    assert.equal((await server.call('POST', '/api/missions/add', stranger)).status, 401);
     await new Promise((resolve) => setTimeout(resolve, 50));
     assert.equal((await write(taskBody(me.id))).status, 200);
     assert.equal((await write(taskBody(me.id))).status, 200);

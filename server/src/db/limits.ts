@@ -1,4 +1,5 @@
 import type { Sql } from './sql.js';
+import type { User } from './users.js';
 
 /** A fixed window: at most `max` requests in `windowMs`, counted from the window's first. */
 export interface Rule {
@@ -73,6 +74,29 @@ const giveBackText = (rule: Backoff) =>
      next_at = CASE WHEN count - 1 < ${int(rule.free)} THEN 0 ELSE next_at END
    WHERE key = ? AND count > 0`;
 
+// PostgreSQL: a session's user and a hit of its count of writes, in one round trip on the
+// counts' connections. Only a session that exists is counted.
+const SESSION_HIT = `WITH session AS (
+    SELECT u.id, u.name, u.email, u.phone, u.level, t.expires_at FROM tokens t
+    JOIN users u ON u.id = t.user_id
+    WHERE t.token_hash = ? AND t.expires_at > CAST(? AS BIGINT)),
+  hit AS (
+    INSERT INTO rate_counts (key, count, next_at, reset_at)
+    SELECT ?, 1, 0, CAST(? AS BIGINT) FROM session
+    ON CONFLICT (key) DO UPDATE SET
+      count = CASE WHEN rate_counts.reset_at <= CAST(? AS BIGINT) THEN 1 ELSE rate_counts.count + 1 END,
+      reset_at = CASE WHEN rate_counts.reset_at <= CAST(? AS BIGINT) THEN excluded.reset_at
+        ELSE rate_counts.reset_at END
+    RETURNING count, reset_at)
+  SELECT session.*, hit.count, hit.reset_at FROM session, hit`;
+
+export interface SessionHit {
+  user: User;
+  expiresAt: number;
+  count: number;
+  resetAt: number;
+}
+
 export function limitsStore(sql: Sql) {
   const taking = new Map<Backoff, { take: ReturnType<typeof withNow>; giveBack: string }>();
   const statements = (rule: Backoff) => {
@@ -103,6 +127,21 @@ export function limitsStore(sql: Sql) {
         now,
       ]))!;
       return { count: row.count, resetAt: row.reset_at };
+    },
+    /** PostgreSQL only: the session's user, its end, and the hit of `key`; none for no session. */
+    async sessionHit(
+      tokenHash: string,
+      now: number,
+      key: string,
+      windowMs: number,
+    ): Promise<SessionHit | undefined> {
+      const row = await sql.get<User & { expires_at: number; count: number; reset_at: number }>(
+        SESSION_HIT,
+        [tokenHash, now, key, now + windowMs, now, now],
+      );
+      if (!row) return undefined;
+      const { expires_at: expiresAt, count, reset_at: resetAt, ...user } = row;
+      return { user, expiresAt, count, resetAt };
     },
     /** Takes back a hit of a request that was refused for another reason. */
     async unhit(key: string, now: number) {
