@@ -19,6 +19,7 @@ import { API_KEY, JSON_HEADERS, poster } from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 64;
+const TURNS = 3;
 const ROLE = 'ZELMORAH_BENCH_ROLE';
 
 interface ServerSpec {
@@ -151,13 +152,13 @@ async function main() {
       { name: 'PostgreSQL', dbPath: ':memory:', databaseUrl: cluster.createDatabase('bench') },
     ];
     for (const engine of engines) {
-      // Both on one database, so that they serve the same users; measured in turns, twice
-      // each, so that a drift of the machine's load falls on both alike.
+      // Both on one database, so that they serve the same users; measured in turns, three
+      // times each, so that a drift of the machine's load falls on both alike.
       const off = await startServer({ ...engine, rateLimits: false });
       const on = await startServer({ ...engine, rateLimits: true });
       const users = await makeUsers(off);
       const runs = { off: [] as Rate[], on: [] as Rate[] };
-      for (let turn = 0; turn < 2; turn++) {
+      for (let turn = 0; turn < TURNS; turn++) {
         runs.off.push(await additions(off, users));
         runs.on.push(await additions(on, users));
       }
@@ -172,10 +173,10 @@ async function main() {
         (withLimits.rps / withoutLimits.rps).toFixed(2),
       ]);
       if (engine.databaseUrl) {
-        const oneUser = mean([
-          await additions(off, users.slice(0, 1)),
-          await additions(off, users.slice(0, 1)),
-        ]);
+        const alone: Rate[] = [];
+        for (let turn = 0; turn < TURNS; turn++)
+          alone.push(await additions(off, users.slice(0, 1)));
+        const oneUser = mean(alone);
         lockRows.push([
           engine.name,
           withoutLimits.rps.toFixed(0),
