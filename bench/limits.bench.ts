@@ -157,10 +157,11 @@ async function main() {
       const off = await startServer({ ...engine, rateLimits: false });
       const on = await startServer({ ...engine, rateLimits: true });
       const users = await makeUsers(off);
-      const runs = { off: [] as Rate[], on: [] as Rate[] };
+      const runs = { off: [] as Rate[], on: [] as Rate[], alone: [] as Rate[] };
       for (let turn = 0; turn < TURNS; turn++) {
         runs.off.push(await additions(off, users));
         runs.on.push(await additions(on, users));
+        if (engine.databaseUrl) runs.alone.push(await additions(off, users.slice(0, 1)));
       }
       const withoutLimits = mean(runs.off);
       const withLimits = mean(runs.on);
@@ -173,10 +174,7 @@ async function main() {
         (withLimits.rps / withoutLimits.rps).toFixed(2),
       ]);
       if (engine.databaseUrl) {
-        const alone: Rate[] = [];
-        for (let turn = 0; turn < TURNS; turn++)
-          alone.push(await additions(off, users.slice(0, 1)));
-        const oneUser = mean(alone);
+        const oneUser = mean(runs.alone);
         lockRows.push([
           engine.name,
           withoutLimits.rps.toFixed(0),
