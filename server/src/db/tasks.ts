@@ -59,14 +59,17 @@ const insertParams = (userId: number, f: TaskFields, now: number) => [
 
 // On PostgreSQL each task holds one of its user's numbered places below the cap (unique per
 // user): an addition takes a free one at random and needs no lock, so additions of one user
-// never wait for each other's commits, and no more tasks than places can exist. Near the cap a
-// free place is looked for in order.
+// never wait for each other's commits, and no more tasks than places can exist. When the random
+// place is taken, the user's tasks are counted (a full list is refused at the cost of one
+// count) and a free place is looked for, first in a window after a random point, then in order.
 const PLACED_INSERT = `INSERT INTO tasks (user_id, slot, title, day, start_time, end_time, type, description, created_at)
   VALUES (?, CAST(? AS BIGINT), ?, ?, ?, ?, ?, ?, ?)
   ON CONFLICT (user_id, slot) DO NOTHING RETURNING id`;
-const FREE_PLACE = `SELECT s AS slot FROM generate_series(0, CAST(? AS BIGINT) - 1) AS s
+const FREE_PLACE = `SELECT s AS slot FROM generate_series(CAST(? AS BIGINT), CAST(? AS BIGINT)) AS s
   WHERE NOT EXISTS (SELECT 1 FROM tasks WHERE user_id = ? AND slot = s) LIMIT 1`;
-const RANDOM_TRIES = 8;
+const HELD = 'SELECT count(*) AS n FROM tasks WHERE user_id = ?';
+const WINDOW = 256;
+const WINDOW_TRIES = 4;
 
 export function tasksStore(sql: Sql) {
   const columns = 'id, user_id, title, day, start_time, end_time, type, description';
@@ -85,14 +88,22 @@ export function tasksStore(sql: Sql) {
     const [, ...rest] = insertParams(userId, fields, now);
     const placed = async (slot: number) =>
       (await sql.get<{ id: number }>(PLACED_INSERT, [userId, slot, ...rest]))?.id;
-    for (let i = 0; i < RANDOM_TRIES; i++) {
-      const id = await placed(Math.floor(Math.random() * cap));
-      if (id !== undefined) return id;
-    }
+    const randomPlace = () => Math.floor(Math.random() * cap);
+    const freeIn = async (from: number, to: number) =>
+      (await sql.get<{ slot: number }>(FREE_PLACE, [from, to, userId]))?.slot;
+    const first = await placed(randomPlace());
+    if (first !== undefined) return first;
     for (;;) {
-      const free = await sql.get<{ slot: number }>(FREE_PLACE, [cap, userId]);
-      if (!free) return null;
-      const id = await placed(free.slot);
+      if ((await sql.get<{ n: number }>(HELD, [userId]))!.n >= cap) return null;
+      let free: number | undefined;
+      for (let i = 0; i < WINDOW_TRIES && free === undefined; i++) {
+        const from = randomPlace();
+        free = await freeIn(from, Math.min(from + WINDOW, cap) - 1);
+      }
+      free ??= await freeIn(0, cap - 1);
+      // Taken meanwhile by another addition, or none left: count again.
+      if (free === undefined) continue;
+      const id = await placed(free);
       if (id !== undefined) return id;
     }
   };
