@@ -102,6 +102,8 @@ async function serve(): Promise<void> {
   const listBytes = Buffer.from(listBody);
   bare.get('/list', async (_request, reply) => reply.type('application/json').send(listBytes));
   bare.post('/login', async (_request, reply) => reply.type('application/json').send(loginBody));
+  // Parses what it is sent, as Fastify does by default, and answers 400 as ours does.
+  bare.post('/deep', async (_request, reply) => reply.code(400).send({ status: 0 }));
   const aboutBody = await (
     await fetch(base + '/api/about/all', { headers: { ...JSON_HEADERS, 'x-token': token } })
   ).text();
@@ -166,6 +168,12 @@ async function main() {
     method: 'POST' as const,
     headers: JSON_HEADERS,
     body: JSON.stringify({ email, password }),
+  };
+  // Well inside the size limit, refused for its depth.
+  const deepRequest = {
+    method: 'POST' as const,
+    headers: JSON_HEADERS,
+    body: `{"name":${'['.repeat(30_000)}${']'.repeat(30_000)}}`,
   };
   const scenarios = [
     {
@@ -241,6 +249,13 @@ async function main() {
         },
         bareProbe: { url: bareBase + '/picture' },
       },
+      {
+        name: 'about, 64 clients sending 30,000-deep sign-ups',
+        load: { url: base + '/api/customers/add', ...deepRequest },
+        probe: { url: base + '/api/about/all', headers: listHeaders },
+        bareLoad: { url: bareBase + '/deep', ...deepRequest },
+        bareProbe: { url: bareBase + '/about' },
+      },
     ];
     for (const { name, load: busy, probe, bareLoad, bareProbe } of beside) {
       type Request = Omit<CannonOptions, 'connections' | 'duration'>;
@@ -285,7 +300,7 @@ async function main() {
       `(${defaultHashThreads()} hashing threads)`,
   );
   console.log(
-    '\ntargets: about p99 <= 20 ms beside task lists; picture median < 20 ms beside logins',
+    '\ntargets: about p99 <= 20 ms beside task lists and beside deep bodies; picture median < 20 ms beside logins',
   );
   console.log('(bare: the same load and probe on bare routes serving the same bytes)');
   table(['one client, while', 'median ms', 'p99 ms', 'bare median ms', 'bare p99 ms'], waits);

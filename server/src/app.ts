@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { firstTextProblem } from './cleanText.js';
+import { firstTextProblem, MAX_JSON_DEPTH, nestedDeeperThan } from './cleanText.js';
 import { openData } from './db/index.js';
 import { ApiError, fail, failureBody, headerText, keyMatches, sha256 } from './http.js';
 import { limitersFor, SESSION_LIFETIME_MS, SESSION_WRITE_EVERY_MS, tooMany } from './limits.js';
 import { setHashThreads } from './passwords.js';
+import { startSweeps } from './sweep.js';
 import { accountRoutes } from './routes/account.js';
 import { contentRoutes } from './routes/content.js';
 import type { Context } from './routes/context.js';
@@ -80,6 +81,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
               'req.headers["x-api-key"]',
               'req.headers["x-token"]',
               'req.headers.authorization',
+              'req.headers.cookie',
               'req.body.password',
               'req.body.oldpassword',
               'req.body.newpassword',
@@ -101,11 +103,20 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   // fetch labels a string body text/plain when the caller sets no header, and the reset request
-  // is sent with no header at all; its body is still JSON.
+  // is sent with no header at all; its body is still JSON. The depth is measured on the text
+  // first: nothing that walks a parsed body can then run out of stack.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
-    'text/plain',
+    ['application/json', 'text/plain'],
     { parseAs: 'string' },
-    app.getDefaultJsonParser('error', 'error'),
+    (request, body, done) => {
+      const json = String(body);
+      if (nestedDeeperThan(json, MAX_JSON_DEPTH)) {
+        return done(new ApiError(400, T.badJson), undefined);
+      }
+      parseJson(request, json, done);
+    },
   );
 
   app.decorateRequest('user', null);
@@ -115,12 +126,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     demoPasswordSet: false,
     demoAccountKept: false,
   });
+  app.decorateRequest('countedWrite', false);
 
-  const limiter = await limitersFor(app, data.limits, settings.now, settings.rateLimits);
+  const limiter = limitersFor(data.limits, settings.now, settings.rateLimits);
   const ctx: Context = { settings, data, limiter };
-  const writesPerToken = limiter('writes', settings.limits.writesPerToken, (request) =>
+  const writesPerToken = limiter.window('writes', settings.limits.writesPerToken, (request) =>
     String(request.tokenHash),
   );
+  startSweeps(app, data, settings.now);
 
   app.addHook('onSend', async (request, reply) => {
     const path = request.url;
@@ -167,21 +180,53 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       const token = headerText(request, 'x-token');
       if (!token || token.length > MAX_TOKEN_LENGTH) return fail(reply, 401, T.noToken);
       const tokenHash = sha256(token).toString('hex');
+      request.tokenHash = tokenHash;
+      const now = settings.now();
+      // Signing out is always allowed.
+      const writes =
+        request.method === 'POST' && request.routeOptions.url !== '/api/customers/logout'
+          ? writesPerToken.keyOf(request)
+          : null;
+      if (writes !== null && data.dialect === 'postgres') {
+        // The session and its count of writes in one round trip.
+        const found = await data.limits.sessionHit(
+          tokenHash,
+          now,
+          writes,
+          settings.limits.writesPerToken.windowMs,
+        );
+        if (!found) return fail(reply, 401, T.noToken);
+        await data.users.moveSessionEnd(
+          tokenHash,
+          found.expiresAt,
+          now,
+          SESSION_LIFETIME_MS,
+          SESSION_WRITE_EVERY_MS,
+        );
+        request.user = found.user;
+        const wait = writesPerToken.waitFor(found);
+        if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+        request.countedWrite = true;
+        return;
+      }
       const user = await data.users.userByToken(
         tokenHash,
-        settings.now(),
+        now,
         SESSION_LIFETIME_MS,
         SESSION_WRITE_EVERY_MS,
       );
       if (!user) return fail(reply, 401, T.noToken);
       request.user = user;
-      request.tokenHash = tokenHash;
-      // Signing out is always allowed.
-      if (request.method === 'POST' && request.routeOptions.url !== '/api/customers/logout') {
+      if (writes !== null) {
         const wait = await writesPerToken.hit(request);
         if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+        request.countedWrite = true;
       }
     }
+  });
+  // A refused write wrote nothing: it does not count. Taken back once the answer is out.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.countedWrite && reply.statusCode >= 400) await writesPerToken.unhit(request);
   });
 
   // Texts that no screen can show right (controls, lone surrogates, reordering marks, names of

@@ -41,16 +41,50 @@ export interface FoundProblem {
   problem: TextProblem;
 }
 
-/** The first text of a parsed body or query that may not be stored, if any. */
-export function firstTextProblem(value: unknown, where: string, field = ''): FoundProblem | null {
-  if (typeof value === 'string') {
-    const problem = textProblem(field, value);
-    return problem ? { field, where, problem } : null;
-  }
-  if (value === null || typeof value !== 'object') return null;
-  for (const [key, member] of Object.entries(value)) {
-    const found = firstTextProblem(member, `${where}/${key}`, Array.isArray(value) ? field : key);
-    if (found) return found;
+/**
+ * The first text of a parsed body or query that may not be stored, if any. Walked with a stack of
+ * its own, in document order: a body's depth must never reach the call stack.
+ */
+export function firstTextProblem(value: unknown, where: string): FoundProblem | null {
+  const pending: { value: unknown; where: string; field: string }[] = [{ value, where, field: '' }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (typeof next.value === 'string') {
+      const problem = textProblem(next.field, next.value);
+      if (problem) return { field: next.field, where: next.where, problem };
+      continue;
+    }
+    if (next.value === null || typeof next.value !== 'object') continue;
+    const isList = Array.isArray(next.value);
+    const members = Object.entries(next.value);
+    for (let i = members.length - 1; i >= 0; i--) {
+      const [key, member] = members[i];
+      pending.push({
+        value: member,
+        where: `${next.where}/${key}`,
+        field: isList ? next.field : key,
+      });
+    }
   }
   return null;
+}
+
+/** Bodies are flat records; anything nested deeper than this is refused before it is parsed. */
+export const MAX_JSON_DEPTH = 32;
+
+/** True when a JSON text opens more than `max` arrays or objects inside each other. */
+export function nestedDeeperThan(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }

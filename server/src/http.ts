@@ -32,6 +32,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: User | null;
     tokenHash: string | null;
+    /** This request holds a place in its token's count of writes. */
+    countedWrite: boolean;
   }
 }
 

@@ -267,6 +267,31 @@ const cases: Case[] = [
     body: { name: 'a', email: 'x', title: 't', message: 'm' },
     status: 400,
   },
+  // Deep nesting well inside the size limit, on the routes that need no token.
+  {
+    name: 'sign-up with 30,000 nested arrays',
+    path: '/api/customers/add',
+    rawBody: `{"name":${'['.repeat(30_000)}${']'.repeat(30_000)}}`,
+    status: 400,
+  },
+  {
+    name: 'login with 10,000 nested objects',
+    path: '/api/customers/login',
+    rawBody: `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`,
+    status: 400,
+  },
+  {
+    name: 'reset with nested arrays left open',
+    path: '/api/login',
+    rawBody: '['.repeat(40_000),
+    status: 400,
+  },
+  {
+    name: 'nesting just past the depth kept, in a task',
+    path: '/api/missions/add',
+    body: add({ description: JSON.parse('['.repeat(32) + '"x"' + ']'.repeat(32)) }),
+    status: 400,
+  },
   { name: 'unknown route', method: 'GET', path: '/api/nothing/here', status: 404 },
   {
     name: 'known path, other method',

@@ -297,21 +297,31 @@ describe('the data interface', () => {
       const owner = (await data.users.create(user(`rev.${name}@example.com`), T0))!;
       const other = (await data.users.create(user(`rev2.${name}@example.com`), T0))!;
       assert.equal(await data.tasks.revision(owner), 0, name);
+      const seen = [0];
+      const raised = async (step: string) => {
+        const revision = await data.tasks.revision(owner);
+        assert.ok(revision > seen[seen.length - 1], `${name}: ${step} ${seen} ${revision}`);
+        seen.push(revision);
+      };
       const id = (await data.tasks.create(owner, fields, T0, CAP))!;
+      await raised('create');
       await data.tasks.update(id, owner, { ...fields, title: 'u' });
+      await raised('update');
       await data.tasks.createMany(owner, [fields, fields], T0);
+      await raised('createMany');
       await data.tasks.remove(id, owner);
-      assert.equal(await data.tasks.revision(owner), 5, name);
+      await raised('remove');
+      const last = seen[seen.length - 1];
       await data.tasks.create(other, fields, T0, CAP);
-      assert.equal(await data.tasks.revision(owner), 5, `${name}: another user's change`);
+      assert.equal(await data.tasks.revision(owner), last, `${name}: another user's change`);
       await assert.rejects(
         data.transaction(async (tx) => {
           await tx.tasks.create(owner, fields, T0, CAP);
           throw new Error('undo');
         }),
       );
-      assert.equal(await data.tasks.revision(owner), 5, `${name}: undone with its transaction`);
-      assert.equal(await data.tasks.revision(other), 1, name);
+      assert.equal(await data.tasks.revision(owner), last, `${name}: undone with its transaction`);
+      assert.ok((await data.tasks.revision(other)) > 0, name);
     }
   });
 });

@@ -78,6 +78,7 @@ const CASES: [Route, string, string, string | null][] = [
   // surrogates, and the plain direction marks.
   ['task', 'description', 'سطر\nثان\tوجدول\r\n', null],
   ['goal', 'description', 'أولاً\n  ثانياً', null],
+  ['contact', 'message', 'السلام عليكم\r\nسطر\tثان', null],
   ['task', 'title', '\u200bمهمة\u00a0', null],
   ['signUp', 'name', 'سارة\u200f 🌙', null],
   ['contact', 'title', 'Hello \u061cمرحبا', null],
@@ -110,6 +111,20 @@ describe('clean texts', () => {
     });
     const count = (list: typeof after) => Object.values(list.body.data).flat().length;
     assert.equal(count(after), count(before) + 2);
+  });
+
+  it('leaves passwords alone: a tab, a reordering mark or a lone surrogate signs in', async () => {
+    const password = 'كلمة\tسر\u202e\ud800';
+    const email = `secret-${process.pid}@example.com`;
+    const created = await server.call('POST', '/api/customers/add', {
+      body: { name: 'ن', email, phone: '1', password, level: 'مبتدئ' },
+    });
+    assert.equal(created.status, 200, JSON.stringify(created.body));
+    const login = (given: string) =>
+      server.call('POST', '/api/customers/login', { body: { email, password: given } });
+    assert.equal((await login(password)).status, 200);
+    // Kept as sent, not cleaned: the same text without its tab is another password.
+    assert.equal((await login('كلمة سر\u202e\ud800')).status, 401);
   });
 
   it('checks the texts of a query too', async () => {

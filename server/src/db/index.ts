@@ -5,6 +5,7 @@ import { contentStore } from './content.js';
 import { goalsStore } from './goals.js';
 import { limitsStore } from './limits.js';
 import { messagesStore } from './messages.js';
+import { placesStore, sweepsStore } from './places.js';
 import { openPostgres } from './postgres.js';
 import type { Dialect, Engine, Sql } from './sql.js';
 import { openSqlite } from './sqlite.js';
@@ -15,13 +16,16 @@ export interface Stores {
   users: ReturnType<typeof usersStore>;
   tasks: ReturnType<typeof tasksStore>;
   goals: ReturnType<typeof goalsStore>;
-  limits: ReturnType<typeof limitsStore>;
+  places: ReturnType<typeof placesStore>;
+  sweeps: ReturnType<typeof sweepsStore>;
   content: ReturnType<typeof contentStore>;
   messages: ReturnType<typeof messagesStore>;
 }
 
 export interface Data extends Stores {
   readonly dialect: Dialect;
+  /** The rate limits' counts (see Engine.counts); never part of a transaction. */
+  limits: ReturnType<typeof limitsStore>;
   /** Runs fn in one transaction; the stores it is given write inside it. */
   transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** A transaction that runs alone among all server processes on this database. */
@@ -34,7 +38,8 @@ function stores(sql: Sql): Stores {
     users: usersStore(sql),
     tasks: tasksStore(sql),
     goals: goalsStore(sql),
-    limits: limitsStore(sql),
+    places: placesStore(sql),
+    sweeps: sweepsStore(sql),
     content: contentStore(sql),
     messages: messagesStore(sql),
   };
@@ -43,6 +48,7 @@ function stores(sql: Sql): Stores {
 export function dataOn(engine: Engine): Data {
   return {
     ...stores(engine),
+    limits: limitsStore(engine.counts),
     dialect: engine.dialect,
     transaction: (fn) => engine.transaction((tx) => fn(stores(tx))),
     exclusive: (name, fn) => engine.exclusive(name, (tx) => fn(stores(tx))),

@@ -195,6 +195,35 @@ const MIGRATIONS: Migrations = [
     PRIMARY KEY (folder, file)
   );
   `,
+  // Growing delays; places that signed in to an account; the sweep's turn, shared by every
+  // instance; and a numbered place under the cap for each task, so that additions of one user
+  // never wait for each other's commits.
+  `
+  ALTER TABLE rate_counts ADD COLUMN next_at BIGINT NOT NULL DEFAULT 0;
+  CREATE TABLE known_places (
+    user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place TEXT COLLATE "C" NOT NULL,
+    seen_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, place)
+  );
+  CREATE INDEX known_places_seen ON known_places(seen_at);
+  CREATE TABLE sweeps (
+    name TEXT COLLATE "C" PRIMARY KEY,
+    next_at BIGINT NOT NULL
+  );
+  CREATE INDEX password_resets_requested ON password_resets(requested_at);
+  CREATE INDEX tokens_expires ON tokens(expires_at);
+  ALTER TABLE tasks ADD COLUMN slot BIGINT;
+  UPDATE tasks t SET slot = n.rn - 1 FROM (
+    SELECT id, row_number() OVER (PARTITION BY user_id ORDER BY id) AS rn FROM tasks) n
+    WHERE n.id = t.id;
+  ALTER TABLE tasks ALTER COLUMN slot SET NOT NULL;
+  CREATE UNIQUE INDEX tasks_user_slot ON tasks(user_id, slot);
+  -- Additions are seen in the count of the user's tasks instead (see the tasks store).
+  DROP TRIGGER tasks_revision ON tasks;
+  CREATE TRIGGER tasks_revision AFTER UPDATE OR DELETE ON tasks
+    FOR EACH ROW EXECUTE FUNCTION raise_task_revision();
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
@@ -322,8 +351,24 @@ export async function openPostgres(url: string): Promise<Engine> {
     }
   }
 
+  // Counts commit without waiting for the disk: one write on every request that a limit
+  // watches, where losing the last moment of counts in a crash costs nothing.
+  const countsPool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 10,
+    options: '-c synchronous_commit=off',
+  });
+  countsPool.on('error', () => {});
+
   const shared = on(pool);
-  return { ...shared, close: () => pool.end() };
+  return {
+    ...shared,
+    counts: on(countsPool),
+    close: async () => {
+      await Promise.all([pool.end(), countsPool.end()]);
+    },
+  };
 }
 
 function isUniqueViolation(error: unknown): boolean {

@@ -29,6 +29,11 @@ export interface Sql {
 }
 
 export interface Engine extends Sql {
+  /**
+   * Where the rate limits count: shared by every process on the database like the rest, but
+   * written without waiting for the disk (a crash may lose the last seconds of counts).
+   */
+  readonly counts: Sql;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 // SQLite through better-sqlite3: the embedded default, one file that several processes on one
 // host may share.
-import { mkdirSync } from 'node:fs';
+import { close, fsync, mkdirSync, open, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -199,6 +199,24 @@ const MIGRATIONS: Migrations = [
     PRIMARY KEY (folder, file)
   );
   `,
+  // The counts moved to a file of their own (see openCounts); places that signed in to an
+  // account; the sweep's turn, shared by every process.
+  `
+  DROP TABLE rate_counts;
+  CREATE TABLE known_places (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place TEXT NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, place)
+  );
+  CREATE INDEX known_places_seen ON known_places(seen_at);
+  CREATE TABLE sweeps (
+    name TEXT PRIMARY KEY,
+    next_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_requested ON password_resets(requested_at);
+  CREATE INDEX tokens_expires ON tokens(expires_at);
+  `,
 ];
 
 export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
@@ -245,6 +263,91 @@ parentPort.on('message', ({ text, params }) => {
 `;
 const READER_THREADS = 2;
 
+// Counted on every request that a limit watches, so never waiting for the disk: SQLite syncs
+// nothing itself, and every few seconds the file is synced off the event loop, so a power cut
+// loses at most those seconds; a process that stops loses nothing. The counts are worth little
+// next to a start: a file that a crash left broken is made again. Several processes on the
+// file count together, as on the data.
+const COUNTS_SYNC_MS = 2000;
+const COUNTS_SCHEMA = `CREATE TABLE IF NOT EXISTS rate_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    next_at INTEGER NOT NULL DEFAULT 0,
+    reset_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS rate_counts_reset ON rate_counts(reset_at);`;
+
+function openCountsFile(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = OFF');
+  db.exec(COUNTS_SCHEMA);
+  if (file !== ':memory:' && db.pragma('quick_check', { simple: true }) !== 'ok') {
+    throw new Error(`${file} is damaged`);
+  }
+  return db;
+}
+
+/** Syncs a file's written pages to the disk on libuv's threads; a missing file is no error. */
+function syncFile(path: string): void {
+  open(path, 'r', (error, fd) => {
+    if (error) return;
+    fsync(fd, () => close(fd, () => {}));
+  });
+}
+
+function openCounts(path: string): Sql & { close(): void } {
+  const file = path === ':memory:' ? ':memory:' : `${path}-limits`;
+  let db: Database.Database;
+  try {
+    db = openCountsFile(file);
+  } catch {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    db = openCountsFile(file);
+  }
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+  let written = false;
+  const sync = setInterval(() => {
+    if (!written || file === ':memory:') return;
+    written = false;
+    syncFile(`${file}-wal`);
+    syncFile(file);
+  }, COUNTS_SYNC_MS);
+  sync.unref();
+  const self: Sql & { close(): void } = {
+    dialect: 'sqlite',
+    all: async <T>(text: string, params: readonly Param[] = []) =>
+      prepared(text).all(...params) as T[],
+    get: async <T>(text: string, params: readonly Param[] = []) => {
+      written = true;
+      return prepared(text).get(...params) as T | undefined;
+    },
+    getAside: (text, params) => self.get(text, params),
+    run: async (text: string, params: readonly Param[] = []) => {
+      written = true;
+      return prepared(text).run(...params).changes;
+    },
+    // Each count is one statement; nothing here needs more.
+    transaction: (fn) => fn(self),
+    exclusive: (_name, fn) => fn(self),
+    isUniqueViolation,
+    close() {
+      clearInterval(sync);
+      db.close();
+    },
+  };
+  return self;
+}
+
 export function openSqlite(path: string): Engine {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -254,6 +357,7 @@ export function openSqlite(path: string): Engine {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  const counts = openCounts(path);
 
   const statements = new Map<string, Database.Statement>();
   const prepared = (text: string) => {
@@ -337,9 +441,11 @@ export function openSqlite(path: string): Engine {
     // One writer at a time is all SQLite has, so every transaction here is already exclusive.
     exclusive: (_name, fn) => transaction(fn),
     isUniqueViolation,
+    counts,
     async close() {
       await turn();
       await readers?.close();
+      counts.close();
       db.close();
     },
   };

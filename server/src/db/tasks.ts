@@ -18,18 +18,25 @@ export type TasksStore = ReturnType<typeof tasksStore>;
 const INSERT = `INSERT INTO tasks (user_id, title, day, start_time, end_time, type, description, created_at)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
-const REVISION = 'SELECT revision FROM task_revisions WHERE user_id = ?';
+// PostgreSQL raises the revision row on updates and deletions only; an addition shows in the
+// count of the user's tasks, which no later change can bring back without raising the row.
+// Both in one number, ordered as the changes came.
+const REVISION = {
+  sqlite: 'SELECT revision FROM task_revisions WHERE user_id = ?',
+  postgres: `SELECT COALESCE((SELECT revision FROM task_revisions WHERE user_id = ?), 0) * 1000000000
+    + (SELECT count(*) FROM tasks WHERE user_id = ?) AS revision`,
+};
 // The day map is built by the database as one JSON text, saving 1,000 row objects and their
 // stringifying. Both forms give the same bytes: compact, members in this order, texts escaped
 // as JSON.stringify escapes them.
 const MAP_OF_USER = {
-  sqlite: `SELECT (${REVISION}) AS revision, (SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
+  sqlite: `SELECT (${REVISION.sqlite}) AS revision, (SELECT json_group_object(day, json(items) ORDER BY day) AS map FROM (
       SELECT day, json_group_array(json_object(
         'id', id, 'title', title, 'date', day, 'start_time', start_time,
         'end_time', end_time, 'type', type, 'description', description
       ) ORDER BY start_time, end_time, id) AS items
       FROM tasks WHERE user_id = ? GROUP BY day)) AS map`,
-  postgres: `SELECT (${REVISION}) AS revision, COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
+  postgres: `SELECT (${REVISION.postgres}) AS revision, COALESCE('{' || string_agg(to_json(day)::text || ':' || items, ',' ORDER BY day)
       || '}', '{}') AS map FROM (
       SELECT day, '[' || string_agg('{"id":' || id || ',"title":' || to_json(title)::text
         || ',"date":' || to_json(day)::text || ',"start_time":' || to_json(start_time)::text
@@ -50,22 +57,63 @@ const insertParams = (userId: number, f: TaskFields, now: number) => [
   now,
 ];
 
+// On PostgreSQL each task holds one of its user's numbered places below the cap (unique per
+// user): an addition takes a free one at random and needs no lock, so additions of one user
+// never wait for each other's commits, and no more tasks than places can exist. When the random
+// place is taken, the user's tasks are counted (a full list is refused at the cost of one
+// count) and a free place is looked for, first in a window after a random point, then in order.
+const PLACED_INSERT = `INSERT INTO tasks (user_id, slot, title, day, start_time, end_time, type, description, created_at)
+  VALUES (?, CAST(? AS BIGINT), ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (user_id, slot) DO NOTHING RETURNING id`;
+const FREE_PLACE = `SELECT s AS slot FROM generate_series(CAST(? AS BIGINT), CAST(? AS BIGINT)) AS s
+  WHERE NOT EXISTS (SELECT 1 FROM tasks WHERE user_id = ? AND slot = s) LIMIT 1`;
+const HELD = 'SELECT count(*) AS n FROM tasks WHERE user_id = ?';
+const WINDOW = 256;
+const WINDOW_TRIES = 4;
+
 export function tasksStore(sql: Sql) {
   const columns = 'id, user_id, title, day, start_time, end_time, type, description';
-  return {
-    /** The new task's id, or null when the user already has `cap` tasks. */
-    create: (userId: number, fields: TaskFields, now: number, cap: number) =>
-      insertWithin(
+  const create = async (userId: number, fields: TaskFields, now: number, cap: number) => {
+    if (sql.dialect === 'sqlite') {
+      // One writer at a time: the count and the insert cannot interleave with another's.
+      return insertWithin(
         sql,
         { table: 'users', id: userId },
         'SELECT count(*) AS n FROM tasks WHERE user_id = ?',
         cap,
         INSERT,
         insertParams(userId, fields, now),
-      ),
+      );
+    }
+    const [, ...rest] = insertParams(userId, fields, now);
+    const placed = async (slot: number) =>
+      (await sql.get<{ id: number }>(PLACED_INSERT, [userId, slot, ...rest]))?.id;
+    const randomPlace = () => Math.floor(Math.random() * cap);
+    const freeIn = async (from: number, to: number) =>
+      (await sql.get<{ slot: number }>(FREE_PLACE, [from, to, userId]))?.slot;
+    const first = await placed(randomPlace());
+    if (first !== undefined) return first;
+    for (;;) {
+      if ((await sql.get<{ n: number }>(HELD, [userId]))!.n >= cap) return null;
+      let free: number | undefined;
+      for (let i = 0; i < WINDOW_TRIES && free === undefined; i++) {
+        const from = randomPlace();
+        free = await freeIn(from, Math.min(from + WINDOW, cap) - 1);
+      }
+      free ??= await freeIn(0, cap - 1);
+      // Taken meanwhile by another addition, or none left: count again.
+      if (free === undefined) continue;
+      const id = await placed(free);
+      if (id !== undefined) return id;
+    }
+  };
+  return {
+    /** The new task's id, or null when the user already has `cap` tasks. */
+    create,
     createMany: (userId: number, list: TaskFields[], now: number) =>
       sql.transaction(async (tx) => {
-        for (const fields of list) await tx.get(INSERT, insertParams(userId, fields, now));
+        const store = tasksStore(tx);
+        for (const fields of list) await store.create(userId, fields, now, Number.MAX_SAFE_INTEGER);
       }),
     /**
      * JSON text of day key → the day's tasks as the app shows them, in time order, with the
@@ -73,10 +121,10 @@ export function tasksStore(sql: Sql) {
      * where the engine can.
      */
     mapOfUserJson: async (userId: number) =>
-      (await sql.getAside<{ map: string; revision: number | null }>(MAP_OF_USER[sql.dialect], [
-        userId,
-        userId,
-      ]))!,
+      (await sql.getAside<{ map: string; revision: number | null }>(
+        MAP_OF_USER[sql.dialect],
+        sql.dialect === 'postgres' ? [userId, userId, userId] : [userId, userId],
+      ))!,
     fromDay: (userId: number, day: string) =>
       sql.all<Task>(
         `SELECT ${columns} FROM tasks WHERE user_id = ? AND day >= ? ORDER BY day, start_time, id`,
@@ -100,6 +148,13 @@ export function tasksStore(sql: Sql) {
      * an answer built at one revision is stale once another process sees a higher one.
      */
     revision: async (userId: number) =>
-      (await sql.get<{ revision: number }>(REVISION, [userId]))?.revision ?? 0,
+      Number(
+        (
+          await sql.get<{ revision: number }>(
+            REVISION[sql.dialect],
+            sql.dialect === 'postgres' ? [userId, userId] : [userId],
+          )
+        )?.revision ?? 0,
+      ),
   };
 }

@@ -34,6 +34,22 @@ export function usersStore(sql: Sql) {
       [email],
     );
 
+  /** Moves the end of a session in use, when it would move by more than `writeEvery`. */
+  const moveSessionEnd = async (
+    tokenHash: string,
+    expiresAt: number,
+    now: number,
+    lifetime: number,
+    writeEvery: number,
+  ): Promise<void> => {
+    if (now + lifetime - expiresAt > writeEvery) {
+      await sql.run('UPDATE tokens SET expires_at = ? WHERE token_hash = ?', [
+        now + lifetime,
+        tokenHash,
+      ]);
+    }
+  };
+
   return {
     /** The new id, or null when the e-mail is taken. */
     async create(user: NewUser, now: number): Promise<number | null> {
@@ -128,15 +144,11 @@ export function usersStore(sql: Sql) {
         [tokenHash, now],
       );
       if (!row) return undefined;
-      if (now + lifetime - row.expires_at > writeEvery) {
-        await sql.run('UPDATE tokens SET expires_at = ? WHERE token_hash = ?', [
-          now + lifetime,
-          tokenHash,
-        ]);
-      }
+      await moveSessionEnd(tokenHash, row.expires_at, now, lifetime, writeEvery);
       const { expires_at: _expires, ...user } = row;
       return user;
     },
+    moveSessionEnd,
     /** Ends one session; false when it was not there. */
     removeToken: async (tokenHash: string) =>
       (await sql.run('DELETE FROM tokens WHERE token_hash = ?', [tokenHash])) === 1,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.js';
 import {
   ApiError,
@@ -13,7 +13,17 @@ import {
   sha256,
   text,
 } from '../http.js';
-import { clientOf, longest, SESSION_LIFETIME_MS, tooMany } from '../limits.js';
+import {
+  clientOf,
+  longest,
+  PLACES_KEPT_MS,
+  PLACES_PER_USER,
+  seconds,
+  SESSION_LIFETIME_MS,
+  tooMany,
+  type Delay,
+  type Window,
+} from '../limits.js';
 import { T } from '../texts.js';
 import type { Context } from './context.js';
 
@@ -34,15 +44,40 @@ const addressOf = (request: { body: unknown }) =>
     .trim()
     .toLowerCase();
 
+// A device that signed in keeps this cookie; only its digest is stored. It is sent back only to
+// the login route and never readable by scripts.
+const DEVICE_COOKIE = 'zelmorah_device';
+const DEVICE_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+function deviceTokenOf(request: FastifyRequest): string | null {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return null;
+  for (const pair of header.split(';')) {
+    const [name, value] = pair.trim().split('=', 2);
+    if (name === DEVICE_COOKIE && value && DEVICE_TOKEN.test(value)) return value;
+  }
+  return null;
+}
+
+const digest = (text: string) => sha256(text).toString('base64url');
+const PLACE_WRITE_EVERY_MS = 24 * 60 * 60 * 1000;
+
 export function accountRoutes(app: FastifyInstance, ctx: Context) {
   const { settings, limiter } = ctx;
-  const { users } = ctx.data;
+  const { users, places } = ctx.data;
   const { limits } = settings;
-  const signUps = limiter('signup-client', limits.signUpsPerClient, clientOf);
-  const wrongForAccount = limiter('login-account', limits.wrongPasswordsPerAccount, addressOf);
-  const wrongFromClient = limiter('login-client', limits.wrongPasswordsPerClient, clientOf);
-  const resetsForAddress = limiter('reset-address', limits.resetsPerAddress, addressOf);
-  const resetsFromClient = limiter('reset-client', limits.resetsPerClient, clientOf);
+  const signUps = limiter.window('signup-client', limits.signUpsPerClient, clientOf);
+  const resetsForAddress = limiter.window('reset-address', limits.resetsPerAddress, addressOf);
+  const resetsFromClient = limiter.window('reset-client', limits.resetsPerClient, clientOf);
+  const fromStrangers = limiter.delay('login-account', limits.wrongPasswordsPerAccount);
+  const fromPlace = limiter.delay('login-place', limits.wrongPasswordsPerPlace);
+  const fromClient = limiter.delay('login-client', limits.wrongPasswordsPerClient);
+
+  /** A limit per client address, taken before the body is even read. */
+  const early = (window: Window) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = await window.hit(request);
+    if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+  };
 
   app.post<{
     Body: { name: string; email: string; phone: string; password: string; level: string };
@@ -50,6 +85,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     '/api/customers/add',
     {
       config: { access: 'key' },
+      onRequest: early(signUps),
       schema: {
         body: objectBody(['name', 'email', 'phone', 'password', 'level'], {
           name,
@@ -62,8 +98,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const body = request.body;
-      const wait = await signUps.hit(request);
-      if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
       checkNewPassword(body.password);
       const passwordHash = await hashPassword(body.password);
       const id = await users.create(
@@ -87,26 +121,73 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request, reply) => {
       const { email: address, password: given } = request.body;
-      // Refused before any hashing, the same for an address with or without an account.
-      const wait = longest(
-        await Promise.all([wrongForAccount.check(request), wrongFromClient.check(request)]),
-      );
-      if (wait !== null) return tooMany(reply, wait, T.tooManyLogins);
-      const user = address ? await users.byEmail(address) : undefined;
-      const ok = await verifyPassword(given, user?.password_hash ?? (await dummyPasswordHash()));
-      if (!user || !ok) {
-        await Promise.all([wrongForAccount.hit(request), wrongFromClient.hit(request)]);
-        return fail(reply, 401, T.loginFailed);
-      }
-      const token = randomBytes(32).toString('base64url');
       const now = settings.now();
-      await users.addToken(
-        user.id,
-        sha256(token).toString('hex'),
-        now,
-        now + SESSION_LIFETIME_MS,
-        limits.sessionsPerUser,
+      const account = addressOf(request);
+      const client = clientOf(request);
+      const user = address ? await users.byEmail(address) : undefined;
+      const device = deviceTokenOf(request);
+      const devicePlace = device ? `d:${digest(device)}` : null;
+      const clientPlace = `a:${digest(client)}`;
+      // Looked up for unknown addresses too, so that both take the same steps.
+      const known = await places.known(
+        user?.id ?? 0,
+        devicePlace ? [devicePlace, clientPlace] : [clientPlace],
+        now - PLACES_KEPT_MS,
       );
+      // Strangers' guesses are counted apart from the owner's places, so that no attack can
+      // keep the owner out; each count's place is taken before the password is hashed.
+      const counts: { delay: Delay; key: string; known: boolean }[] =
+        devicePlace && known.has(devicePlace)
+          ? [{ delay: fromPlace, key: `${user!.id}:${devicePlace}`, known: true }]
+          : known.has(clientPlace)
+            ? [
+                { delay: fromPlace, key: `${user!.id}:${clientPlace}`, known: true },
+                { delay: fromClient, key: client, known: false },
+              ]
+            : [
+                { delay: fromStrangers, key: account, known: false },
+                { delay: fromClient, key: client, known: false },
+              ];
+      const waits = await Promise.all(counts.map((count) => count.delay.take(count.key)));
+      const wait = longest(waits);
+      if (wait !== null) {
+        await Promise.all(
+          counts.map((count, i) => (waits[i] === null ? count.delay.giveBack(count.key) : null)),
+        );
+        return tooMany(reply, seconds(wait), T.tooManyLogins);
+      }
+
+      const ok = await verifyPassword(given, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !ok) return fail(reply, 401, T.loginFailed);
+
+      // Only wrong passwords count: the owner's places start again, the others get theirs back.
+      await Promise.all(
+        counts.map((count) =>
+          count.known ? count.delay.clear(count.key) : count.delay.giveBack(count.key),
+        ),
+      );
+      const deviceToken = device ?? randomBytes(32).toString('base64url');
+      // Written with the session, and only when a place is new or last seen over a day ago.
+      const seen = [`d:${digest(deviceToken)}`, clientPlace];
+      const stale = seen.some((place) => (known.get(place) ?? 0) <= now - PLACE_WRITE_EVERY_MS);
+      reply.header(
+        'set-cookie',
+        `${DEVICE_COOKIE}=${deviceToken}; Path=/api/customers/login; ` +
+          `Max-Age=${PLACES_KEPT_MS / 1000}; HttpOnly; SameSite=Strict` +
+          (request.protocol === 'https' ? '; Secure' : ''),
+      );
+
+      const token = randomBytes(32).toString('base64url');
+      await ctx.data.transaction(async (tx) => {
+        await tx.users.addToken(
+          user.id,
+          sha256(token).toString('hex'),
+          now,
+          now + SESSION_LIFETIME_MS,
+          limits.sessionsPerUser,
+        );
+        if (stale) await tx.places.remember(user.id, seen, now, PLACES_PER_USER);
+      });
       return {
         status: 1,
         message: T.loggedIn,
@@ -128,15 +209,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     '/api/login',
     {
       config: { access: 'open' },
+      onRequest: early(resetsFromClient),
       schema: { body: objectBody(['email'], { email: text(254) }) },
     },
     async (request, reply) => {
       const address = request.body.email.trim();
       // Nothing can be sent without an address: saying otherwise would mislead the user.
       if (!new RegExp(EMAIL_PATTERN).test(address)) return fail(reply, 400, T.badEmail);
-      const wait = longest(
-        await Promise.all([resetsForAddress.hit(request), resetsFromClient.hit(request)]),
-      );
+      const wait = await resetsForAddress.hit(request);
       if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
       await users.recordReset(address, settings.now());
       return { status: 1, message: T.resetRequested };

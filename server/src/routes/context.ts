@@ -1,10 +1,10 @@
 import type { Data } from '../db/index.js';
-import type { MakeLimiter } from '../limits.js';
+import type { Limiters } from '../limits.js';
 import type { Settings } from '../settings.js';
 
 export interface Context {
   settings: Settings;
   data: Data;
-  /** Makes a rate limit counted in the database. */
-  limiter: MakeLimiter;
+  /** Makes rate limits counted where every process sees them. */
+  limiter: Limiters;
 }

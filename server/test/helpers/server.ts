@@ -82,6 +82,8 @@ export interface Session {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** What it was started with (the database URL included, on PostgreSQL). */
+  settings: Settings;
   url: string;
   port: number;
   call(method: 'GET' | 'POST' | 'OPTIONS', path: string, options?: CallOptions): Promise<Answer>;
@@ -160,7 +162,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     return { id: login.body.data.id, token: login.body.data.token, email, password };
   };
 
-  return { app, url, port, call, rawGet, signUp, close: () => app.close() };
+  return { app, settings, url, port, call, rawGet, signUp, close: () => app.close() };
 }
 
 /** A task body as the phone sends it: three ISO instants in UTC. */
