@@ -17,8 +17,21 @@ if (!buildWeb('dist', { env: { EXPO_PUBLIC_API_KEY: apiKey } })) process.exit(1)
 
 const server = spawn(bin('tsx'), ['server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, API_KEY: apiKey, WEB_DIR: 'dist', DEMO: '1' },
+  // Links in the demo's mails open this same web app.
+  env: {
+    APP_URL: `http://localhost:${port}`,
+    ...process.env,
+    PORT: port,
+    API_KEY: apiKey,
+    WEB_DIR: 'dist',
+    DEMO: '1',
+  },
 });
 console.log(`\nOpen http://localhost:${port} in a browser (a phone-sized window suits it best).`);
+if (!process.env.SMTP_URL) {
+  console.log(
+    'Mails (password reset links, notices) go to no one: read them in server/data/mail/ (or DEMO_MAIL_DIR), as the "mail:" line below says.',
+  );
+}
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

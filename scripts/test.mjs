@@ -144,13 +144,21 @@ if (existsSync(jestJson)) {
 }
 
 nodeTests('server tests', testFiles('server/test'));
-// The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists
-// and clean texts once more on PostgreSQL.
+// The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists,
+// clean texts and mail once more on PostgreSQL.
 nodeTests(
   'server tests (PostgreSQL)',
-  ['contract', 'access', 'bad-input', 'restart', 'limits', 'sessions', 'lists', 'texts'].map(
-    (name) => `server/test/${name}.test.ts`,
-  ),
+  [
+    'contract',
+    'access',
+    'bad-input',
+    'restart',
+    'limits',
+    'sessions',
+    'lists',
+    'texts',
+    'mail',
+  ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },
 );
 const journeys = testFiles('e2e');

@@ -24,6 +24,7 @@ export interface Limits {
   wrongPasswordsPerClient: Rule;
   resetsPerAddress: Rule;
   resetsPerClient: Rule;
+  newPasswordsPerClient: Rule;
   signUpsPerClient: Rule;
   writesPerToken: Rule;
   tasksPerUser: number;
@@ -39,6 +40,7 @@ export const DEFAULT_LIMITS: Limits = {
   wrongPasswordsPerClient: { max: 30, windowMs: 15 * MINUTE },
   resetsPerAddress: { max: 3, windowMs: HOUR },
   resetsPerClient: { max: 10, windowMs: HOUR },
+  newPasswordsPerClient: { max: 20, windowMs: HOUR },
   signUpsPerClient: { max: 10, windowMs: HOUR },
   writesPerToken: { max: 120, windowMs: MINUTE },
   tasksPerUser: 10_000,

@@ -19,6 +19,7 @@ async function start() {
         : `demo account: ${DEMO_EMAIL}`,
     );
   }
+  console.log(app.mailReport);
 
   const stop = () => {
     app.close().then(

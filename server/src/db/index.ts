@@ -5,7 +5,9 @@ import { contentStore } from './content.js';
 import { goalsStore } from './goals.js';
 import { limitsStore } from './limits.js';
 import { messagesStore } from './messages.js';
+import { outboxStore } from './outbox.js';
 import { openPostgres } from './postgres.js';
+import { resetTokensStore } from './resetTokens.js';
 import type { Dialect, Engine, Sql } from './sql.js';
 import { openSqlite } from './sqlite.js';
 import { tasksStore } from './tasks.js';
@@ -18,6 +20,8 @@ export interface Stores {
   limits: ReturnType<typeof limitsStore>;
   content: ReturnType<typeof contentStore>;
   messages: ReturnType<typeof messagesStore>;
+  resetTokens: ReturnType<typeof resetTokensStore>;
+  outbox: ReturnType<typeof outboxStore>;
 }
 
 export interface Data extends Stores {
@@ -37,6 +41,8 @@ function stores(sql: Sql): Stores {
     limits: limitsStore(sql),
     content: contentStore(sql),
     messages: messagesStore(sql),
+    resetTokens: resetTokensStore(sql),
+    outbox: outboxStore(sql),
   };
 }
 

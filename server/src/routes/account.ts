@@ -16,6 +16,7 @@ import {
 import { clientOf, longest, SESSION_LIFETIME_MS, tooMany } from '../limits.js';
 import { T } from '../texts.js';
 import type { Context } from './context.js';
+import { changePassword, requestReset } from './reset.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
 
@@ -138,7 +139,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
         await Promise.all([resetsForAddress.hit(request), resetsFromClient.hit(request)]),
       );
       if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
-      await users.recordReset(address, settings.now());
+      await requestReset(ctx, address);
       return { status: 1, message: T.resetRequested };
     },
   );
@@ -204,7 +205,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       checkNewPassword(request.body.newpassword);
       const hash = await hashPassword(request.body.newpassword);
       // Other sessions end; the phone that changed the password keeps its login.
-      await users.setPassword(user.id, hash, request.tokenHash ?? '');
+      await changePassword(ctx, user, hash, request.tokenHash ?? '');
       return { status: 1, message: T.passwordChanged };
     },
   );
