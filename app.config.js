@@ -1,6 +1,9 @@
 // app.json holds the app's settings; this adds what depends on the kind of build or on the
 // installed packages.
 const path = require('node:path');
+const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
+
+const development = process.env.APP_VARIANT === 'development';
 
 // The font files built into the phone apps: the two Arabic weights and the icon families the
 // screens import, no others (each file is hundreds of KB).
@@ -23,6 +26,34 @@ const embeddedFonts = [
   ].map((name) => path.join(iconFonts, `${name}.ttf`)),
 ].map((file) => path.relative(__dirname, file));
 
+// Every text is Arabic: Xcode's project says so too, so that the system's own parts of the app
+// (menus, pickers, alerts' buttons) speak Arabic and the store lists the app as Arabic.
+const withArabicRegion = (config) =>
+  withXcodeProject(config, (mod) => {
+    const project = mod.modResults.getFirstProject().firstProject;
+    project.developmentRegion = 'ar';
+    project.knownRegions = ['ar', 'Base'];
+    return mod;
+  });
+
+// The development client finds the development server through the local network. Only its
+// builds ask for that, in Arabic; the others leave out the question and the Bonjour service.
+const DEV_SERVICE = '_expo._tcp';
+const withLocalNetworkInDevelopment = (config) =>
+  withInfoPlist(config, (mod) => {
+    const plist = mod.modResults;
+    if (development) {
+      plist.NSLocalNetworkUsageDescription =
+        'يستعمل التطبيق الشبكة المحلية ليجد خادم التطوير على حاسوبك ويتصل به.';
+      return mod;
+    }
+    delete plist.NSLocalNetworkUsageDescription;
+    const services = (plist.NSBonjourServices ?? []).filter((name) => name !== DEV_SERVICE);
+    if (services.length > 0) plist.NSBonjourServices = services;
+    else delete plist.NSBonjourServices;
+    return mod;
+  });
+
 module.exports = ({ config }) => ({
   ...config,
   plugins: [
@@ -30,10 +61,9 @@ module.exports = ({ config }) => ({
     ['expo-font', { fonts: embeddedFonts }],
     // Plain HTTP (a backend on the LAN, as `npm run phone` starts) is allowed in development
     // builds only: preview and production builds speak HTTPS.
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: process.env.APP_VARIANT === 'development' } },
-    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
+    withArabicRegion,
+    withLocalNetworkInDevelopment,
   ],
 });
 

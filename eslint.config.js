@@ -74,7 +74,15 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js', 'jest.*.js'],
+    files: [
+      'scripts/**',
+      'server/**',
+      'bench/**',
+      'e2e/**',
+      'native/**',
+      '*.config.js',
+      'jest.*.js',
+    ],
     languageOptions: { globals: require('globals').node },
   },
   {
@@ -131,7 +139,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'jest.*.ts'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'native/**/*.test.ts', 'jest.*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -9,15 +9,21 @@ const webWebView = path.resolve(__dirname, 'src/platform/webWebView.tsx');
 // (scripts/make-web-fonts.mjs makes them).
 const webFonts = path.resolve(__dirname, 'src/assets/fonts/web');
 const woff2 = new Set(Object.keys(require('./src/assets/fonts/web/sources.json')));
+// The fonts the screens use are the ones app.config.js embeds in the phone apps; the packages'
+// other files (FontAwesome 5's brands) stay out of every bundle.
+const usedFonts = new Set(
+  require('./app.config.js').embeddedFonts.map((file) => path.basename(file, '.ttf')),
+);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-web-webview') {
     return { type: 'sourceFile', filePath: webWebView };
   }
-  if (platform === 'web' && moduleName.endsWith('.ttf')) {
+  if (moduleName.endsWith('.ttf')) {
     const name = path.basename(moduleName, '.ttf');
-    if (woff2.has(name)) {
+    if (!usedFonts.has(name)) return { type: 'empty' };
+    if (platform === 'web' && woff2.has(name)) {
       return { type: 'assetFiles', filePaths: [path.join(webFonts, `${name}.woff2`)] };
     }
   }

@@ -88,6 +88,14 @@ function gradient(img, top, bottom, diagonal = 0) {
       blend(img, x, y, mix(a, b, t), 1);
     }
 }
+// Takes a shape out of what is drawn, antialiased.
+function erase(img, sdf) {
+  for (let y = 0; y < img.h; y++)
+    for (let x = 0; x < img.w; x++) {
+      const cover = Math.min(1, Math.max(0, 0.5 - sdf(x + 0.5, y + 0.5)));
+      img.px[(y * img.w + x) * 4 + 3] *= 1 - cover;
+    }
+}
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 const ring = (cx, cy, r, t) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - t / 2;
 function segment(ax, ay, bx, by, t) {
@@ -127,6 +135,27 @@ function emblem(img, cx, cy, r) {
       segment(cx + r * 0.2, cy + r * 0.56, cx + r * 0.6, cy + r * 0.1, r * 0.12),
     ),
     hex('#F4C542'),
+  );
+}
+
+// The emblem in one colour on a transparent ground, for the places Android tints with a colour
+// of its own: the disc with the leaf and the tick cut out, the leaf's vein left standing.
+function silhouette(img, cx, cy, r, { ring: withRing = true, stroke = 1 } = {}) {
+  const white = [255, 255, 255];
+  shape(img, circle(cx, cy, r), white);
+  if (withRing) erase(img, ring(cx, cy, r * 0.86, r * 0.05));
+  erase(img, leaf(cx - r * 0.12, cy - r * 0.08, r * 1.05, r * 0.5, -Math.PI / 4));
+  shape(
+    img,
+    segment(cx - r * 0.45, cy + r * 0.36, cx + r * 0.1, cy - r * 0.2, r * 0.06 * stroke),
+    white,
+  );
+  erase(
+    img,
+    union(
+      segment(cx + r * 0.02, cy + r * 0.38, cx + r * 0.2, cy + r * 0.56, r * 0.12 * stroke),
+      segment(cx + r * 0.2, cy + r * 0.56, cx + r * 0.6, cy + r * 0.1, r * 0.12 * stroke),
+    ),
   );
 }
 
@@ -171,6 +200,19 @@ function soft(img, spots) {
   const img = canvas(1024, 1024);
   emblem(img, 512, 512, 300);
   save('adaptive-icon.png', img);
+}
+// Its monochrome layer, which themed launchers tint: the same emblem in one colour, same place.
+{
+  const img = canvas(1024, 1024);
+  silhouette(img, 512, 512, 300);
+  save('monochrome-icon.png', img);
+}
+// The status bar's notification icon: white on transparent, drawn at the 96 px of the densest
+// screens (24 dp) with a dp of margin; the ring and thin lines would blur away at that size.
+{
+  const img = canvas(96, 96);
+  silhouette(img, 48, 48, 44, { ring: false, stroke: 1.5 });
+  save('notification-icon.png', img);
 }
 // The web page's icon stays small.
 {

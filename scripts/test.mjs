@@ -212,6 +212,10 @@ if (journeys.length > 0) {
   }
 }
 
+// What a store review reads in the phone apps, from a prebuild of a copy of the config, and
+// the font files of the bundles just built.
+nodeTests('native settings', testFiles('native'), { NATIVE_EXPORT_DIR: join(scratch, 'native') });
+
 // Noise is a failure of its own, once per file and kind, even where every test passed.
 const noisy = describeNoise(noise);
 if (noisy.length > 0) {

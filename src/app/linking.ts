@@ -5,6 +5,8 @@ import {
   type NavigatorScreenParams,
   type PathConfig,
 } from '@react-navigation/native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { createURL } from 'expo-linking';
 
 import { isSignedOut } from './navigation';
 import { SCENE_PATHS } from './scenePaths';
@@ -111,10 +113,13 @@ export function stateForAddress(path: string): ResultState {
   return { ...state, routes: (state.routes as Route[]).map(reopenForms) } as ResultState;
 }
 
+// Expo Go opens the app under its own links, `exp://<server>/--/<address>`.
+const inExpoGo = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+
 /** On the web the browser's address and history; on phones links under the app's scheme. */
 export function appLinking(scheme: string): LinkingOptions<Routes> {
   return {
-    prefixes: [`${scheme}://`],
+    prefixes: inExpoGo ? [createURL('/'), `${scheme}://`] : [`${scheme}://`],
     config: linkingConfig,
     getStateFromPath: stateForAddress,
     getPathFromState: addressOf,
