@@ -154,6 +154,9 @@ describe('password reset by mail', () => {
         await engine.close();
       }
 
+      const check = (t: string) =>
+        server.call('POST', '/api/customers/resetlink', { body: { token: t } });
+      assert.equal((await check(token)).status, 200);
       const set = await newPassword(server, token, 'fresh-secret');
       assert.equal(set.status, 200, JSON.stringify(set.body));
       assert.equal(set.body.message, 'تم تعيين كلمة المرور الجديدة، سجّل الدخول بها الآن');
@@ -166,6 +169,7 @@ describe('password reset by mail', () => {
       assert.equal((await login(server, user.email, user.password)).status, 401);
       assert.equal((await login(server, user.email, 'fresh-secret')).status, 200);
 
+      assert.equal((await check(token)).status, 410);
       const again = await newPassword(server, token, 'third-secret');
       assert.equal(again.status, 410);
       assert.match(again.body.message, /اطلب رسالة جديدة/);
@@ -227,8 +231,29 @@ describe('password reset by mail', () => {
       const user = await server.signUp();
       await askReset(server, user.email);
       const token = tokenIn(await nextMail(receiver, user.email, RESET));
-      const cases: { name: string; body?: unknown; key?: null; status: number }[] = [
+      const cases: {
+        name: string;
+        body?: unknown;
+        key?: null;
+        status: number;
+        path?: string;
+      }[] = [
         { name: 'no key', key: null, body: { token, newpassword: 'secret-9' }, status: 401 },
+        { name: 'a check without a link', path: 'resetlink', body: {}, status: 400 },
+        { name: 'a check of a number', path: 'resetlink', body: { token: 1 }, status: 400 },
+        {
+          name: 'a check without a key',
+          path: 'resetlink',
+          key: null,
+          body: { token },
+          status: 401,
+        },
+        {
+          name: 'a check of an unknown link',
+          path: 'resetlink',
+          body: { token: 'C'.repeat(43) },
+          status: 410,
+        },
         { name: 'no link', body: { newpassword: 'secret-9' }, status: 400 },
         { name: 'no password', body: { token }, status: 400 },
         { name: 'a short password', body: { token, newpassword: '12345' }, status: 400 },
@@ -249,8 +274,8 @@ describe('password reset by mail', () => {
           status: 400,
         },
       ];
-      for (const { name, body, key, status } of cases) {
-        const answer = await server.call('POST', '/api/customers/newpassword', { body, key });
+      for (const { name, body, key, status, path = 'newpassword' } of cases) {
+        const answer = await server.call('POST', `/api/customers/${path}`, { body, key });
         assert.equal(answer.status, status, name);
         assert.equal(answer.body.status, 0, name);
         assert.match(answer.body.message, /[\u0600-\u06FF]/, name);

@@ -69,6 +69,28 @@ export function resetRoutes(app: FastifyInstance, ctx: Context) {
     clientOf,
   );
 
+  const liveUser = async (token: string) =>
+    TOKEN.test(token)
+      ? data.resetTokens.live(sha256(token).toString('hex'), settings.now())
+      : undefined;
+
+  // The scene asks as it opens, so that a dead link is told before anything is typed.
+  app.post<{ Body: { token: string } }>(
+    '/api/customers/resetlink',
+    {
+      config: { access: 'key' },
+      schema: { body: objectBody(['token'], { token: text(200) }) },
+    },
+    async (request, reply) => {
+      const wait = await fromClient.hit(request);
+      if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+      if ((await liveUser(request.body.token)) === undefined) {
+        return fail(reply, 410, T.resetLinkDead);
+      }
+      return { status: 1, message: T.resetLinkLive };
+    },
+  );
+
   app.post<{ Body: { token: string; newpassword: string } }>(
     '/api/customers/newpassword',
     {
@@ -82,14 +104,9 @@ export function resetRoutes(app: FastifyInstance, ctx: Context) {
       if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
       const { token, newpassword } = request.body;
       if (newpassword.length < 6) return fail(reply, 400, T.weakPassword);
-      const tokenHash = TOKEN.test(token) ? sha256(token).toString('hex') : null;
       // Hashing costs; a dead link is refused before it.
-      if (
-        tokenHash === null ||
-        (await data.resetTokens.live(tokenHash, settings.now())) === undefined
-      ) {
-        return fail(reply, 410, T.resetLinkDead);
-      }
+      if ((await liveUser(token)) === undefined) return fail(reply, 410, T.resetLinkDead);
+      const tokenHash = sha256(token).toString('hex');
       const hash = await hashPassword(newpassword);
       const done = await data.transaction(async (tx) => {
         const now = settings.now();
