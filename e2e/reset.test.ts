@@ -9,16 +9,19 @@ import { api, createUser, fill, journeyStack, openJourney, shown } from './harne
 
 const stack = journeyStack();
 
-/** The newest mail to `to` with that subject, as the server's own receiver wrote it. */
-async function mailTo(dir: string, to: string, subject: string, seen = 0): Promise<string> {
+/** A mail to `to` with that subject, as the server's own receiver wrote it: text and HTML. */
+async function mailTo(dir: string, to: string, subject: string, seen = 0) {
   const deadline = Date.now() + 20000;
   while (Date.now() < deadline) {
     const mails = existsSync(dir)
       ? readdirSync(dir)
           .filter((file) => file.endsWith('.txt'))
           .sort()
-          .map((file) => readFileSync(join(dir, file), 'utf8'))
-          .filter((text) => text.startsWith(`To: ${to}\nSubject: ${subject}\n`))
+          .map((file) => ({
+            text: readFileSync(join(dir, file), 'utf8'),
+            html: join(dir, file.replace(/\.txt$/, '.html')),
+          }))
+          .filter(({ text }) => text.startsWith(`To: ${to}\nSubject: ${subject}\n`))
       : [];
     if (mails.length > seen) return mails[seen];
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -53,10 +56,19 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   await step('reset-asked');
 
   const mail = await mailTo(backend.mailDir, user.email, 'إعادة ضبط كلمة المرور');
-  assert.match(mail, /مرحباً سلمى يوسف،/);
-  const link = new RegExp(`${backend.url}/new-password#token=[A-Za-z0-9_-]{43}`).exec(mail)?.[0];
-  assert.ok(link, mail);
-  assert.match(mail, /zelmorah:\/\/new-password#token=/);
+  assert.match(mail.text, /مرحباً سلمى يوسف،/);
+  const link = new RegExp(`${backend.url}/new-password#token=[A-Za-z0-9_-]{43}`).exec(
+    mail.text,
+  )?.[0];
+  assert.ok(link, mail.text);
+  assert.match(mail.text, /zelmorah:\/\/new-password#token=/);
+  // The mail as a mail program shows its HTML: right to left, in Arabic, its button the link.
+  await page.setContent(readFileSync(mail.html, 'utf8'));
+  assert.equal(
+    await page.getByRole('link', { name: 'اختيار كلمة مرور جديدة' }).getAttribute('href'),
+    link,
+  );
+  await step('reset-mail');
 
   await page.goto(link);
   await shown(page, 'new-password-screen').waitFor({ timeout: 15000 });
@@ -96,7 +108,7 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   );
   assert.equal(ended.status, 401);
   const notice = await mailTo(backend.mailDir, user.email, 'تم تغيير كلمة المرور');
-  assert.match(notice, /تم تغيير كلمة المرور لحسابك/);
+  assert.match(notice.text, /تم تغيير كلمة المرور لحسابك/);
 
   // The link works once: opened again, it says so and leads to a new mail.
   await page.goto(link);

@@ -53,7 +53,7 @@ export const linkingConfig: NonNullable<LinkingOptions<Routes>['config']> = {
 };
 
 // Reached from the login screen; opened by address, they keep it below them to go back to.
-const BELOW_LOGIN = new Set<string>(['Signup', 'Password']);
+const BELOW_LOGIN = new Set<string>(['Signup', 'Password', 'NewPassword']);
 
 type ResultState = ReturnType<typeof stateFromPath>;
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
@@ -75,7 +75,11 @@ const FORMS: Partial<
   EditInfo: { keeps: [], reopens: () => ({ name: 'Profile' }) },
 };
 
+// A reset mail's link opens the new-password scene; it never goes into an address of ours.
+const RESET_LINK = /#token=([A-Za-z0-9_-]+)$/;
+
 function withoutFormTexts(route: Route): Route {
+  if (route.name === 'NewPassword') return { ...route, params: undefined };
   const form = FORMS[route.name as PageKey];
   const params =
     form && route.params
@@ -105,6 +109,15 @@ function reopenForms(route: Route): Route {
  * scene), and nothing for an address the app does not know, which leaves the start scene.
  */
 export function stateForAddress(path: string): ResultState {
+  // Phones hand over the whole link, its fragment included; a browser never does.
+  const link = RESET_LINK.exec(path);
+  if (
+    link &&
+    stateFromPath(path.slice(0, link.index), linkingConfig)?.routes[0]?.name === 'NewPassword'
+  ) {
+    const scene = { name: 'NewPassword', params: { token: link[1] } };
+    return { index: 1, routes: [{ name: 'Login' }, scene] } as ResultState;
+  }
   const state = stateFromPath(path, linkingConfig);
   const top = state?.routes[state.routes.length - 1];
   if (state === undefined || top === undefined) return undefined;

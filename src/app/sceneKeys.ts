@@ -7,6 +7,7 @@ export interface SceneParams {
   Signup: undefined;
   Auth: undefined;
   Password: undefined;
+  NewPassword: { token?: string };
   drawer: undefined;
   Main: undefined;
   AidList: undefined;
@@ -45,7 +46,7 @@ export interface SceneParams {
 export type SceneKey = keyof SceneParams;
 
 /** Children of the outer stack, in order; the last one holds the stack `pages`. */
-export const ROOT_SCENES = ['Start', 'Login', 'Signup', 'Auth', 'Password'] as const;
+export const ROOT_SCENES = ['Start', 'Login', 'Signup', 'Auth', 'Password', 'NewPassword'] as const;
 
 /** The scenes of `pages` with the titles their nav bar shows, in order. */
 export const PAGE_TITLES = {

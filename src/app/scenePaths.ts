@@ -12,6 +12,7 @@ export const SCENE_PATHS = {
   Signup: 'signup',
   Auth: 'auth',
   Password: 'password',
+  NewPassword: 'new-password',
   Main: 'home',
   AidList: 'first-aid',
   AidDetails: 'first-aid/:aidId',

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AuthScreen } from '../features/account/AuthScreen';
 import { LoginScreen } from '../features/account/LoginScreen';
+import { NewPasswordScreen } from '../features/account/NewPasswordScreen';
 import { PasswordScreen } from '../features/account/PasswordScreen';
 import { SignupScreen } from '../features/account/SignupScreen';
 import type { ROOT_SCENES } from './sceneKeys';
@@ -18,4 +19,5 @@ export const signInScreens: Record<
   Signup: SignupScreen,
   Auth: AuthScreen,
   Password: PasswordScreen,
+  NewPassword: NewPasswordScreen,
 };

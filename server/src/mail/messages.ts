@@ -36,10 +36,10 @@ const paragraph = (text: string, style = '') =>
 
 // Links are shown left to right on a line of their own, so that they can be copied whole.
 const shownLink = (href: string) =>
-  `<p dir="ltr" style="margin:0 0 12px;text-align:left;direction:ltr;word-break:break-all;font-size:13px;color:#555">${escapeHtml(href)}</p>`;
+  `<p dir="auto" style="margin:0 0 12px;text-align:left;word-break:break-all;font-size:13px;color:#555">${escapeHtml(href)}</p>`;
 
 const button = (href: string, label: string) =>
-  `<p style="margin:16px 0;text-align:center"><a href="${escapeHtml(href)}" style="display:inline-block;padding:12px 28px;border-radius:6px;background:${GREEN};color:#ffffff;text-decoration:none;font-weight:bold">${escapeHtml(label)}</a></p>`;
+  `<p style="margin:16px 0;text-align:center"><a href="${escapeHtml(href)}" style="display:inline-block;padding:12px 28px;border-radius:6px;background:${GREEN};color:#ffffff;text-decoration:none;font-size:19px;font-weight:bold">${escapeHtml(label)}</a></p>`;
 
 export const RESET_LIFETIME_MINUTES = 30;
 

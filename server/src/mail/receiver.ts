@@ -1,5 +1,5 @@
 // A mail server of our own for demo mode and tests: it listens on loopback only, takes every
-// mail, and writes each one as it came (.eml) and readable (.txt) into a folder.
+// mail, and writes each one as it came (.eml), readable (.txt) and its HTML (.html) into a folder.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
@@ -129,6 +129,7 @@ export async function startReceiver(
             join(dir, `${name}.txt`),
             `To: ${mail.to}\nSubject: ${mail.subject}\n\n${mail.text}`,
           );
+          if (mail.html) writeFileSync(join(dir, `${name}.html`), mail.html);
         }
         callback();
       });

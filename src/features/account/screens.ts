@@ -5,6 +5,7 @@ import { AuthScreen } from './AuthScreen';
 import { EditInfoScreen } from './EditInfoScreen';
 import { EditPasswordScreen } from './EditPasswordScreen';
 import { LoginScreen } from './LoginScreen';
+import { NewPasswordScreen } from './NewPasswordScreen';
 import { PasswordScreen } from './PasswordScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SettingScreen } from './SettingScreen';
@@ -16,6 +17,7 @@ export const screens = {
   Auth: AuthScreen,
   Signup: SignupScreen,
   Password: PasswordScreen,
+  NewPassword: NewPasswordScreen,
   Setting: SettingScreen,
   Profile: ProfileScreen,
   EditInfo: EditInfoScreen,
