@@ -145,7 +145,7 @@ if (existsSync(jestJson)) {
 
 nodeTests('server tests', testFiles('server/test'));
 // The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists,
-// clean texts and mail once more on PostgreSQL.
+// clean texts, the content command, the holidays and mail once more on PostgreSQL.
 nodeTests(
   'server tests (PostgreSQL)',
   [
@@ -157,6 +157,8 @@ nodeTests(
     'sessions',
     'lists',
     'texts',
+    'content',
+    'holidays',
     'mail',
   ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },

@@ -1,10 +1,51 @@
-// Paints the demo library's pictures and writes them under server/uploads/<folder>/.
-// Run with: npx tsx server/scripts/make-uploads.ts
+// Paints the library's pictures from the names in the content files and writes them under
+// server/content/pictures/<folder>/. Run with: npx tsx server/scripts/make-uploads.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { demoUploads, type UploadFile } from '../src/seed/content.js';
-import { DEFAULT_UPLOADS_DIR } from '../src/settings.js';
+import {
+  BUNDLED_CONTENT_DIR,
+  PICTURE_FOLDERS,
+  readContentDir,
+  type ContentSet,
+  type Media,
+} from '../src/content/files.js';
+
+interface UploadFile {
+  folder: string;
+  file: string;
+  /** 0..359, the picture's main colour. */
+  hue: number;
+  /** Which drawing the picture gets. */
+  motif: number;
+}
+
+/** Every picture the content names, with a colour and drawing for each. */
+function uploadsOf(content: ContentSet): UploadFile[] {
+  const files: UploadFile[] = [];
+  const add = (folder: string, file: string, index: number, count: number, motif: number) =>
+    files.push({ folder, file, hue: Math.round((index * 360) / count) % 360, motif });
+  const gallery = (media: Media[], folder: string, index: number, count: number, motif: number) =>
+    media.forEach((m, j) => 'picture' in m && add(folder, m.picture, index, count, motif + j));
+
+  const { guides, categories, foods, diets } = content;
+  guides.forEach((g, i) => {
+    add(PICTURE_FOLDERS.guide, g.icon, i, guides.length, 0);
+    gallery(g.media, PICTURE_FOLDERS.guideMedia, i, guides.length, 1);
+  });
+  const perCategory = 6;
+  categories.forEach((c, i) => {
+    add(PICTURE_FOLDERS.category, c.image, i, categories.length, 2);
+    c.exercises.forEach((t, j) => {
+      const index = i * perCategory + j;
+      add(PICTURE_FOLDERS.exercise, t.image, index, categories.length * perCategory, 3);
+      gallery(t.media, PICTURE_FOLDERS.exerciseMedia, index, categories.length * perCategory, 4);
+    });
+  });
+  foods.forEach((f, i) => add(PICTURE_FOLDERS.food, f.photo, i, foods.length, 5));
+  diets.forEach((d, i) => add(PICTURE_FOLDERS.diet, d.image, i, diets.length, 6));
+  return files;
+}
 
 type Rgb = [number, number, number];
 
@@ -144,15 +185,18 @@ function paint({ hue, motif }: UploadFile): Canvas {
 }
 
 function main() {
+  const read = readContentDir(BUNDLED_CONTENT_DIR, { pictures: false });
+  if (!read.ok) throw new Error(read.problems.join('\n'));
+  const uploads = uploadsOf(read.content);
   let total = 0;
-  for (const file of demoUploads()) {
-    const dir = join(DEFAULT_UPLOADS_DIR, file.folder);
+  for (const file of uploads) {
+    const dir = join(BUNDLED_CONTENT_DIR, 'pictures', file.folder);
     mkdirSync(dir, { recursive: true });
     const png = encodePng(paint(file));
     writeFileSync(join(dir, file.file), png);
     total += png.length;
   }
-  console.log(`wrote ${demoUploads().length} pictures, ${Math.round(total / 1024)} KB`);
+  console.log(`wrote ${uploads.length} pictures, ${Math.round(total / 1024)} KB`);
 }
 
 main();

@@ -8,7 +8,9 @@ import { defaultHashThreads } from './passwords.js';
 
 export const SERVER_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DEFAULT_DB_PATH = resolve(SERVER_DIR, 'data', 'zelmorah.db');
-export const DEFAULT_UPLOADS_DIR = resolve(SERVER_DIR, 'uploads');
+// Pictures not in the database come from the shipped content's folder (databases made before
+// the content kept its pictures).
+export const DEFAULT_UPLOADS_DIR = resolve(SERVER_DIR, 'content', 'pictures');
 export const DEMO_EMAIL = 'demo@zelmorah.app';
 export const DEFAULT_DEMO_MAIL_DIR = resolve(SERVER_DIR, 'data', 'mail');
 export const DEFAULT_MAIL_FROM = 'zelmorah <no-reply@zelmorah.app>';

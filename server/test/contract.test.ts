@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMAIL } from '../src/settings.js';
-import { startServer, taskBody, type Session, type TestServer } from './helpers/server.js';
+import { startServer, taskBody, ZONE, type Session, type TestServer } from './helpers/server.js';
 
 let server: TestServer;
 let me: Session;
@@ -465,8 +465,8 @@ describe('library', () => {
         assert.match(holiday.description, arabic);
       }
     }
-    // Dated in the current year, with the weekday counted from Saturday as 1.
-    const year = new Date().getFullYear();
+    // Dated in the current year of the app's zone, with the weekday counted from Saturday as 1.
+    const year = new Date().toLocaleDateString('en-CA', { timeZone: ZONE }).slice(0, 4);
     const national = body['09'].find((h: { date: string }) => h.date === `${year}-09-23`);
     const weekday = new Date(`${national.date}T00:00:00Z`).getUTCDay();
     assert.equal(national.day_id, ((weekday + 1) % 7) + 1);

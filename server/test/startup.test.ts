@@ -64,6 +64,34 @@ describe('start-up', () => {
     });
   });
 
+  it('serves the whole library from a plain start on a new database', async () => {
+    await withStart({ API_KEY }, async ({ url }) => {
+      const headers = { 'content-type': 'application/json', 'x-api-key': API_KEY };
+      const account = { name: 'سارة', email: 'sara@example.com', phone: '050', level: 'مبتدئ' };
+      await fetch(`${url}/api/customers/add`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ ...account, password: 'secret-1' }),
+      });
+      const login = await fetch(`${url}/api/customers/login`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ email: account.email, password: 'secret-1' }),
+      });
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      const read = async (path: string) =>
+        (await (await fetch(url + path, { headers: { ...headers, 'x-token': token } })).json()) as {
+          data: Record<string, unknown[]>;
+        };
+      assert.equal((await read('/api/bands_aid/all')).data.bands_aid.length, 8);
+      assert.equal((await read('/api/train_categories/all')).data.train_categories.length, 4);
+      assert.equal((await read('/api/food_categories/all')).data.food_categories.length, 10);
+      assert.equal((await read('/api/food_lifestyle/all')).data.food_lifestyle.length, 4);
+      assert.ok('09' in (await read('/api/holiday/all')));
+      assert.equal((await fetch(`${url}/vorlix/uploads/trains/train-core-b1.png`)).status, 200);
+    });
+  });
+
   it('never prints a key that came from the environment', async () => {
     await withStart({ API_KEY }, async ({ lines }) => {
       assert.match(lines[0], /^zelmorah server listening on /);

@@ -1,3 +1,6 @@
+// The library's module without its automatic clean-up (see realClock.ts).
+import { act } from '@testing-library/react-native/pure';
+
 import { setItem } from '../platform/storage';
 
 /** The reference backend that the test run started (see jest.globalSetup.js). */
@@ -9,8 +12,21 @@ export interface ApiAnswer {
   body: any;
 }
 
-/** Calls the backend directly, to set up or check what a screen test needs. */
-export async function api(
+/**
+ * Calls the backend directly, to set up or check what a screen test needs. The call takes
+ * real time, in which the screens' own answers and timers (a toast ending) may land: it runs
+ * inside act, so that what they change is drawn as it would be on the phone.
+ */
+export function api(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<ApiAnswer> {
+  return act(() => call(method, path, body, token));
+}
+
+async function call(
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,

@@ -2,7 +2,8 @@
 // promises, and transactions. The engines (sqlite.ts, postgres.ts) are the only code that
 // touches a driver.
 
-export type Param = string | number | null;
+// Buffers are the bytes of pictures (BLOB, BYTEA).
+export type Param = string | number | null | Buffer;
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Sql {

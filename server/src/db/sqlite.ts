@@ -169,6 +169,36 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX rate_counts_reset ON rate_counts(reset_at);
   CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
   `,
+  // The library as content files: records keep their ids by key across imports, holidays are
+  // days of a calendar (the year is the one asked for), pictures live with the content.
+  `
+  ALTER TABLE aid_guides ADD COLUMN key TEXT;
+  CREATE UNIQUE INDEX aid_guides_key ON aid_guides(key);
+  ALTER TABLE train_categories ADD COLUMN key TEXT;
+  CREATE UNIQUE INDEX train_categories_key ON train_categories(key);
+  ALTER TABLE trains ADD COLUMN key TEXT;
+  CREATE UNIQUE INDEX trains_key ON trains(key);
+  ALTER TABLE foods ADD COLUMN key TEXT;
+  CREATE UNIQUE INDEX foods_key ON foods(key);
+  ALTER TABLE diets ADD COLUMN key TEXT;
+  CREATE UNIQUE INDEX diets_key ON diets(key);
+  CREATE TABLE holiday_days (
+    id INTEGER PRIMARY KEY,
+    calendar TEXT NOT NULL,
+    day TEXT NOT NULL,
+    description TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  INSERT INTO holiday_days (calendar, day, description, position)
+    SELECT 'gregorian', substr(date, 6, 5), description, position FROM holidays;
+  DROP TABLE holidays;
+  CREATE TABLE pictures (
+    folder TEXT NOT NULL,
+    file TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (folder, file)
+  );
+  `,
   // Reset links (one live per account, kept only as a hash) and the mails waiting to go out.
   // A mail row holds what it needs to be written at send time, and no link: a reset mail gets
   // its link when it is sent.

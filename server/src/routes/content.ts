@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { MediaRow } from '../db/content.js';
-import { currentUser, email, fail, idQuery, objectBody, text, toId } from '../http.js';
+import { currentUser, email, fail, failureBody, idQuery, objectBody, text, toId } from '../http.js';
 import { tooMany } from '../limits.js';
+import { FIRST_YEAR, holidaysOfYear, LAST_YEAR } from '../holidays.js';
 import { T } from '../texts.js';
+import { dayKey } from '../time.js';
 import type { Context } from './context.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -116,18 +118,35 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  // The whole body is keyed by month; months without holidays are left out.
-  app.get('/api/holiday/all', signedIn, async () => {
-    const body: Record<string, unknown> = { status: 1 };
-    const all = await content.holidays();
-    for (const month of MONTHS) {
-      const list = all.filter((h) => h.month === month);
-      if (list.length > 0) {
-        body[month] = list.map(({ day_id, date, description }) => ({ day_id, date, description }));
+  // The whole body is keyed by month; months without holidays are left out. The year is this
+  // year in the app's zone unless one is asked for.
+  app.get<{ Querystring: { year?: string } }>(
+    '/api/holiday/all',
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { year: { type: 'string', pattern: '^[0-9]{4}$' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const year = Number(
+        request.query.year ?? dayKey(settings.now(), settings.timeZone).slice(0, 4),
+      );
+      if (year < FIRST_YEAR || year > LAST_YEAR) {
+        return reply.code(400).send({
+          ...failureBody(T.badYear),
+          detail: `querystring/year must be from ${FIRST_YEAR} to ${LAST_YEAR}`,
+        });
       }
-    }
-    return body;
-  });
+      const months = holidaysOfYear(year, await content.holidayDays());
+      const body: Record<string, unknown> = { status: 1 };
+      for (const month of MONTHS) if (months[month]) body[month] = months[month];
+      return body;
+    },
+  );
 
   app.get('/api/about/all', signedIn, async () => ({
     status: 1,

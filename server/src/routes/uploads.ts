@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, resolve } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../http.js';
 import { T } from '../texts.js';
 import type { Context } from './context.js';
@@ -39,18 +39,24 @@ export function uploadsRoutes(app: FastifyInstance, ctx: Context) {
       if (file.length > 120 || !FILE_NAME.test(file) || !TYPES[extname(file).toLowerCase()]) {
         return fail(reply, 400, T.badFileName);
       }
+      // The content's pictures live in the database; the uploads folder may add others.
+      const stored = await ctx.data.content.picture(folder, file);
+      if (stored) return sendPicture(reply, file, stored);
       const root = resolve(ctx.settings.uploadsDir, folder);
       const path = resolve(root, file);
       if (dirname(path) !== root) return fail(reply, 400, T.badFileName);
       const info = await stat(path).catch(() => null);
       if (!info?.isFile()) return fail(reply, 404, T.fileNotFound);
       // Pictures are small; reading them whole keeps the reply simple.
-      const bytes = await readFile(path);
-      return reply
-        .header('content-type', TYPES[extname(file).toLowerCase()])
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .send(bytes);
+      return sendPicture(reply, file, await readFile(path));
     },
   );
+}
+
+function sendPicture(reply: FastifyReply, file: string, bytes: Buffer) {
+  return reply
+    .header('content-type', TYPES[extname(file).toLowerCase()])
+    .header('cache-control', 'public, max-age=86400')
+    .header('x-content-type-options', 'nosniff')
+    .send(bytes);
 }

@@ -1,26 +1,38 @@
+import { BUNDLED_CONTENT_DIR, LEVELS, readContentDir, type ContentSet } from '../content/files.js';
 import type { TaskFields } from '../db/tasks.js';
 import { hashPassword } from '../passwords.js';
 import type { Context } from '../routes/context.js';
 import { DEMO_EMAIL } from '../settings.js';
 import { addDays, dayKey, instantAt } from '../time.js';
-import { demoContent, LEVEL_BEGINNER } from './content.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const [BEGINNER] = LEVELS;
 
 export interface SeedReport {
   /** True when this start made the demo account, with the password of the settings. */
   demoAccountCreated: boolean;
 }
 
+let bundled: ContentSet | null = null;
+/** The content that ships with the server, read once per process. */
+export function bundledContent(): ContentSet {
+  if (bundled) return bundled;
+  const read = readContentDir(BUNDLED_CONTENT_DIR);
+  if (!read.ok) throw new Error(`the bundled content has problems:\n${read.problems.join('\n')}`);
+  bundled = read.content;
+  return bundled;
+}
+
 /**
- * In demo mode, fills an empty database with the library and the demo account. Outside it the
- * database is left as it is: no account with a known password is ever made there.
+ * Gives an empty database the library, and in demo mode the demo account too. Outside demo
+ * mode no account is made: none with a known password ever exists there.
  */
 export async function seedIfEmpty(ctx: Context): Promise<SeedReport> {
   const { settings, data } = ctx;
   const nothing = { demoAccountCreated: false };
-  if (!settings.demo || !(await data.content.isEmpty())) return nothing;
-  const passwordHash = await hashPassword(settings.demoPassword);
+  if (!(await data.content.isEmpty())) return nothing;
+  const library = bundledContent();
+  const passwordHash = settings.demo ? await hashPassword(settings.demoPassword) : null;
   const now = settings.now();
   const zone = settings.timeZone;
   const today = dayKey(now, zone);
@@ -30,14 +42,15 @@ export async function seedIfEmpty(ctx: Context): Promise<SeedReport> {
   // Several instances may start on one new database together: one of them seeds.
   return data.exclusive('seed', async ({ users, tasks, goals, content }) => {
     if (!(await content.isEmpty())) return nothing;
-    await content.seed(demoContent(Number(today.slice(0, 4))));
+    await content.replace(library);
+    if (passwordHash === null) return nothing;
     if (await users.byEmail(DEMO_EMAIL)) return nothing;
     const userId = await users.create(
       {
         name: 'مستخدم تجريبي',
         email: DEMO_EMAIL,
         phone: '0500000000',
-        level: LEVEL_BEGINNER,
+        level: BEGINNER,
         passwordHash,
       },
       now,
@@ -80,7 +93,7 @@ export async function seedIfEmpty(ctx: Context): Promise<SeedReport> {
 
     const beginnerTrains = [];
     for (const category of await content.categories()) {
-      beginnerTrains.push(...(await content.trainsOf(category.id, LEVEL_BEGINNER)));
+      beginnerTrains.push(...(await content.trainsOf(category.id, BEGINNER)));
     }
     const at = (offset: number, time: string) => instantAt(addDays(today, offset), time, zone);
 
