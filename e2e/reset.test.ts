@@ -44,7 +44,7 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   const user = await createUser(backend, 'سلمى يوسف');
   // The session of another device, which the new password must end.
   const otherDevice = user.token;
-  const journey = await openJourney(stack, '12-password-reset-by-mail');
+  const journey = await openJourney(stack, '07b-password-reset-by-mail');
   const { page, step } = journey;
 
   await page.goto(backend.url);
