@@ -23,7 +23,9 @@ const libraryNotices: { text: string; from: () => boolean }[] = [
   },
   {
     text: 'DateTimePicker: `onChange` is deprecated',
-    from: () => (require('react').captureOwnerStack?.() ?? '').includes('DateTimePickerModal'),
+    // Said once per file, in a render or in an event, by the picker's own module.
+    from: () =>
+      (new Error().stack ?? '').includes('node_modules/@react-native-community/datetimepicker/'),
   },
 ];
 // Everything else that a quiet run must not print is kept for jest.setupAfterEnv.ts, which

@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('fs');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
@@ -14,11 +15,22 @@ const woff2 = new Set(Object.keys(require('./src/assets/fonts/web/sources.json')
 const usedFonts = new Set(
   require('./app.config.js').embeddedFonts.map((file) => path.basename(file, '.ttf')),
 );
+// The icon families' glyph maps cut to the names the screens use (scripts/glyph-maps.js).
+const cutGlyphMaps = path.resolve(__dirname, 'src/assets/fonts/web/glyphmaps');
+const cutGlyphMapNames = new Set(fs.readdirSync(cutGlyphMaps));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-web-webview') {
     return { type: 'sourceFile', filePath: webWebView };
+  }
+  if (
+    platform === 'web' &&
+    /\/glyphmaps\/\w+\.json$/.test(moduleName) &&
+    context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`) &&
+    cutGlyphMapNames.has(path.basename(moduleName))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(cutGlyphMaps, path.basename(moduleName)) };
   }
   if (moduleName.endsWith('.ttf')) {
     const name = path.basename(moduleName, '.ttf');

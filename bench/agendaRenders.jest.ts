@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { DAY_MS, fillItems } from '../src/features/tasks/agendaWindow';
+import { TASK_WORDS } from '../src/features/tasks/HomeTab';
 import type { TaskMap, TaskRecord } from '../src/features/tasks/taskListSlice';
 import { Agenda } from '../src/widgets/Agenda';
 
@@ -42,6 +43,7 @@ test('item renders of the agenda', () => {
       loadItemsForMonth: () => {},
       renderItem,
       renderEmptyDate,
+      entryWords: TASK_WORDS,
     });
     const first = fillItems({}, map, MAY_FIRST);
     const view = render(createElement(Agenda<TaskRecord>, props(first)));

@@ -48,9 +48,11 @@ async function serve(): Promise<void> {
     timeZone: 'Asia/Riyadh',
     corsOrigins: [],
     webDir: null,
+    https: false,
     demo: false,
     demoPassword: 'bench-demo',
     demoPasswordGenerated: false,
+    demoNewPassword: false,
     trustProxy: [],
     // All the load comes from one address and one token.
     rateLimits: false,

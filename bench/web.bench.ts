@@ -1,26 +1,23 @@
-// The web build beside a blank Expo app of the same SDK, both built by the same script in
-// the same run: the JavaScript of the first page and in all (raw and gzip), and, over several
-// cold loads, the first paint, the scene the app draws itself, the login scene usable and the
-// font bytes fetched before it.
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+// The web build beside a blank Expo app of the same SDK, both built by the same script and
+// served as the reference backend serves them, in the same run: the JavaScript of the first page
+// and in all (raw and gzip); over several cold loads, the first paint, the scene the app draws
+// itself, the login scene usable (also under mobile throttling) and the font bytes fetched
+// before it; and Lighthouse's scores and timings, mobile and desktop.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { launchBrowser } from '../e2e/harness';
+import { webRoutes } from '../server/src/web';
 import { scriptSizes } from '../scripts/web-budget.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const work = mkdtempSync(join(tmpdir(), 'zelmorah-web-bench-'));
 
 function exportWeb(projectDir: string, out: string): void {
@@ -51,36 +48,74 @@ registerRootComponent(App);
   return dir;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+/** The build served as the reference backend serves it: compressed copies, caching, headers. */
+async function serve(dir: string): Promise<{ server: FastifyInstance; url: string }> {
+  const server = Fastify();
+  const web = await webRoutes(server, { dir, https: false, isApi: () => false });
+  server.setNotFoundHandler((request, reply) => web.notFound(request.url.split('?')[0], reply));
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  return { server, url: `${url}/` };
+}
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = join(dir, path);
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
   });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      done({
-        server,
-        url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
-      });
-    }),
-  );
+}
+
+interface Audit {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  tti: number;
+  bytes: number;
+  seo: number;
+}
+
+/** Lighthouse's own runs (simulated throttling), mobile and desktop, on one browser. */
+async function lighthouseRuns(
+  urls: { ours: string; blank: string },
+  runs: number,
+): Promise<Record<'mobile' | 'desktop', { ours: Audit[]; blank: Audit[] }>> {
+  const { default: lighthouse, desktopConfig } = await import('lighthouse');
+  const port = await freePort();
+  const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
+  const result = {
+    mobile: { ours: [] as Audit[], blank: [] as Audit[] },
+    desktop: { ours: [] as Audit[], blank: [] as Audit[] },
+  };
+  try {
+    for (const form of ['mobile', 'desktop'] as const) {
+      for (let i = 0; i < runs; i++) {
+        for (const app of ['ours', 'blank'] as const) {
+          const answer = await lighthouse(
+            urls[app],
+            { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'seo'] },
+            form === 'desktop' ? desktopConfig : undefined,
+          );
+          if (!answer) throw new Error('Lighthouse gave no result');
+          const { audits, categories } = answer.lhr;
+          const value = (id: string) => audits[id]?.numericValue ?? NaN;
+          result[form][app].push({
+            performance: (categories.performance?.score ?? NaN) * 100,
+            fcp: value('first-contentful-paint'),
+            lcp: value('largest-contentful-paint'),
+            tbt: value('total-blocking-time'),
+            tti: value('interactive'),
+            bytes: value('total-byte-weight'),
+            seo: (categories.seo?.score ?? NaN) * 100,
+          });
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return result;
 }
 
 const median = (values: number[]) =>
@@ -88,7 +123,7 @@ const median = (values: number[]) =>
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const row = (label: string, ours: string, blank: string, ratio: number | undefined) =>
   console.log(
-    `  ${label.padEnd(28)} ${ours.padStart(10)} ${blank.padStart(10)} ${ratio === undefined ? '' : ratio.toFixed(2).padStart(7)}`,
+    `  ${label.padEnd(28)} ${ours.padStart(10)} ${blank.padStart(10)} ${ratio === undefined || !Number.isFinite(ratio) ? '' : ratio.toFixed(2).padStart(7)}`,
   );
 
 interface Load {
@@ -121,15 +156,28 @@ async function main() {
   );
   row('all, gzip', kb(a.all.gzip), kb(b.all.gzip), a.all.gzip / b.all.gzip);
   row('all, raw', kb(a.all.raw), kb(b.all.raw), a.all.raw / b.all.raw);
-  console.log('  goals: first page gzip at most 2, all gzip at most 3');
+  console.log('  goals: first page gzip at most 1.6, all gzip at most 3');
 
   const browser = await launchBrowser();
   const oursServer = await serve(ours);
   const blankServer = await serve(blank);
   // One cold load: a new browser context each time, so nothing is cached.
-  const measure = async (url: string, app: boolean): Promise<Load> => {
+  const measure = async (url: string, app: boolean, throttled = false): Promise<Load> => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    if (throttled) {
+      // Lighthouse's mobile conditions as its devtools throttling applies them: a slow 4G
+      // network and a phone's CPU four times slower than this machine's.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150 * 3.75,
+        downloadThroughput: ((1638.4 * 1024) / 8) * 0.9,
+        uploadThroughput: ((750 * 1024) / 8) * 0.9,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
     let usableAt = Infinity;
     const fonts: { at: number; bytes: number }[] = [];
     page.on('response', (response) => {
@@ -151,7 +199,7 @@ async function main() {
               document.getElementById('splash') === null
             : document.body.innerText.includes('Open up App.js')) && performance.now(),
         app,
-        { polling: 'raf', timeout: 20000 },
+        { polling: 'raf', timeout: 60000 },
       )
       .then((handle) => handle.jsonValue() as Promise<number>);
     let usable = NaN;
@@ -163,17 +211,24 @@ async function main() {
             return field !== null && !(field as HTMLInputElement).disabled && performance.now();
           },
           null,
-          { polling: 'raf', timeout: 20000 },
+          { polling: 'raf', timeout: 60000 },
         )
         .then((handle) => handle.jsonValue() as Promise<number>);
       usableAt = Date.now();
     }
-    const paint = await page.evaluate(
-      () =>
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-        performance.getEntriesByType('paint')[0]?.startTime ??
-        NaN,
-    );
+    // The paint entry arrives a frame after the paint: a fast page may be drawn before it.
+    const paint = await page
+      .waitForFunction(
+        () =>
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+          performance.getEntriesByType('paint')[0]?.startTime,
+        null,
+        { timeout: 10000 },
+      )
+      .then(
+        (handle) => handle.jsonValue() as Promise<number>,
+        () => NaN,
+      );
     await context.close();
     const fontBytes = fonts.filter((font) => font.at <= usableAt).reduce((s, f) => s + f.bytes, 0);
     return { paint, drawn, usable, fontBytes };
@@ -209,9 +264,42 @@ async function main() {
     undefined,
   );
   console.log("  goals: first paint at most 1, the app's own start scene at most 1.5");
+  const throttled: Load[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    throttled.push(await measure(oursServer.url, true, true));
+  row(
+    'login usable, mobile throttled',
+    ms(median(throttled.map((run) => run.usable))),
+    '',
+    undefined,
+  );
+  console.log(`    (median of ${LIGHTHOUSE_RUNS}; goal at most 5000 ms)`);
   await browser.close();
-  oursServer.server.close();
-  blankServer.server.close();
+
+  const audits = await lighthouseRuns(
+    { ours: oursServer.url, blank: blankServer.url },
+    LIGHTHOUSE_RUNS,
+  );
+  for (const form of ['mobile', 'desktop'] as const) {
+    const of = (app: 'ours' | 'blank', key: keyof Audit) =>
+      median(audits[form][app].map((run) => run[key]));
+    console.log(`\nLighthouse ${form}, medians of ${LIGHTHOUSE_RUNS}  zelmorah      blank   ratio`);
+    const line = (label: string, key: keyof Audit, show: (value: number) => string) =>
+      row(label, show(of('ours', key)), show(of('blank', key)), of('ours', key) / of('blank', key));
+    const score = (value: number) => value.toFixed(0);
+    line('performance', 'performance', score);
+    line('first contentful paint', 'fcp', ms);
+    line('largest contentful paint', 'lcp', ms);
+    line('total blocking time', 'tbt', ms);
+    line('time to interactive', 'tti', ms);
+    line('transferred', 'bytes', kb);
+    line('SEO', 'seo', score);
+  }
+  console.log(
+    '  goals, mobile: performance at least 90, largest contentful paint at most 2500 ms, total blocking time at most 200 ms',
+  );
+  await oursServer.server.close();
+  await blankServer.server.close();
 }
 
 void main().then(

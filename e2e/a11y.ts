@@ -63,7 +63,8 @@ export async function checkAccessibility(
   reportFile: string,
 ): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated rather than added as a script element, which the page's policy refuses.
+    await page.evaluate(AXE_SOURCE);
   }
   const found = await page.evaluate<{ rules: A11yReport['rules']; excepted: number }>(
     `${RUN}(${JSON.stringify(A11Y_EXCEPTIONS)})`,

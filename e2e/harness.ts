@@ -141,7 +141,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -151,6 +151,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -191,10 +192,23 @@ export async function openJourney(
     (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
     (route) => route.abort(),
   );
+  const errors: string[] = [];
+  // Whatever the page's security policy refuses is a fault of the app, found at the next step.
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    errors.push('policy violation: ' + text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      void report(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
   const page = await context.newPage();
   // Time flows on from the server's reading; journeys may still move it forward.
   await page.clock.install({ time: stack.backend.now() });
-  const errors: string[] = [];
   page.on('pageerror', (error) => errors.push('page error: ' + error.message));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;

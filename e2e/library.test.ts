@@ -28,6 +28,12 @@ test('each library tab and screen shows the demo content with its pictures', asy
   const user = await createUser(stack.backend);
   const journey = await openJourney(stack, '04-library');
   const { page, step } = journey;
+  // The video player's frame is told the app's origin, as YouTube asks, and never its address.
+  const playerReferrers: string[] = [];
+  await page.route('https://www.youtube.com/**', (route) => {
+    playerReferrers.push(route.request().headers()['referer'] ?? 'none');
+    return route.abort();
+  });
   await openSignedIn(page, stack.backend, user);
 
   await shown(page, 'tab-Food').click();
@@ -75,6 +81,8 @@ test('each library tab and screen shows the demo content with its pictures', asy
   assert.equal(await page.locator('iframe:visible').first().getAttribute('title'), guide);
   await picturesLoaded(page);
   await step('first-aid-details');
+  assert.ok(playerReferrers.length >= 2, 'both players asked for their frames');
+  assert.deepEqual([...new Set(playerReferrers)], [new URL(stack.backend.url).origin + '/']);
   await shown(page, 'nav-back').click();
 
   await fromMenu(page, 'الاجازات والمواسم');

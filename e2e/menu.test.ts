@@ -23,19 +23,24 @@ test('the side menu shows the user, opens every section and signs out', async ()
   await openMenu(page);
   await shown(page, 'menu-name').getByText('هدى عبد الرحمن السالم').waitFor();
   assert.equal(await shown(page, 'menu-email').textContent(), user.email);
-  // Each on one line, cut short at its end; the page still holds the whole text.
-  for (const id of ['menu-name', 'menu-email']) {
+  // The name whole on two lines; the address on one, cut short at its end. The page still
+  // holds the whole texts.
+  for (const [id, expected] of [
+    ['menu-name', { lines: 2, cut: false, overflow: 'ellipsis' }],
+    ['menu-email', { lines: 1, cut: true, overflow: 'ellipsis' }],
+  ] as const) {
     const cut = await shown(page, id).evaluate((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
       return {
         lines: tops.size,
-        cut: element.scrollWidth > element.clientWidth,
+        cut:
+          element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
         overflow: getComputedStyle(element).textOverflow,
       };
     });
-    assert.deepEqual(cut, { lines: 1, cut: true, overflow: 'ellipsis' }, id);
+    assert.deepEqual(cut, expected, id);
   }
   await step('menu');
   const entries: [string, string][] = [

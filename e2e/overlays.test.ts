@@ -33,9 +33,14 @@ async function watchFrames(page: Page, boxTestId: string, sceneTestId: string) {
 
 /** Whether the middle of the toast is the toast itself, not something drawn over it. */
 async function toastOnTop(page: Page): Promise<boolean> {
-  // Toasts let presses through; for the look only, let the toast be hit.
-  await page.addStyleTag({
-    content: '[data-testid="toast"], [data-testid="toast"] * { pointer-events: auto !important }',
+  // Toasts let presses through; for the look only, let the toast be hit. A constructed sheet,
+  // since the page's policy refuses style elements with text.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      '[data-testid="toast"], [data-testid="toast"] * { pointer-events: auto !important }',
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   const toast = shown(page, 'toast');
   const box = await toast.boundingBox();

@@ -63,6 +63,8 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   assert.ok(link, mail.text);
   assert.match(mail.text, /zelmorah:\/\/new-password#token=/);
   // The mail as a mail program shows its HTML: right to left, in Arabic, its button the link.
+  // On a blank page: the app's page would hold the mail to the app's own content policy.
+  await page.goto('about:blank');
   await page.setContent(readFileSync(mail.html, 'utf8'));
   assert.equal(
     await page.getByRole('link', { name: 'اختيار كلمة مرور جديدة' }).getAttribute('href'),

@@ -2,13 +2,12 @@
 // content listens on this machine's LAN address, then Expo's development server starts in
 // its interactive mode (QR code, reloads) with the app's settings pointing at that backend.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const ROOT = join(import.meta.dirname, '..');
+import { keptKey, ROOT, signInWords, wantsNewPassword } from './demo-setup.mjs';
+
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 /** The first IPv4 address of this machine that other hosts can reach, or LAN_HOST. */
@@ -23,27 +22,21 @@ function lanAddress() {
   process.exit(1);
 }
 
-/**
- * The key the phone's bundle carries: made once for this checkout and kept (git-ignored) so
- * that an app already on the phone still matches the server after a restart.
- */
-function keptKey() {
-  if (process.env.API_KEY) return process.env.API_KEY;
-  const file = join(ROOT, 'server', 'data', 'phone-api-key');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(join(ROOT, 'server', 'data'), { recursive: true });
-  const key = randomBytes(16).toString('hex').toUpperCase();
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  return key;
-}
-
 const host = lanAddress();
 const port = process.env.PORT ?? '8080';
-const apiKey = keptKey();
+// Kept, so that an app already on the phone still matches the server after a restart.
+const apiKey = keptKey('phone-api-key');
 
 const server = spawn(bin('tsx'), [join(ROOT, 'server', 'src', 'main.ts')], {
   cwd: ROOT,
-  env: { ...process.env, HOST: host, PORT: port, API_KEY: apiKey, DEMO: '1' },
+  env: {
+    ...process.env,
+    HOST: host,
+    PORT: port,
+    API_KEY: apiKey,
+    DEMO: '1',
+    ...(wantsNewPassword() && { DEMO_NEW_PASSWORD: '1' }),
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const stopAll = (code) => {
@@ -59,6 +52,8 @@ const lines = createInterface({ input: server.stdout });
 let started = false;
 lines.on('line', (line) => {
   console.log(`[backend] ${line}`);
+  const words = signInWords(line, 'npm run phone');
+  if (words) console.log(words);
   const found = /listening on (http:\/\/\S+)/.exec(line);
   if (!found || started) return;
   started = true;

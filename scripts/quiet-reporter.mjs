@@ -1,16 +1,24 @@
-// A reporter for node's test runner that writes, one JSON record a line, what a test file
-// printed that a quiet run must not print (see quiet.mjs), with the file that printed it.
+// Node's TAP reporter, with a comment line "# quiet {…}" at the end for each line that a test
+// file printed and a quiet run must not print (see quiet.mjs), naming the file. One reporter
+// in place of two, so that the runner's stream keeps within its listener limit.
+import { tap } from 'node:test/reporters';
+
 import { noiseIn } from './quiet.mjs';
 
-export default async function* quietReporter(source) {
-  for await (const event of source) {
-    if (!['test:stderr', 'test:stdout', 'test:diagnostic'].includes(event.type)) continue;
-    const text = String(event.data.message ?? '');
-    for (const line of text.split('\n')) {
-      const what = noiseIn(line);
-      if (!what) continue;
-      const file = event.data.file ?? 'the node test run';
-      yield `${JSON.stringify({ file, what, line: line.trim() })}\n`;
+export default async function* quietTap(source) {
+  const found = [];
+  async function* watched() {
+    for await (const event of source) {
+      if (['test:stderr', 'test:stdout', 'test:diagnostic'].includes(event.type)) {
+        for (const line of String(event.data.message ?? '').split('\n')) {
+          const what = noiseIn(line);
+          if (what) found.push({ file: event.data.file ?? 'the node test run', what, line });
+        }
+      }
+      yield event;
     }
   }
+  yield* tap(watched());
+  for (const entry of found)
+    yield `# quiet ${JSON.stringify({ ...entry, line: entry.line.trim() })}\n`;
 }

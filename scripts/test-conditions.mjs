@@ -61,6 +61,7 @@ function commandFor(instant) {
       FAKETIME_FMT: '%s',
       FAKETIME_DONT_FAKE_MONOTONIC: '1',
       CHROMIUM_PATH: browserOnRealClock(),
+      JOURNEYS_ON_REAL_CLOCK: '1',
     },
   };
 }

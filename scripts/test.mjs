@@ -82,31 +82,30 @@ function check(label, command, args) {
   else failed += 1;
 }
 
-function nodeTests(label, files, env = {}) {
+async function nodeTests(label, files, env = {}) {
   if (files.length === 0) return;
   const tap = join(scratch, `${label.replace(/\W+/g, '-')}.tap`);
-  const quiet = join(scratch, `${label.replace(/\W+/g, '-')}.quiet`);
-  const ok = run(
+  const { ok, output } = await runKept(
     label,
     bin('tsx'),
     [
       '--test',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
       '--test-reporter=./scripts/quiet-reporter.mjs',
-      `--test-reporter-destination=${quiet}`,
+      `--test-reporter-destination=${tap}`,
       ...files,
     ],
     env,
   );
-  if (existsSync(quiet)) {
-    for (const line of readFileSync(quiet, 'utf8').split('\n').filter(Boolean)) {
-      noise.push(JSON.parse(line));
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  for (const found of text.matchAll(/^# quiet (.*)$/gm)) noise.push(JSON.parse(found[1]));
+  // The runner's own warnings (a listener limit passed, say) name no test file.
+  for (const line of output.split('\n')) {
+    if (/^\(node:\d+\) \w*Warning/.test(line)) {
+      noise.push({ file: `the runner of the ${label}`, what: 'a warning', line });
     }
   }
-  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail') + count('cancelled');
@@ -143,10 +142,10 @@ if (existsSync(jestJson)) {
   failed += 1;
 }
 
-nodeTests('server tests', testFiles('server/test'));
+await nodeTests('server tests', testFiles('server/test'));
 // The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists,
 // clean texts, the content command, the holidays and mail once more on PostgreSQL.
-nodeTests(
+await nodeTests(
   'server tests (PostgreSQL)',
   [
     'contract',
@@ -174,7 +173,11 @@ if (journeys.length > 0) {
     passed += 1;
     check('first page within its budget', 'node', ['scripts/web-budget.mjs', web]);
     runEnv.E2E_WEB_DIR = web;
-    nodeTests('browser journeys', journeys);
+    // Under a faked clock (npm run test:clock) the journeys run on the real one, as the browser
+    // does: they pin the server's clock and the page's themselves, and Playwright's page clock,
+    // set again on every navigation, mixes this process's clock with the browser's.
+    const realClock = process.env.JOURNEYS_ON_REAL_CLOCK ? { LD_PRELOAD: '', FAKETIME: '' } : {};
+    await nodeTests('browser journeys', journeys, realClock);
   } else {
     failed += 1;
   }
@@ -216,7 +219,9 @@ if (journeys.length > 0) {
 
 // What a store review reads in the phone apps, from a prebuild of a copy of the config, and
 // the font files of the bundles just built.
-nodeTests('native settings', testFiles('native'), { NATIVE_EXPORT_DIR: join(scratch, 'native') });
+await nodeTests('native settings', testFiles('native'), {
+  NATIVE_EXPORT_DIR: join(scratch, 'native'),
+});
 
 // Noise is a failure of its own, once per file and kind, even where every test passed.
 const noisy = describeNoise(noise);

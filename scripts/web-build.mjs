@@ -1,9 +1,11 @@
 // The web build, made the same way for the demo, the tests and the benchmarks. Run directly,
 // it builds into the folder it is given (dist by default).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,7 +33,162 @@ export function buildWeb(outDir, { env = {}, projectDir = ROOT, quiet = false } 
   );
   if (result.status !== 0) return false;
   if (ours) drawStartPicture(outDir);
+  const settings = { ...process.env, ...env };
+  writeFileSync(join(outDir, POLICY_FILE), `${contentSecurityPolicy(outDir, settings)}\n`);
+  compressAll(outDir);
   return true;
+}
+
+/** Read by the reference backend (server/src/web.ts); a dotfile, so never served itself. */
+export const POLICY_FILE = '.content-security-policy';
+
+const EMPTY_HASH = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
+/** The embedded video player's frame. */
+const PLAYER_ORIGIN = 'https://www.youtube.com';
+
+// As the app reads its settings: an empty value is no value.
+const originOf = (address) => {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    throw new Error(`not an address: ${address}`);
+  }
+};
+
+/**
+ * What the page may load: the build's own files, the servers its settings name (the page's own
+ * origin when none is set), the video player's frame, and the page's own inline styles by
+ * their hashes. No inline script and no eval: the build stops if the page holds a script.
+ */
+export function contentSecurityPolicy(outDir, settings) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  if (/<script(?![^>]*\ssrc=)[^>]*>/.test(html)) {
+    throw new Error('index.html holds an inline script: move it into a file of its own');
+  }
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
+    .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
+    .filter((hash, index, all) => all.indexOf(hash) === index);
+  const origins = (...addresses) =>
+    addresses
+      .map(originOf)
+      .filter((origin, index, all) => origin !== null && all.indexOf(origin) === index);
+  const main = settings.EXPO_PUBLIC_MAIN_API;
+  const content = settings.EXPO_PUBLIC_CONTENT_SERVER || main;
+  const reset = settings.EXPO_PUBLIC_RESET_API || main;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The empty style element's hash: the libraries add empty ones and fill them through the
+    // style sheet's methods, which the policy allows; it allows no inline text.
+    ["style-src 'self'", ...styles, EMPTY_HASH].join(' '),
+    ["img-src 'self'", ...origins(content)].join(' '),
+    "font-src 'self'",
+    ["connect-src 'self'", ...origins(main, content, reset)].join(' '),
+    `frame-src ${PLAYER_ORIGIN}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+// Text files only: pictures and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.ico',
+]);
+
+/**
+ * A brotli and a gzip copy beside each text file, at their strongest settings since it is done
+ * once per build; the server picks one by the browser's Accept-Encoding.
+ */
+function compressAll(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      compressAll(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name)) || entry.name.startsWith('.')) continue;
+    const body = readFileSync(path);
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: statSync(path).size,
+      },
+    });
+    const gzip = gzipSync(body, { level: 9 });
+    // A copy no smaller than the file itself would only cost a decoding.
+    if (brotli.length < body.length) writeFileSync(`${path}.br`, brotli);
+    if (gzip.length < body.length) writeFileSync(`${path}.gz`, gzip);
+  }
+}
+
+// What a web build is made from, besides node_modules (which package-lock.json pins).
+const SOURCES = [
+  'src',
+  'public',
+  'patches',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/web-build.mjs',
+];
+
+/**
+ * A digest of everything a build of `projectDir` depends on: its sources and the settings
+ * that the bundle carries (`EXPO_PUBLIC_*`, from the environment or `env`).
+ */
+export function sourcesDigest(projectDir = ROOT, env = {}) {
+  const hash = createHash('sha256');
+  const add = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const entry of readdirSync(path).sort()) add(join(path, entry));
+      return;
+    }
+    hash.update(`${relative(projectDir, path)}\0`);
+    hash.update(readFileSync(path));
+  };
+  for (const source of SOURCES) add(join(projectDir, source));
+  const settings = { ...process.env, ...WEB_BUILD_ENV, ...env };
+  for (const name of Object.keys(settings).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_') || name in WEB_BUILD_ENV) {
+      hash.update(`${name}=${settings[name]}\0`);
+    }
+  }
+  return hash.digest('hex');
+}
+
+const STAMP = '.sources';
+
+/**
+ * Builds into `outDir` unless the build there was made from the same sources and settings;
+ * `reused` tells which. A build that fails leaves no stamp, so the next call builds again.
+ */
+export function buildWebOnce(outDir, options = {}) {
+  const digest = sourcesDigest(options.projectDir, options.env);
+  const stamp = join(outDir, STAMP);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest) {
+    return { built: true, reused: true };
+  }
+  if (!buildWeb(outDir, options)) return { built: false, reused: false };
+  writeFileSync(stamp, `${digest}\n`);
+  return { built: true, reused: false };
 }
 
 /**

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -22,6 +21,7 @@ import { seedIfEmpty, type SeedReport } from './seed/index.js';
 import type { Settings } from './settings.js';
 import { T } from './texts.js';
 import { PoolBusyError } from './threads.js';
+import { webRoutes } from './web.js';
 
 export const BODY_LIMIT = 64 * 1024;
 const MAX_TOKEN_LENGTH = 200;
@@ -116,7 +116,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
-  app.decorate('seedReport', { demoAccountCreated: false });
+  app.decorate('seedReport', {
+    demoAccountCreated: false,
+    demoPasswordSet: false,
+    demoAccountKept: false,
+  });
 
   const limiter = await limitersFor(app, data.limits, settings.now, settings.rateLimits);
 
@@ -249,11 +253,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const webDir = settings.webDir;
-  const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
+  const web =
+    webDir !== null && existsSync(join(webDir, 'index.html'))
+      ? await webRoutes(app, {
+          dir: webDir,
+          https: settings.https,
+          isApi: (path) => API_PREFIXES.some((prefix) => path.startsWith(prefix)),
+        })
+      : null;
   // The web build's address, for links in mails when APP_URL is not set.
   function ownWebAddress(): string | null {
     const address = app.server.address();
-    if (!hasWeb || !address || typeof address === 'string') return null;
+    if (!web || !address || typeof address === 'string') return null;
     const host = ['0.0.0.0', '::'].includes(settings.host)
       ? 'localhost'
       : settings.host.includes(':')
@@ -261,22 +272,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         : settings.host;
     return `http://${host}:${address.port}`;
   }
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      dotfiles: 'ignore',
-      index: ['index.html'],
-    });
-  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
-    // The web app routes in the browser: unknown pages get its index.html.
-    if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html');
+    // The web app routes in the browser: its addresses get its index.html.
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return web.notFound(path, reply);
     }
     return fail(reply, 404, T.noRoute);
   });

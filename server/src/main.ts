@@ -11,12 +11,18 @@ async function start() {
   // Tests and the demo script read this first line to find the port.
   console.log(`zelmorah server listening on http://${host}:${port}`);
   if (settings.apiKeyGenerated) console.log(`API_KEY=${settings.apiKey}`);
-  // A password given through the environment is never printed, nor one of an earlier run.
-  if (app.seedReport.demoAccountCreated) {
+  // A password given through the environment is never printed, and one of an earlier run is
+  // not kept anywhere to print: a later start says how to set a new one.
+  const { demoAccountCreated, demoPasswordSet, demoAccountKept } = app.seedReport;
+  if (demoAccountCreated || demoPasswordSet) {
     console.log(
       settings.demoPasswordGenerated
         ? `demo account: ${DEMO_EMAIL} password: ${settings.demoPassword}`
         : `demo account: ${DEMO_EMAIL}`,
+    );
+  } else if (demoAccountKept) {
+    console.log(
+      `demo account: ${DEMO_EMAIL} (password as printed when it was set; DEMO_NEW_PASSWORD=1 sets a new one)`,
     );
   }
   console.log(app.mailReport);

@@ -41,11 +41,15 @@ export interface Settings {
   timeZone: string;
   corsOrigins: string[];
   webDir: string | null;
+  /** Reached over TLS (a proxy in front ends it): the web app's answers then carry HSTS. */
+  https: boolean;
   /** Demo mode: an empty database gets the library and the demo account. */
   demo: boolean;
   demoPassword: string;
   /** True when no demo password was configured and one was made up for this run. */
   demoPasswordGenerated: boolean;
+  /** Demo mode: an existing demo account gets `demoPassword` at this start. */
+  demoNewPassword: boolean;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none: the peer. */
   trustProxy: string[];
   /** False only for test runs and benchmarks that send everything from one address. */
@@ -145,6 +149,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
 
   const demo = flag(text('DEMO'), 'DEMO', false);
+  const demoNewPassword = flag(text('DEMO_NEW_PASSWORD'), 'DEMO_NEW_PASSWORD', false);
   const givenDemoPassword = env.DEMO_PASSWORD;
   if (
     givenDemoPassword !== undefined &&
@@ -171,6 +176,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
 
   const rateLimits = flag(text('RATE_LIMITS'), 'RATE_LIMITS', true);
+  const https = flag(text('HTTPS'), 'HTTPS', false);
 
   const threadsText = text('HASH_THREADS');
   if (threadsText !== undefined && !(/^\d{1,2}$/.test(threadsText) && Number(threadsText) >= 1)) {
@@ -245,9 +251,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     timeZone,
     corsOrigins,
     webDir: webDir === undefined ? null : resolve(webDir),
+    https,
     demo,
     demoPassword: givenDemoPassword ?? randomBytes(9).toString('base64url'),
     demoPasswordGenerated: givenDemoPassword === undefined,
+    demoNewPassword,
     trustProxy,
     rateLimits,
     limits: DEFAULT_LIMITS,

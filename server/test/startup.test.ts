@@ -99,7 +99,7 @@ describe('start-up', () => {
     });
   });
 
-  it('makes the demo account in demo mode, printing its password only when it was made up', async () => {
+  it('makes the demo account in demo mode, printing its password only when it was made up, and says how to sign in at every later start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelmorah-demo-'));
     const mailDir = join(dir, 'mail');
     const env = { API_KEY, DEMO: '1', DB_PATH: join(dir, 'demo.db'), DEMO_MAIL_DIR: mailDir };
@@ -116,11 +116,34 @@ describe('start-up', () => {
         assert.equal(await loginAt(url, API_KEY, shown[1]), 200);
         return shown[1];
       });
-      // The next start made nothing: its password would not be the account's.
+      // The next start made nothing: its password would not be the account's. It names the
+      // account and how to give it a new password.
       await withStart(env, async ({ lines, url }) => {
-        assert.equal(lines.length, 2, lines.join('\n'));
+        assert.equal(lines.length, 3, lines.join('\n'));
+        assert.match(lines[1], /^demo account: demo@zelmorah\.app \(.*DEMO_NEW_PASSWORD=1.*\)$/);
+        assert.ok(!lines[1].includes(password));
         assert.equal(await loginAt(url, API_KEY, password), 200);
       });
+      // Asked for, a later start sets a new password and prints it; the old one is refused.
+      const renewed = await withStart(
+        { ...env, DEMO_NEW_PASSWORD: '1' },
+        async ({ lines, url }) => {
+          const shown = /^demo account: demo@zelmorah\.app password: (\S{8,})$/.exec(lines[1]);
+          assert.ok(shown, lines.join('\n'));
+          assert.notEqual(shown[1], password);
+          assert.equal(await loginAt(url, API_KEY, shown[1]), 200);
+          assert.equal(await loginAt(url, API_KEY, password), 401);
+          return shown[1];
+        },
+      );
+      await withStart(
+        { ...env, DEMO_NEW_PASSWORD: '1', DEMO_PASSWORD: 'chosen-again' },
+        async ({ lines, url }) => {
+          assert.deepEqual(lines.slice(1, 2), ['demo account: demo@zelmorah.app']);
+          assert.equal(await loginAt(url, API_KEY, 'chosen-again'), 200);
+          assert.equal(await loginAt(url, API_KEY, renewed), 401);
+        },
+      );
       await withStart(
         { API_KEY, DEMO: 'on', DEMO_PASSWORD: 'given-secret' },
         async ({ lines, url }) => {
@@ -150,6 +173,7 @@ describe('settings', () => {
     assert.equal(s.demo, false);
     assert.equal(s.rateLimits, true);
     assert.deepEqual(s.trustProxy, []);
+    assert.equal(s.https, false);
   });
 
   it('takes PostgreSQL from DATABASE_URL, which wins over DB_PATH', () => {
@@ -198,7 +222,9 @@ describe('settings', () => {
       { CORS_ORIGINS: 'example.com' },
       { DEMO_PASSWORD: '123' },
       { DEMO: 'maybe' },
+      { DEMO_NEW_PASSWORD: 'please' },
       { RATE_LIMITS: 'sometimes' },
+      { HTTPS: 'yes please' },
       { TRUST_PROXY: 'proxy.internal' },
       { TRUST_PROXY: '10.0.0.0/33' },
       { HASH_THREADS: '0' },

@@ -1,6 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { NavBar } from './NavBar';
 import { SceneMain } from './SceneMain';
@@ -44,6 +45,31 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
   );
 }
 
+/**
+ * The side menu, out of the tab order and of the screen reader's reach while the drawer
+ * is closed: off screen, its entries would take the focus out of sight.
+ */
+function MenuFrame() {
+  const open = useDrawerStatus() === 'open';
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    // The browser's own flag; React Native's views do not hand it on to the page.
+    if (Platform.OS === 'web') (frame.current as unknown as HTMLElement).inert = !open;
+  }, [open]);
+  return (
+    <View
+      ref={frame}
+      style={styles.menu}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="side-menu-frame"
+    >
+      <SideMenu />
+    </View>
+  );
+}
+
 export function DrawerScene({ initial }: { initial?: InitialScene }) {
   // Back in the browser after a sign-out, or an address of the drawer without a login: the
   // previous user's scenes are not shown again.
@@ -54,7 +80,7 @@ export function DrawerScene({ initial }: { initial?: InitialScene }) {
   if (refused) return null;
   return (
     <Drawer.Navigator
-      drawerContent={() => <SideMenu />}
+      drawerContent={() => <MenuFrame />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',
@@ -66,3 +92,5 @@ export function DrawerScene({ initial }: { initial?: InitialScene }) {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ menu: { flex: 1 } });

@@ -27,10 +27,43 @@ async function openMain() {
   await until(() => currentSceneKey() === 'Main', 'the main scene');
 }
 
+/** Opens the drawer from the nav bar, as a user does; only then is the menu within reach. */
+function openDrawer() {
+  const bars = screen.getAllByTestId('nav-menu');
+  fireEvent.press(bars[bars.length - 1]);
+  expect(screen.getByTestId('side-menu')).toBeTruthy();
+}
+
+async function openMenu() {
+  await openMain();
+  openDrawer();
+}
+
+describe('side menu in the closed drawer', () => {
+  it("is out of the screen reader's reach until the drawer opens, and again once it closes", async () => {
+    await newUser();
+    await openMain();
+    const frame = () => screen.getByTestId('side-menu-frame', { includeHiddenElements: true });
+    expect(screen.queryByTestId('menu-About')).toBeNull();
+    expect(frame().props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    openDrawer();
+    expect(frame().props).toMatchObject({
+      accessibilityElementsHidden: false,
+      importantForAccessibility: 'auto',
+    });
+    fireEvent.press(screen.getByTestId('menu-About'));
+    await waitFor(() => expect(currentSceneKey()).toBe('About'));
+    await waitFor(() => expect(screen.queryByTestId('menu-About')).toBeNull());
+  });
+});
+
 describe('side menu header', () => {
   it('shows the name and e-mail of the stored user', async () => {
     const user = await newUser({ name: 'سارة أحمد' });
-    await openMain();
+    await openMenu();
     await waitFor(() => expect(screen.getByTestId('menu-name')).toHaveTextContent('سارة أحمد'));
     expect(screen.getByTestId('menu-email')).toHaveTextContent(user.email);
   });
@@ -38,7 +71,7 @@ describe('side menu header', () => {
   it('leaves both texts empty for a stored user without name or e-mail', async () => {
     const user = await newUser();
     await setItem('user', JSON.stringify({ id: user.id }));
-    await openMain();
+    await openMenu();
     // Let the menu's read finish before looking.
     await act(async () => {
       await getItem('user');
@@ -49,11 +82,12 @@ describe('side menu header', () => {
 
   it('keeps the values it read when the drawer was created', async () => {
     const user = await newUser({ name: 'قديم' });
-    await openMain();
+    await openMenu();
     await waitFor(() => expect(screen.getByTestId('menu-name')).toHaveTextContent('قديم'));
     await setItem('user', JSON.stringify({ id: user.id, name: 'جديد', email: 'n@e.wx' }));
     act(() => navigate('About'));
     await waitFor(() => expect(currentSceneKey()).toBe('About'));
+    openDrawer();
     expect(screen.getByTestId('menu-name')).toHaveTextContent('قديم');
   });
 });
@@ -64,7 +98,7 @@ describe('side menu entries', () => {
   });
 
   it('shows the seven texts with their leading blanks', async () => {
-    await openMain();
+    await openMenu();
     const keep = { normalizer: (text: string) => text };
     for (const text of [
       ' الصفحة الرئيسية',
@@ -86,7 +120,7 @@ describe('side menu entries', () => {
   test.each<PageKey>(['Calendar', 'Holidays', 'MyGoals', 'Setting', 'Contact', 'About'])(
     'opens %s on top of the scene shown',
     async (key) => {
-      await openMain();
+      await openMenu();
       fireEvent.press(screen.getByTestId(`menu-${key}`));
       await waitFor(() => expect(currentSceneKey()).toBe(key));
       expect(pagesHistory()).toEqual(['Main', key]);
@@ -94,10 +128,11 @@ describe('side menu entries', () => {
   );
 
   it('opens Main with the history of the drawer replaced', async () => {
-    await openMain();
+    await openMenu();
     act(() => navigate('About'));
     act(() => navigate('Contact'));
     await waitFor(() => expect(pagesHistory()).toEqual(['Main', 'About', 'Contact']));
+    openDrawer();
     fireEvent.press(screen.getByTestId('menu-Main'));
     await waitFor(() => expect(pagesHistory()).toEqual(['Main']));
     expect(currentSceneKey()).toBe('Main');
@@ -108,7 +143,7 @@ describe('side menu entries', () => {
 describe('sign-out', () => {
   it('ends the session on the server too, without waiting for its answer', async () => {
     const user = await newUser();
-    await openMain();
+    await openMenu();
     const detail = () => api('GET', `/api/customers/detail?id=${user.id}`, undefined, user.token);
     expect((await detail()).status).toBe(200);
 
@@ -127,7 +162,7 @@ describe('sign-out', () => {
 
   it('removes the user, then the token, and opens Start with a fresh store; Login follows 3000 ms later', async () => {
     await newUser();
-    await openMain();
+    await openMenu();
     const before = currentStore();
     before.dispatch(checkEmail('sara@mail.com'));
     expect(before.getState().verifyreducer.verifyEmail).toBe(true);

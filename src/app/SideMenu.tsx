@@ -126,12 +126,15 @@ export function SideMenu() {
             style={{ width: vw(12), height: vw(12), borderRadius: vw(6) }}
             accessibilityIgnoresInvertColors
           />
-          {/* One line each: a long text shrinks (on phones) or ends with an ellipsis; the
-              whole text stays the text's own, for screen readers. */}
+          {/* The name on up to two lines, the e-mail on one: a longer text shrinks (on
+              phones) or ends with an ellipsis; the whole text stays the text's own, for
+              screen readers. */}
           <View style={styles.who}>
             <Text
               style={[styles.name, { fontSize: vh(2.2) }]}
               {...oneLine}
+              // A name of two words or more is whole on a narrow phone.
+              numberOfLines={2}
               accessibilityLabel={user.name}
               testID="menu-name"
             >

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
 import { vw } from '../widgets/theme';
 import { BottomSheet, CenterBox, type ModalHandle } from './modal';
@@ -25,6 +26,19 @@ describe.each([
     act(() => box.current?.show());
     fireEvent.press(screen.getByTestId('box-backdrop'));
     expect(screen.queryByText('اختر الفئة')).toBeNull();
+  });
+
+  it("reads the box's own controls first, the backdrop's close button after them", () => {
+    const box = createRef<ModalHandle>();
+    render(
+      <Box ref={box} testID="box">
+        <Button title="نعم" press={() => undefined} />
+      </Box>,
+    );
+    act(() => box.current?.show());
+    const order = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(order).toEqual([undefined, 'إغلاق']);
+    expect(screen.getAllByRole('button')[0]).toHaveTextContent('نعم');
   });
 });
 

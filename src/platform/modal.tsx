@@ -10,7 +10,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { vw } from '../widgets/theme';
 import { BoxToastLayer } from './toast';
@@ -82,23 +90,47 @@ export function ModalFrame({
       onRequestClose={onClose}
       aria-label={label}
     >
+      {/* The backdrop comes after the box, drawn beneath it: a screen reader reaches the
+          box's own controls first, and its close button last. */}
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          testID={`${testID ?? 'modal'}-backdrop`}
-        />
         <View
-          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], style]}
+          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], styles.above, style]}
           testID={testID}
         >
           {children}
         </View>
+        <Backdrop onClose={onClose} testID={`${testID ?? 'modal'}-backdrop`} />
       </View>
       <BoxToastLayer open={visible} />
     </Modal>
+  );
+}
+
+/**
+ * The dimmed page behind a box; a press on it closes the box. In the browser, where Escape
+ * closes it, it takes no focus: the box's first control gets it, not an unseen page-wide
+ * button. Screen readers on phones keep it as the box's close button.
+ */
+function Backdrop({ onClose, testID }: { onClose: () => void; testID: string }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={styles.backdrop}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        aria-hidden
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel="إغلاق"
+      testID={testID}
+    />
   );
 }
 
@@ -152,6 +184,7 @@ const styles = StyleSheet.create({
   fillBottom: { flex: 1, justifyContent: 'flex-end' },
   fillCenter: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  above: { zIndex: 1 },
   sheet: {
     backgroundColor: '#fff',
     borderTopStartRadius: 18,

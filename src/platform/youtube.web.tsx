@@ -66,6 +66,9 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
         title,
         style: { border: 0, width: '100%', height: '100%' },
         allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+        // The page sends no referrer at all; YouTube's player refuses to play without one, so
+        // its frame alone learns the app's origin, never the address (a reset link's token).
+        referrerPolicy: 'strict-origin',
         allowFullScreen: true,
       })}
     </View>

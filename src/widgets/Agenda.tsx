@@ -4,6 +4,7 @@ import type { ReservationListProps } from 'react-native-calendars/src/agenda/res
 import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
 import { AgendaDayList, type AgendaDayListProps } from './AgendaDayList';
+import { CalendarDay, type DayEntries, DayEntriesContext } from './CalendarDay';
 import { calendarTheme } from './theme';
 
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
@@ -28,6 +29,8 @@ export interface AgendaProps<T> {
   loadItemsForMonth: (day: AgendaDay) => void;
   renderItem: (entry: T, firstInDay: boolean) => ReactElement;
   renderEmptyDate: () => ReactElement;
+  /** Said of a strip day with entries, and of one without: "فيه مهام", "لا مهام فيه". */
+  entryWords: Pick<DayEntries, 'some' | 'none'>;
   minDate?: string;
   maxDate?: string;
   /** Months that can be scrolled to before and after the selected one. */
@@ -41,6 +44,15 @@ export interface AgendaProps<T> {
   hideKnob?: boolean;
   testID?: string;
 }
+
+// Without a knob its strip is still laid over the bottom of the week row, painted in the
+// calendar's background: there it would hide the lower edge of a tall day's circle.
+const noKnobTheme = {
+  ...calendarTheme,
+  'stylesheet.agenda.main': {
+    knobContainer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+  },
+} as const;
 
 // Entries are kept by reference between fills: a row is drawn again only for a new entry.
 const rowHasChanged = (a: AgendaEntry, b: AgendaEntry) => a !== b;
@@ -58,6 +70,7 @@ export function Agenda<T>({
   loadItemsForMonth,
   renderItem,
   renderEmptyDate,
+  entryWords,
   ...rest
 }: AgendaProps<T>) {
   const drawing = useMemo<ListDrawing>(
@@ -69,18 +82,25 @@ export function Agenda<T>({
     }),
     [items, renderItem, renderEmptyDate, rest.testID],
   );
+  const entries = useMemo<DayEntries>(
+    () => ({ items: drawing.items, ...entryWords }),
+    [drawing.items, entryWords],
+  );
   return (
     <DrawingContext.Provider value={drawing}>
-      <CalendarsAgenda
-        items={drawing.items}
-        selected={selected}
-        loadItemsForMonth={loadItemsForMonth}
-        renderList={renderList}
-        theme={calendarTheme}
-        // Under the nav bar's title: the months of the strip are second-level headings.
-        webAriaLevel={2}
-        {...rest}
-      />
+      <DayEntriesContext.Provider value={entries}>
+        <CalendarsAgenda
+          items={drawing.items}
+          selected={selected}
+          loadItemsForMonth={loadItemsForMonth}
+          renderList={renderList}
+          theme={rest.hideKnob ? noKnobTheme : calendarTheme}
+          // Under the nav bar's title: the months of the strip are second-level headings.
+          webAriaLevel={2}
+          dayComponent={CalendarDay}
+          {...rest}
+        />
+      </DayEntriesContext.Provider>
     </DrawingContext.Provider>
   );
 }

@@ -38,17 +38,20 @@ export function monthLine(day: string): string {
 
 /**
  * One row per entry, and one for a loaded day without entries, for the loaded days from
- * the top day on, in order. Days the items lack are not loaded yet and get no row.
+ * the list's first day on, in order. Days the items lack are not loaded yet and get no row.
  */
-export function agendaRows(items: Record<string, AgendaEntry[]>, topDay: CalendarDay): AgendaRow[] {
-  const top = dayKeyOf(topDay);
+export function agendaRows(
+  items: Record<string, AgendaEntry[]>,
+  firstDay: CalendarDay,
+): AgendaRow[] {
+  const top = dayKeyOf(firstDay);
   const topTime = Date.parse(top);
   const rows: AgendaRow[] = [];
   const keys = Object.keys(items)
     .filter((key) => DAY_KEY.test(key) && key >= top && Array.isArray(items[key]))
     .sort();
   for (const day of keys) {
-    const date = topDay.clone().addDays(Math.round((Date.parse(day) - topTime) / DAY_MS));
+    const date = firstDay.clone().addDays(Math.round((Date.parse(day) - topTime) / DAY_MS));
     const entries = items[day];
     if (entries.length === 0) rows.push({ key: day, day, date, first: true });
     entries.forEach((entry, i) =>
@@ -75,7 +78,7 @@ export const REST_MS = 300;
 
 /**
  * The agenda's list of days under its calendar strip, with the month of the top day
- * above it. The rows are built only when the items or the top day change, and nothing
+ * above it. The rows are built only when the items or the first day change, and nothing
  * in the list is drawn again while it scrolls: the top day goes to the month line and
  * to the strip, and the rows stay as they are.
  */
@@ -89,9 +92,14 @@ export const AgendaDayList = memo(function AgendaDayList({
   rowHasChanged,
   testID,
 }: AgendaDayListProps) {
-  const top = dayKeyOf(topDay);
   const selected = dayKeyOf(selectedDay);
-  const rows = useMemo(() => agendaRows(items, topDay), [items, topDay]);
+  // The list starts at the strip's top day, or earlier at a day pressed on the strip that
+  // it did not hold: the strip keeps its top day when a day of its week is pressed.
+  const top = dayKeyOf(topDay);
+  const [pressed, setPressed] = useState<{ top: string; day: CalendarDay } | null>(null);
+  const firstDay = pressed !== null && pressed.top === top ? pressed.day : topDay;
+  const first = dayKeyOf(firstDay);
+  const rows = useMemo(() => agendaRows(items, firstDay), [items, firstDay]);
   const list = useRef<FlatList<AgendaRow>>(null);
   const [shownDay, setShownDay] = useState(selected);
   // The day last reported to the strip; a selected day that differs came from the strip.
@@ -129,7 +137,12 @@ export const AgendaDayList = memo(function AgendaDayList({
     reported.current = selected;
     setShownDay(selected);
     const index = rows.findIndex((row) => row.day === selected);
-    if (index < 0) return;
+    if (index < 0) {
+      // Not in the list (before its first day, or not loaded yet): the list starts again
+      // at the pressed day, and shows it once its items are in.
+      setPressed({ top, day: selectedDay.clone() });
+      return;
+    }
     following.current = selected;
     list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
     const done = setTimeout(() => (following.current = null), 1500);
@@ -168,8 +181,8 @@ export const AgendaDayList = memo(function AgendaDayList({
       </Text>
       {loaded ? (
         <FlatList
-          // A new top day starts the list again from its first row.
-          key={top}
+          // A new first day starts the list again from its first row.
+          key={first}
           ref={list}
           // In the browser the list can be scrolled from the keyboard.
           focusable={Platform.OS === 'web'}

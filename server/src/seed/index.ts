@@ -11,6 +11,28 @@ const [BEGINNER] = LEVELS;
 export interface SeedReport {
   /** True when this start made the demo account, with the password of the settings. */
   demoAccountCreated: boolean;
+  /** True when this start gave the existing demo account the password of the settings. */
+  demoPasswordSet: boolean;
+  /** True when the demo account was there before this start (and still is). */
+  demoAccountKept: boolean;
+}
+
+const nothing: SeedReport = {
+  demoAccountCreated: false,
+  demoPasswordSet: false,
+  demoAccountKept: false,
+};
+
+/**
+ * A later demo start: the account stays as it is, or, when asked for, gets a new password
+ * (and its sessions end, as after any password change).
+ */
+async function keepDemoAccount({ settings, data }: Context): Promise<SeedReport> {
+  const account = await data.users.byEmail(DEMO_EMAIL);
+  if (!account) return nothing;
+  if (!settings.demoNewPassword) return { ...nothing, demoAccountKept: true };
+  await data.users.setPassword(account.id, await hashPassword(settings.demoPassword), '');
+  return { ...nothing, demoPasswordSet: true, demoAccountKept: true };
 }
 
 let bundled: ContentSet | null = null;
@@ -29,8 +51,7 @@ export function bundledContent(): ContentSet {
  */
 export async function seedIfEmpty(ctx: Context): Promise<SeedReport> {
   const { settings, data } = ctx;
-  const nothing = { demoAccountCreated: false };
-  if (!(await data.content.isEmpty())) return nothing;
+  if (!(await data.content.isEmpty())) return settings.demo ? keepDemoAccount(ctx) : nothing;
   const library = bundledContent();
   const passwordHash = settings.demo ? await hashPassword(settings.demoPassword) : null;
   const now = settings.now();
@@ -120,6 +141,6 @@ export async function seedIfEmpty(ctx: Context): Promise<SeedReport> {
     const walked = (await attach(past, beginnerTrains[6].id, at(-9, '18:00')))!;
     await goals.checkDone(walked);
     await attach(past, beginnerTrains[7].id, at(-7, '18:00'));
-    return { demoAccountCreated: true };
+    return { ...nothing, demoAccountCreated: true };
   });
 }

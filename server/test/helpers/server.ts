@@ -41,9 +41,11 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     timeZone: ZONE,
     corsOrigins: [],
     webDir: null,
+    https: false,
     demo: true,
     demoPassword: 'demo-pass-1',
     demoPasswordGenerated: false,
+    demoNewPassword: false,
     trustProxy: [],
     // Every test signs up from 127.0.0.1; the suites of the limits turn them on.
     rateLimits: false,

@@ -68,7 +68,8 @@ describe('goal details', () => {
     const icon = (box: ReactTestInstance) =>
       within(box).UNSAFE_getByProps({ size: 24 }).props as { name: string; color: string };
     expect(icon(doneBox)).toMatchObject({ name: 'check-square', color: '#36951E' });
-    expect(icon(openBox)).toMatchObject({ name: 'check-square-o', color: '#767676' });
+    // An open exercise is an empty box: a tick in it would read as done.
+    expect(icon(openBox)).toMatchObject({ name: 'square-o', color: '#767676' });
   });
 
   it('ticks an open exercise off from the current goals, then shows my goals', async () => {

@@ -127,7 +127,7 @@ export function GoalDetailsScreen() {
                   hitSlop={8}
                   testID={`goal-train-check-${entry.id}`}
                 >
-                  <FontAwesome name="check-square-o" size={24} color={colors.gray} />
+                  <FontAwesome name="square-o" size={24} color={colors.gray} />
                 </Pressable>
               )}
             </View>

@@ -39,6 +39,12 @@ describe('my goals', () => {
     const card = tab('current').getByTestId(`goal-card-0-${goalId}`);
     expect(card).toHaveTextContent(/المشي يوميا.*نصف ساعة كل صباح/);
     expect(tab('current').queryByText(NO_GOAL)).toBeNull();
+    // Its strip says so, in Arabic.
+    const today = localDayKey(new Date());
+    const strip = tab('current').getByTestId(
+      `goals-agenda-current.item_${today.slice(0, 7)}.day_${today}`,
+    );
+    expect(strip.props.accessibilityLabel).toMatch(/^اليوم، .+ \d{4}، محدد، فيه هدف$/);
     press(`goal-card-0-${goalId}`);
     await until(() => currentSceneKey() === 'GoalDetails', 'the details');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ goalId, type: 0 });

@@ -35,6 +35,8 @@ interface TabSetup {
   read: (state: RootState) => unknown;
   build: (items: GoalItems, data: unknown, timestamp: number) => GoalItems;
   emptyText: string;
+  /** Said of a strip day with goals, and of one without. */
+  entryWords: { some: string; none: string };
 }
 
 const TABS: Record<Kind, TabSetup> = {
@@ -44,6 +46,7 @@ const TABS: Record<Kind, TabSetup> = {
     read: (state) => state.currentgoalreducer.dataGoal,
     build: currentItems,
     emptyText: 'لا يوجد هدف',
+    entryWords: { some: 'فيه هدف', none: 'لا هدف فيه' },
   },
   past: {
     type: 1,
@@ -51,6 +54,7 @@ const TABS: Record<Kind, TabSetup> = {
     read: (state) => state.pregoalreducer.dataPreGoal,
     build: pastItems,
     emptyText: 'لا يوجد اهداف سابقة لهذا اليوم',
+    entryWords: { some: 'فيه أهداف', none: 'لا أهداف فيه' },
   },
 };
 
@@ -175,6 +179,7 @@ function GoalTab({ kind, visible }: { kind: Kind; visible: boolean }) {
         loadItemsForMonth={loadItems}
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
+        entryWords={setup.entryWords}
         testID={`goals-agenda-${kind}`}
         {...range}
       />

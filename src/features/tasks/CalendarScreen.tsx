@@ -8,6 +8,7 @@ import { FloatingAddButton } from './FloatingAddButton';
 import { localDayKey } from './agendaWindow';
 import { TodayHeader } from './TodayHeader';
 import { Backdrop } from '../../widgets/Backdrop';
+import { CalendarDay } from '../../widgets/CalendarDay';
 
 // The header row runs right to left, so the earlier month sits at the right: its
 // arrow points right, the later month's arrow points left.
@@ -38,6 +39,7 @@ export function CalendarScreen() {
           renderArrow={arrow}
           theme={calendarTheme}
           webAriaLevel={2}
+          dayComponent={CalendarDay}
         />
       </View>
       <FloatingAddButton />

@@ -15,6 +15,7 @@ import { shownText } from './shownText';
 import { Spinner } from '../../widgets/Spinner';
 
 export const SPINNER_MS = 1500;
+export const TASK_WORDS = { some: 'فيه مهام', none: 'لا مهام فيه' };
 export const LOAD_DELAY_MS = 1000;
 
 const readTasks: AppThunk = (_dispatch, getState) => getState().taskreducer.dataTask;
@@ -98,6 +99,7 @@ export function HomeTab() {
         loadItemsForMonth={loadItems}
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
+        entryWords={TASK_WORDS}
         testID="task-agenda"
       />
       <FloatingAddButton />

@@ -134,6 +134,43 @@ describe('main scene', () => {
     expect(screen.getByText('مهمة جديدة')).toBeTruthy();
   });
 
+  // The strip's days, as the calendars name them in the week of 1 May 2019.
+  const stripDay = (day: string) => screen.getByTestId(`task-agenda.item_2019-05.day_${day}`);
+
+  it.each([
+    ['yesterday', '2019-04-30', 'ما فات'],
+    ['a later day', '2019-05-04', 'ما سيأتي'],
+  ])('opens %s pressed on the strip in the list, with its task', async (_name, day, title) => {
+    const user = await newUser();
+    await addTaskOnServer(user, { title, date: `${day}T09:00:00.000Z` });
+    renderScene('Main');
+    await until(() => screen.queryByTestId('home-spinner') !== null, 'spinner');
+    await showAgenda();
+    fireEvent.press(stripDay(day));
+    await advance(1000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('task-agenda-month')).toHaveTextContent(
+      day < '2019-05-01' ? 'إبريل 2019' : 'مايو 2019',
+    );
+  });
+
+  it("names the strip's days in Arabic: weekday, date, today, selected and whether it has tasks", async () => {
+    const user = await newUser();
+    await addTaskOnServer(user, { title: 'موعد', date: '2019-05-02T09:00:00.000Z' });
+    renderScene('Main');
+    await until(() => screen.queryByTestId('home-spinner') !== null, 'spinner');
+    await showAgenda();
+    const label = (day: string) => stripDay(day).props.accessibilityLabel;
+    expect(label('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019، محدد، لا مهام فيه');
+    expect(label('2019-05-02')).toBe('الخميس 2 مايو 2019، فيه مهام');
+    expect(label('2019-04-28')).toBe('الأحد 28 إبريل 2019، لا مهام فيه');
+
+    fireEvent.press(stripDay('2019-05-02'));
+    await advance(1000);
+    expect(label('2019-05-02')).toBe('الخميس 2 مايو 2019، محدد، فيه مهام');
+    expect(label('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019، لا مهام فيه');
+  });
+
   it('opens the add form from the floating button', async () => {
     await newUser();
     renderScene('Main');

@@ -82,6 +82,11 @@ describe('calendar', () => {
     expect(screen.getByTestId('month-calendar.header.title', hidden)).toHaveTextContent('May 2019');
     expect(screen.getByTestId('month-calendar.header.leftArrow', hidden)).toBeTruthy();
     expect(screen.getByTestId('month-calendar.header.rightArrow', hidden)).toBeTruthy();
+    // The names shown stay the calendar's own; what a screen reader says of a day is Arabic.
+    const day = (key: string) =>
+      screen.getByTestId(`month-calendar.day_${key}`, hidden).props.accessibilityLabel;
+    expect(day('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019');
+    expect(day('2019-05-31')).toBe('الجمعة 31 مايو 2019');
     fireEvent.press(screen.getByTestId('add-task-button'));
     await until(() => currentSceneKey() === 'Add', 'Add');
   });
