@@ -1,14 +1,22 @@
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Screens reach the phone through src/platform and the router through src/app/navigation;
+// Screens reach the phone through src/platform and the router through src/shell/navigation;
 // texts go through our Text, which carries the Arabic font.
+const nativeText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/widgets/Text.',
+};
+// Every spinner carries a spoken name; the widget is the one place that draws one.
+const nativeSpinner = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message: 'Use Spinner from src/widgets/Spinner, which names it for screen readers.',
+};
 const wrapperPaths = [
-  {
-    name: 'react-native',
-    importNames: ['Text', 'TextInput'],
-    message: 'Use Text and TextInput from src/widgets/Text.',
-  },
   {
     name: 'react-native',
     importNames: ['ImageBackground'],
@@ -20,7 +28,9 @@ const wrapperPaths = [
   },
   { name: 'expo-secure-store', message: 'Use src/platform/storage.' },
   { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
-  // Package indexes that pull every icon family or font weight into the bundles.
+];
+// Package indexes that pull every icon family or font weight into the bundles: banned everywhere.
+const bundleIndexes = [
   {
     name: '@expo/vector-icons',
     message: "Import one family: import Ionicons from '@expo/vector-icons/Ionicons'.",
@@ -30,36 +40,82 @@ const wrapperPaths = [
     message: 'Import one weight, from its own folder of the package.',
   },
 ];
-const wrapperPatterns = [
-  { group: ['@react-navigation/*'], message: 'Use src/app/navigation.' },
-  {
-    group: ['@react-native-community/datetimepicker', 'react-native-modal-datetime-picker'],
-    message: 'Use src/platform/dateTimePicker.',
-  },
-];
-
-// The layers: net, platform and widgets know nothing of the app shell or the features; the
-// store composes the features' slices in rootReducer.ts alone; a feature uses another only
-// through that feature's index.ts.
-const layers = {
-  app: {
-    regex: '(^|/)app(/|$)',
-    message: 'src/net, src/platform and src/widgets do not import src/app.',
-  },
-  features: {
-    regex: '(^|/)features(/|$)',
-    message: 'Only src/store/rootReducer.ts and src/app reach into the features.',
-  },
-  otherFeature: {
-    regex: '^\\.\\./(account|tasks|goals|library)/',
-    message: "Another feature is used through its index.ts: import from '../<feature>'.",
-  },
+const router = { group: ['@react-navigation/*'], message: 'Use src/shell/navigation.' };
+const picker = {
+  group: ['@react-native-community/datetimepicker', 'react-native-modal-datetime-picker'],
+  message: 'Use src/platform/dateTimePicker.',
 };
 
-const restrict = (...extra) => [
+const restrict = ({ text = true, spinner = true, wrapped = true, navigation = true } = {}) => [
   'error',
-  { paths: wrapperPaths, patterns: [...wrapperPatterns, ...extra] },
+  {
+    paths: [
+      ...(text ? [nativeText] : []),
+      ...(spinner ? [nativeSpinner] : []),
+      ...(wrapped ? wrapperPaths : []),
+      ...bundleIndexes,
+    ],
+    patterns: [...(navigation ? [router] : []), ...(wrapped ? [picker] : [])],
+  },
 ];
+
+// The layers, top to bottom: the composition root (app) puts the features together; features
+// use the shell (nav bar, side menu, form and send hooks, navigation); below them the store,
+// the request frame (net) and the widgets, then the platform's thin modules. Each folder of
+// src names the folders it may import; anything else is refused, and a folder missing here
+// stops lint, so that a new one is placed on purpose.
+const BELOW = {
+  app: ['features', 'shell', 'store', 'net', 'platform', 'widgets', 'assets'],
+  features: ['shell', 'store', 'net', 'platform', 'widgets', 'assets'],
+  shell: ['store', 'net', 'platform', 'widgets', 'assets'],
+  store: [],
+  net: ['platform'],
+  widgets: ['platform', 'assets'],
+  platform: [],
+  assets: [],
+  // Test support, for tests alone.
+  testing: null,
+};
+const folders = readdirSync(join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+for (const folder of folders) {
+  if (!(folder in BELOW))
+    throw new Error(`src/${folder} has no place in the layers of eslint.config.js`);
+}
+const features = readdirSync(join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const zones = [];
+for (const folder of folders) {
+  if (BELOW[folder] === null) continue;
+  for (const other of folders) {
+    if (other === folder || BELOW[folder].includes(other)) continue;
+    zones.push({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      message:
+        other === 'testing'
+          ? 'src/testing is for tests alone.'
+          : `src/${folder} does not import src/${other}: the layers run one way.`,
+    });
+  }
+}
+// A feature uses another only through that feature's index.ts.
+for (const feature of features) {
+  for (const other of features) {
+    if (other === feature) continue;
+    zones.push({
+      target: `./src/features/${feature}`,
+      from: `./src/features/${other}`,
+      except: ['./index.ts'],
+      message: `Another feature is used through its index.ts: import from '../${other}'.`,
+    });
+  }
+}
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testSupport.ts', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -87,59 +143,49 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-imports': restrict(), 'import/no-cycle': 'error' },
-  },
-  {
-    // Every spinner carries a spoken name; the widget is the one place that draws one.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/Spinner.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='ActivityIndicator']",
-          message: 'Use Spinner from src/widgets/Spinner, which names it for screen readers.',
-        },
-      ],
+      'no-restricted-imports': restrict(),
+      'import/no-cycle': 'error',
+      // The store's state and the scene parameters are interfaces that the features extend.
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'always' }],
     },
   },
   {
-    files: ['src/net/**', 'src/platform/**', 'src/widgets/**'],
-    rules: { 'no-restricted-imports': restrict(layers.app, layers.features) },
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  // The composition root and the shell's navigation are where the router is used.
+  {
+    files: ['src/app/**', 'src/shell/navigation.ts'],
+    rules: { 'no-restricted-imports': restrict({ navigation: false }) },
+  },
+  // Our Text and Spinner are the ones that draw the native ones.
+  {
+    files: ['src/widgets/Text.tsx'],
+    rules: { 'no-restricted-imports': restrict({ text: false }) },
   },
   {
-    files: ['src/store/**'],
-    ignores: ['src/store/rootReducer.ts'],
-    rules: { 'no-restricted-imports': restrict(layers.features) },
+    files: ['src/widgets/Spinner.tsx'],
+    rules: { 'no-restricted-imports': restrict({ spinner: false }) },
   },
-  {
-    files: ['src/features/**'],
-    rules: { 'no-restricted-imports': restrict(layers.otherFeature) },
-  },
-  // The wrappers themselves use the libraries they wrap; the layers hold for them too.
+  // The platform's modules are the wrappers: they use the libraries they wrap.
   {
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [layers.app, layers.features] }],
+      'no-restricted-imports': restrict({ text: false, wrapped: false, navigation: false }),
+    },
+  },
+  // Tests drive a layer through the real app above it, and reach the wrapped libraries' mocks.
+  {
+    files: tests,
+    rules: {
+      'no-restricted-imports': restrict({ text: false, wrapped: false, navigation: false }),
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {
-    files: [
-      'src/app/navigation.ts',
-      'src/app/Router.tsx',
-      'src/app/DrawerScene.tsx',
-      'src/app/linking.ts',
-    ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    // Tests drive a layer through the real app above it, and reach the wrapped libraries' mocks.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'native/**/*.test.ts', 'jest.*.ts'],
+    files: ['native/**/*.test.ts', 'jest.*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { DAY_MS, fillItems, type AgendaItems } from '../src/features/tasks/agendaWindow';
-import type { TaskMap } from '../src/features/tasks/taskListSlice';
+import type { TaskMap, TaskRecord } from '../src/features/tasks/taskListSlice';
 
 const MAY_FIRST = Date.UTC(2019, 4, 1);
 const key = (time: number) => new Date(time).toISOString().slice(0, 10);
@@ -17,6 +17,8 @@ function taskMap(inside: number, outside: number): TaskMap {
     (map[day] ??= []).push({
       id: i,
       title: `task ${i}`,
+      date: '',
+      type: '',
       start_time: '10:00',
       end_time: '11:00',
       description: '',
@@ -32,7 +34,7 @@ function median(values: number[]): number {
 }
 
 /** Median time of one fill, in microseconds. */
-function timeFill(map: TaskMap, items: AgendaItems, runs = 200): number {
+function timeFill(map: TaskMap, items: AgendaItems<TaskRecord>, runs = 200): number {
   for (let i = 0; i < 20; i++) fillItems(items, map, MAY_FIRST);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -59,7 +61,7 @@ for (const inside of [100, 1000, 10000]) {
 // A user who has scrolled through two years: the items already hold 730 days.
 {
   const map = taskMap(1000, 0);
-  let items: AgendaItems = {};
+  let items: AgendaItems<TaskRecord> = {};
   for (let d = -365; d < 365; d += 30) items = fillItems(items, map, MAY_FIRST + d * DAY_MS);
   const micro = timeFill(map, items);
   console.log(

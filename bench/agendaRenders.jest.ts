@@ -19,6 +19,8 @@ function taskMap(count: number): TaskMap {
     (map[key] ??= []).push({
       id: i,
       title: `t${i}`,
+      date: '',
+      type: '',
       start_time: '10:00',
       end_time: '11:00',
       description: '',

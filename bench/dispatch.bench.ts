@@ -6,7 +6,7 @@ import { thunk } from 'redux-thunk';
 import { contactreducer } from '../src/features/library/contactSlices';
 import * as T from '../src/store/actionTypes';
 import type { Action } from '../src/store/requestSlice';
-import { rootReducer } from '../src/store/rootReducer';
+import { rootReducer } from '../src/app/rootReducer';
 
 const DURATION_MS = 700;
 

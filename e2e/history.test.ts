@@ -3,7 +3,6 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SCENE_PATHS } from '../src/app/scenePaths';
 import {
   api,
   createUser,
@@ -14,6 +13,7 @@ import {
   seen,
   shown,
 } from './harness';
+import { sceneAddresses } from './sceneAddresses';
 
 const stack = journeyStack();
 
@@ -64,7 +64,9 @@ const hidden = async (page: Page, testId: string) =>
   (await page.locator(`[data-testid="${testId}"]:visible`).count()) === 0;
 
 test('every address of the app is answered with the app', async () => {
-  for (const path of Object.values(SCENE_PATHS)) {
+  // Every scene of the tables, the start scene among them.
+  assert.ok(sceneAddresses.length >= 29 && sceneAddresses.includes(''), String(sceneAddresses));
+  for (const path of sceneAddresses) {
     const filled = '/' + path.replace(/:\w+/g, '7');
     const answer = await fetch(stack.backend.url + filled + '?type=0');
     assert.equal(answer.status, 200, filled);

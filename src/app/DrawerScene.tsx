@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { NavBar } from './NavBar';
+import { isSignedOut, resetToLogin } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { SideMenu } from '../shell/SideMenu';
+import type { InitialScene } from './initialScene';
+import { addScenes } from './linking';
 import { SceneMain } from './SceneMain';
-import { SideMenu } from './SideMenu';
-import { isSignedOut, resetToLogin } from './navigation';
-import type { InitialScene } from './Router';
-import { PAGE_TITLES, type PageKey } from './sceneKeys';
-import { screenFor } from './scenes';
+import { scenes } from './scenes';
 
 // Everything after sign-in: the drawer with the side menu and the stack `pages` of every
 // feature's screens. On the web it comes in its own chunk (drawerChunk.web.tsx).
@@ -17,7 +17,13 @@ import { screenFor } from './scenes';
 const Drawer = createDrawerNavigator();
 const Pages = createNativeStackNavigator();
 
-const pageKeys = Object.keys(PAGE_TITLES) as PageKey[];
+// The addresses of every scene are known from the moment this chunk is in.
+addScenes(scenes);
+
+const pages = Object.entries(scenes).flatMap(([key, entry]) =>
+  entry.outer ? [] : [{ key, title: entry.title, screen: entry.screen }],
+);
+const titles = new Map(pages.map((page) => [page.key, page.title]));
 
 function PagesStack({ initial }: { initial?: InitialScene }) {
   return (
@@ -25,18 +31,18 @@ function PagesStack({ initial }: { initial?: InitialScene }) {
       initialRouteName={initial?.key ?? 'Main'}
       screenLayout={SceneMain}
       screenOptions={({ route }) => ({
-        header: () => <NavBar title={PAGE_TITLES[route.name as PageKey]} sceneKey={route.name} />,
+        header: () => <NavBar title={titles.get(route.name) ?? ''} sceneKey={route.name} />,
         contentStyle: { backgroundColor: '#fff' },
       })}
     >
-      {pageKeys.map((key) => (
+      {pages.map(({ key, title, screen }) => (
         <Pages.Screen
           key={key}
           name={key}
-          component={screenFor(key)}
+          component={screen}
           initialParams={initial?.key === key ? initial.params : undefined}
           options={{
-            title: PAGE_TITLES[key],
+            title,
             ...(key === 'Main' && { gestureEnabled: false, headerBackVisible: false }),
           }}
         />

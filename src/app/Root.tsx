@@ -11,10 +11,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { showRemindersInForeground } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
 import { resetStore } from '../store/reset';
-import { createAppStore } from '../store/store';
+import { createAppStore } from '../app/store';
 import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
-import { onResetToStart } from './navigation';
+import { onResetToStart } from '../shell/navigation';
 import { type InitialScene, Router } from './Router';
 import { Spinner } from '../widgets/Spinner';
 

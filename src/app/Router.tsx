@@ -4,14 +4,12 @@ import { useEffect, useState } from 'react';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
-import { DrawerScene } from './drawerChunk';
-import { appLinking } from './linking';
-import { followSignIn, navigationRef } from './navigation';
-import { APP_SCHEME } from './scenePaths';
-import { PAGE_TITLES, ROOT_SCENES, type SceneKey } from './sceneKeys';
-import { signInScreens } from './signInScenes';
+import { followSignIn, navigationRef } from '../shell/navigation';
+import { addressNeedsDrawer, DrawerScene, preloadDrawer } from './drawerChunk';
+import { firstScenes } from './firstScenes';
+import type { InitialScene } from './initialScene';
+import { addScenes, APP_SCHEME, appLinking } from './linking';
 import { SceneMain } from './SceneMain';
-import { StartScreen } from './StartScreen';
 import { Spinner } from '../widgets/Spinner';
 
 const Root = createNativeStackNavigator();
@@ -20,12 +18,13 @@ const Root = createNativeStackNavigator();
 // Tests open their scenes directly and leave it off.
 const FOLLOWS_ADDRESSES = process.env.NODE_ENV !== 'test';
 const linking = appLinking(APP_SCHEME);
+addScenes(firstScenes);
 
-/** Where the router starts: the start scene, or (in tests) any scene with its parameters. */
-export interface InitialScene {
-  key: SceneKey;
-  params?: object;
-}
+// The outer stack's scenes, in their table order.
+const outerScenes = Object.entries(firstScenes).filter(([, entry]) => entry.outer);
+const outerKeys = new Set<string>(outerScenes.map(([key]) => key));
+
+export type { InitialScene } from './initialScene';
 
 // The start scene takes the page's start picture away itself once it is drawn; any other
 // first scene (an address of its own) does so as soon as the router stands.
@@ -39,16 +38,21 @@ export function Router({ initial }: { initial?: InitialScene }) {
   // Which scenes an address may open depends on whether a login is stored: read it first.
   const [ready, setReady] = useState(!follows);
   useEffect(() => {
+    // The screens after sign-in arrive while the first scene shows (on the web, a chunk of
+    // their own).
+    const drawer = preloadDrawer();
     if (!follows) return;
-    getItem('token')
-      .then(
-        (token) => followSignIn(token !== null),
-        () => followSignIn(false),
-      )
-      .finally(() => setReady(true));
+    const signIn = getItem('token').then(
+      (token) => followSignIn(token !== null),
+      () => followSignIn(false),
+    );
+    // An address of the drawer is known once the drawer's scenes are in.
+    void Promise.all([signIn, addressNeedsDrawer() ? drawer : undefined]).finally(() =>
+      setReady(true),
+    );
   }, [follows]);
 
-  const inPages = initial !== undefined && initial.key in PAGE_TITLES;
+  const inPages = initial !== undefined && !outerKeys.has(initial.key);
   const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
   if (!ready) {
     return <Spinner />;
@@ -62,11 +66,11 @@ export function Router({ initial }: { initial?: InitialScene }) {
       onReady={onReady}
     >
       <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={rootInitial}>
-        {ROOT_SCENES.map((key) => (
+        {outerScenes.map(([key, entry]) => (
           <Root.Screen
             key={key}
             name={key}
-            component={key === 'Start' ? StartScreen : signInScreens[key]}
+            component={entry.screen}
             initialParams={initial?.key === key ? initial.params : undefined}
             layout={SceneMain}
           />

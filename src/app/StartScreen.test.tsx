@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { setItem } from '../platform/storage';
 import Root from './Root';
-import { currentSceneKey } from './navigation';
+import { currentSceneKey } from '../shell/navigation';
 
 jest.useFakeTimers();
 

@@ -3,9 +3,8 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
-import { vh, vw } from '../widgets/theme';
-import { preloadDrawer } from './drawerChunk';
-import { navigate } from './navigation';
+import { vh, vw } from '../platform/theme';
+import { navigate } from '../shell/navigation';
 import { Backdrop } from '../widgets/Backdrop';
 
 export const START_DELAY_MS = 3000;
@@ -24,8 +23,6 @@ export function StartScreen() {
   };
 
   useEffect(() => {
-    // The screens after sign-in arrive while this scene shows (on the web, a chunk of their own).
-    preloadDrawer();
     getItem('token').then(
       (token) => {
         setTimeout(() => navigate(token === null ? 'Login' : 'drawer'), START_DELAY_MS);

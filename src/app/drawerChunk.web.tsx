@@ -22,8 +22,17 @@ function load(): Promise<Chunk> {
   return loading;
 }
 
-export function preloadDrawer(): void {
-  load().catch(() => {});
+/** Fetches the drawer's chunk; settles once it is in, or could not be had. */
+export function preloadDrawer(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Whether the address the app opens with may name a scene of the drawer's chunk. */
+export function addressNeedsDrawer(): boolean {
+  return window.location.pathname !== '/';
 }
 
 const LazyDrawer = lazy(() => load().then((chunk) => ({ default: chunk.DrawerScene })));

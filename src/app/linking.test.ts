@@ -1,12 +1,15 @@
-import { addressOf, stateForAddress } from './linking';
-import { followSignIn } from './navigation';
-import { PAGE_TITLES, type SceneKey } from './sceneKeys';
+import { followSignIn } from '../shell/navigation';
+import type { SceneKey } from '../shell/scenes';
+import { addressOf, addScenes, stateForAddress } from './linking';
+import { scenes } from './scenes';
+
+addScenes(scenes);
 
 type Opened = { key: SceneKey; params?: Record<string, unknown> };
 
 // A scene of the drawer sits on `Main` in the stack `pages`; the others on the outer stack.
 function stateOf({ key, params }: Opened) {
-  if (key in PAGE_TITLES) {
+  if (key !== 'drawer' && !scenes[key].outer) {
     const pages = key === 'Main' ? [{ name: key }] : [{ name: 'Main' }, { name: key, params }];
     return {
       index: 0,
@@ -101,25 +104,8 @@ describe('scene addresses', () => {
   beforeEach(() => followSignIn(true));
 
   it('give every scene but the drawer an address of its own', () => {
-    const all = [...TABLE, ...FORMS];
-    const keys = all.map(([scene]) => scene.key).sort();
-    const paths = all.map(([, path]) => path.split('?')[0]);
+    const paths = Object.values(scenes).map((entry) => entry.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(keys).toEqual(
-      (
-        [
-          'Start',
-          'Login',
-          'Signup',
-          'Auth',
-          'Password',
-          'NewPassword',
-          ...Object.keys(PAGE_TITLES),
-        ] as string[]
-      )
-        .slice()
-        .sort(),
-    );
   });
 
   test.each(TABLE)('%j shows %s, and the address opens it again', (scene, path) => {
@@ -161,7 +147,7 @@ describe('scene addresses', () => {
     );
     // A browser keeps the fragment to itself: the scene takes the link from the page.
     expect(opened('/new-password')).toEqual({ key: 'NewPassword', below: ['Login'] });
-    expect(opened(`password#token=${link}`)?.key).not.toBe('NewPassword');
+    expect(opened(`password#token=${link}`)).toEqual({ key: 'Password', below: ['Login'] });
   });
 
   it('keeps an id that is not a number as the text it is', () => {

@@ -2,85 +2,76 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type NavigatorScreenParams,
-  type PathConfig,
 } from '@react-navigation/native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { createURL } from 'expo-linking';
 
-import { isSignedOut } from './navigation';
-import { SCENE_PATHS } from './scenePaths';
-import { PAGE_TITLES, type PageKey, ROOT_SCENES, type RootKey } from './sceneKeys';
+import { isSignedOut } from '../shell/navigation';
+import type { SceneRoute } from '../shell/scenes';
 
-type Pages = Record<PageKey, object | undefined>;
-type Routes = Record<RootKey, undefined> & {
-  drawer: NavigatorScreenParams<{ pages: NavigatorScreenParams<Pages> }>;
-};
+/** The app's own scheme on phones, as app.json names it. */
+export const APP_SCHEME = 'zelmorah';
 
-// Addresses carry text: an id that was a number goes back as one, so a record opened from
-// an address looks like one opened from a list.
-const id = (value: string): number | string => (/^\d+$/.test(value) ? Number(value) : value);
+/** What the addresses need of a scene table's entries. */
+interface Addressed {
+  path: string;
+  outer?: boolean;
+  below?: string;
+  parse?: { [name: string]: (text: string) => unknown };
+  reload?: { keeps: readonly string[]; opens(params: Record<string, unknown>): SceneRoute };
+}
 
-const PARSE: Partial<Record<PageKey, Record<string, (value: string) => unknown>>> = {
-  AidDetails: { aidId: id },
-  SubExercises: { exId: id },
-  ExerciseDetail: { trainId: id },
-  SystemDetails: { id },
-  EditTask: { idTask: id },
-  TaskDetails: { taskId: id },
-  GoalDetails: { goalId: id, type: Number },
-  EditGoal: { idGoal: id },
-};
-
-const pageScreens = Object.fromEntries(
-  (Object.keys(PAGE_TITLES) as PageKey[]).map((key) => [
-    key,
-    { path: SCENE_PATHS[key], parse: PARSE[key] },
-  ]),
-) as Record<PageKey, PathConfig<object>>;
-
-const rootScreens = Object.fromEntries(ROOT_SCENES.map((key) => [key, SCENE_PATHS[key]])) as Record<
-  RootKey,
-  string
->;
-
-/** Scenes and their addresses; a scene of the drawer opened by address has `Main` below it. */
-export const linkingConfig: NonNullable<LinkingOptions<Routes>['config']> = {
-  screens: {
-    ...rootScreens,
-    drawer: { screens: { pages: { initialRouteName: 'Main', screens: pageScreens } } },
-  },
-};
-
-// Reached from the login screen; opened by address, they keep it below them to go back to.
-const BELOW_LOGIN = new Set<string>(['Signup', 'Password', 'NewPassword']);
-
-type ResultState = ReturnType<typeof stateFromPath>;
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
+
+interface PageConfig {
+  path: string;
+  parse?: Addressed['parse'];
+}
+interface PagesConfig {
+  initialRouteName: string;
+  screens: Record<string, PageConfig>;
+}
+
+const known = new Map<string, Addressed>();
+let rootScreens: Record<string, string> = {};
+let pageScreens: Record<string, PageConfig> = {};
+
+type Config = {
+  screens: Record<string, string | { screens: { pages: PagesConfig } }>;
+};
+
+/**
+ * Scenes and their addresses; a scene of the drawer opened by address has `Main` below it.
+ * Made anew whenever scenes are added: React Navigation keeps what it derives from a config
+ * object, so a config changed in place would go on giving the old addresses.
+ */
+let config: Config = makeConfig();
+
+function makeConfig(): Config {
+  const pages = { initialRouteName: 'Main', screens: pageScreens };
+  return { screens: { ...rootScreens, drawer: { screens: { pages } } } };
+}
+
+/** Gives the scenes of a table their addresses: the first page's at once, the drawer's with it. */
+export function addScenes(table: Record<string, Addressed>): void {
+  for (const [key, entry] of Object.entries(table)) {
+    known.set(key, entry);
+    if (entry.outer) rootScreens = { ...rootScreens, [key]: entry.path };
+    else pageScreens = { ...pageScreens, [key]: { path: entry.path, parse: entry.parse } };
+  }
+  config = makeConfig();
+}
+
+/** Whether an address names a scene the router knows so far. */
+export function knowsAddress(path: string): boolean {
+  return stateFromPath<object>(path, config) !== undefined;
+}
 
 // The edit forms open with the record they edit. Its texts (the user's e-mail and phone, a
 // task's or a goal's title) stay out of the address and the browser's history: the address
 // names only the record, and a reload opens the scene the form was opened from, which fetches it.
-const FORMS: Partial<
-  Record<PageKey, { keeps: string[]; reopens: (params: Record<string, unknown>) => Route }>
-> = {
-  EditTask: {
-    keeps: ['idTask'],
-    reopens: (params) => ({ name: 'TaskDetails', params: { taskId: params.idTask } }),
-  },
-  EditGoal: {
-    keeps: ['idGoal'],
-    reopens: (params) => ({ name: 'GoalDetails', params: { goalId: params.idGoal, type: 0 } }),
-  },
-  EditInfo: { keeps: [], reopens: () => ({ name: 'Profile' }) },
-};
-
-// A reset mail's link opens the new-password scene; it never goes into an address of ours.
-const RESET_LINK = /#token=([A-Za-z0-9_-]+)$/;
-
 function withoutFormTexts(route: Route): Route {
-  if (route.name === 'NewPassword') return { ...route, params: undefined };
-  const form = FORMS[route.name as PageKey];
+  const form = known.get(route.name)?.reload;
   const params =
     form && route.params
       ? Object.fromEntries(
@@ -94,35 +85,36 @@ function withoutFormTexts(route: Route): Route {
 /** The address of a navigation state. */
 export function addressOf(state: Parameters<typeof pathFromState>[0]): string {
   const routes = (state.routes as Route[]).map(withoutFormTexts);
-  return pathFromState({ ...state, routes } as typeof state, linkingConfig);
+  return pathFromState<object>({ ...state, routes } as typeof state, config);
 }
 
 function reopenForms(route: Route): Route {
   const state = route.state && { ...route.state, routes: route.state.routes.map(reopenForms) };
-  const form = FORMS[route.name as PageKey];
-  if (form) return form.reopens((route.params ?? {}) as Record<string, unknown>);
+  const form = known.get(route.name)?.reload;
+  if (form) return form.opens({ ...route.params });
   return { ...route, state };
 }
+
+type ResultState = ReturnType<typeof stateFromPath>;
+
+// A reset mail's link as a phone hands it over, its fragment included; a browser keeps the
+// fragment to itself.
+const RESET_LINK = /#token=([A-Za-z0-9_-]+)$/;
 
 /**
  * The scenes an address opens: the drawer's scenes only with a stored login (else the login
  * scene), and nothing for an address the app does not know, which leaves the start scene.
  */
 export function stateForAddress(path: string): ResultState {
-  // Phones hand over the whole link, its fragment included; a browser never does.
   const link = RESET_LINK.exec(path);
-  if (
-    link &&
-    stateFromPath(path.slice(0, link.index), linkingConfig)?.routes[0]?.name === 'NewPassword'
-  ) {
-    const scene = { name: 'NewPassword', params: { token: link[1] } };
-    return { index: 1, routes: [{ name: 'Login' }, scene] } as ResultState;
-  }
-  const state = stateFromPath(path, linkingConfig);
-  const top = state?.routes[state.routes.length - 1];
+  const state = stateFromPath<object>(link ? path.slice(0, link.index) : path, config);
+  let top = state?.routes[state.routes.length - 1];
   if (state === undefined || top === undefined) return undefined;
+  if (link && top.name === 'NewPassword') top = { ...top, params: { token: link[1] } };
   if (top.name === 'drawer' && isSignedOut()) return { routes: [{ name: 'Login' }] };
-  if (BELOW_LOGIN.has(top.name)) return { index: 1, routes: [{ name: 'Login' }, top] };
+  // Reached from another scene of the outer stack; opened by address, they keep it below.
+  const below = known.get(top.name)?.below;
+  if (below !== undefined) return { index: 1, routes: [{ name: below }, top] };
   return { ...state, routes: (state.routes as Route[]).map(reopenForms) } as ResultState;
 }
 
@@ -130,10 +122,10 @@ export function stateForAddress(path: string): ResultState {
 const inExpoGo = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 
 /** On the web the browser's address and history; on phones links under the app's scheme. */
-export function appLinking(scheme: string): LinkingOptions<Routes> {
+export function appLinking(scheme: string): LinkingOptions<Record<string, object | undefined>> {
+  // No `config`: the two functions here read the table as it grows.
   return {
     prefixes: inExpoGo ? [createURL('/'), `${scheme}://`] : [`${scheme}://`],
-    config: linkingConfig,
     getStateFromPath: stateForAddress,
     getPathFromState: addressOf,
   };

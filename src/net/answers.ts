@@ -27,19 +27,13 @@ export const FALLBACK_TEXTS = {
 
 export type TextMember = 'message' | 'error';
 
-export function member(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object'
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** The named text member of a body (`message` or `error`), or '' when it has none. */
-export function textMember(body: unknown, name: TextMember = 'message'): string {
-  const text = member(body, name);
+export function textMember(body: AnswerBody, name: TextMember = 'message'): string {
+  const text = body[name];
   return typeof text === 'string' ? text : '';
 }
 
 /** The named text member of a failure answer's body, or ''. */
-export function failureText(failure: unknown, name: TextMember = 'message'): string {
-  return textMember(member(failure, 'data'), name);
+export function failureText(failure: FailureAnswer, name: TextMember = 'message'): string {
+  return textMember(failure.data, name);
 }

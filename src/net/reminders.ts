@@ -1,7 +1,43 @@
+import {
+  type InferOutput,
+  array,
+  looseObject,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot';
+
 import { ensurePermission, scheduleReminder } from '../platform/notifications';
-import { send } from './request';
-import { API_KEY, CONTENT_SERVER } from './settings';
-import { readToken, readUser } from './storedLogin';
+import { dataOf, query, request, type RequestDef } from './request';
+import { text } from './schema';
+
+const reminderEntry = looseObject({ date: string(), msg: text });
+type ReminderEntry = InferOutput<typeof reminderEntry>;
+
+/** The reminder schedule on the content server: its entries up to the first it cannot read. */
+const reminderSchedule: RequestDef<void, ReminderEntry[]> = {
+  method: 'GET',
+  server: 'content',
+  path: ({ user }) => '/vorlix/administrator/Goalscontroller/test' + query({ cut_id: user.id }),
+  token: true,
+  user: true,
+  answer: dataOf(
+    pipe(
+      array(unknown()),
+      transform((items) => {
+        const entries: ReminderEntry[] = [];
+        for (const item of items) {
+          const entry = safeParse(reminderEntry, item);
+          if (!entry.success) break;
+          entries.push(entry.output);
+        }
+        return entries;
+      }),
+    ),
+  ),
+};
 
 /** A stable identifier for one schedule entry, so that a later run replaces it. */
 export function reminderId(date: string, message: string): string {
@@ -20,36 +56,15 @@ export function reminderId(date: string, message: string): string {
  */
 export async function scheduleNoti(): Promise<void> {
   try {
-    const token = await readToken();
-    if (token === null) return;
-    const user = await readUser();
-    if (user === null) return;
-
-    const url =
-      CONTENT_SERVER +
-      '/vorlix/administrator/Goalscontroller/test?cut_id=' +
-      encodeURIComponent(String(user.id));
-    const result = await send(url, {
-      method: 'GET',
-      headers: { 'X-Api-Key': API_KEY, 'X-Token': token },
-    });
-    if (!result.ok) return;
-    const entries = result.body.data;
-    if (!Array.isArray(entries)) return;
+    const result = await request(reminderSchedule, undefined);
+    if (result === undefined || !result.ok) return;
     if (!(await ensurePermission())) return;
 
-    for (const entry of entries) {
-      const date: unknown = entry?.date;
-      const message: unknown = entry?.msg;
-      if (typeof date !== 'string') return;
+    for (const { date, msg } of result.payload) {
       const at = new Date(date);
       // Past or unreadable instants would all fire at once.
       if (Number.isNaN(at.getTime()) || at.getTime() <= Date.now()) continue;
-      await scheduleReminder({
-        id: reminderId(date, String(message ?? '')),
-        message: String(message ?? ''),
-        at,
-      });
+      await scheduleReminder({ id: reminderId(date, msg), message: msg, at });
     }
   } catch (error) {
     console.warn('reminder sync stopped', String(error));

@@ -177,6 +177,13 @@ describe('request frame', () => {
       { status: 404, data: { error: 'غير موجود' } },
     ],
     [
+      'a 400 with the server text',
+      (response) => json(response, 400, { message: 'البيانات ناقصة' }),
+      'rejected',
+      'البيانات ناقصة',
+      { status: 400, data: { message: 'البيانات ناقصة' } },
+    ],
+    [
       '422 with no text at all',
       (response) => json(response, 422, { status: 0 }),
       'rejected',
@@ -210,6 +217,20 @@ describe('request frame', () => {
         response.writeHead(200);
         response.end();
       },
+      'bad-data',
+      SERVER_FAULT_MESSAGE,
+      { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
+    ],
+    [
+      'a success whose body is JSON null',
+      (response) => json(response, 200, null),
+      'bad-data',
+      SERVER_FAULT_MESSAGE,
+      { status: 200, data: { message: SERVER_FAULT_MESSAGE } },
+    ],
+    [
+      'a success whose data the request cannot read',
+      (response) => json(response, 200, { status: 1, data: 'عن التطبيق' }),
       'bad-data',
       SERVER_FAULT_MESSAGE,
       { status: 200, data: { message: SERVER_FAULT_MESSAGE } },

@@ -1,8 +1,20 @@
 import {
+  type GenericSchema,
+  type InferOutput,
+  looseObject,
+  optional,
+  pipe,
+  record,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot';
+
+import {
   type AnswerBody,
   type FailureAnswer,
   FALLBACK_TEXTS,
-  member,
   NO_CONNECTION_MESSAGE,
   SERVER_FAULT_MESSAGE,
   type TextMember,
@@ -21,8 +33,8 @@ export interface RequestContext<A> {
   user: StoredUser;
 }
 
-/** One backend request, described once; `runRequest` carries out the steps for all of them. */
-export interface RequestDef<A = void, P = AnswerBody> {
+/** One backend request, described once; `request` and `runRequest` carry out its steps. */
+export interface RequestDef<A = void, P = WriteAnswer> {
   method: 'GET' | 'POST';
   server: Server;
   /** Path and query after the server setting; query values are percent-encoded. */
@@ -34,24 +46,55 @@ export interface RequestDef<A = void, P = AnswerBody> {
   /** Sends `X-Api-Key`; every request does but the password reset. */
   apiKey?: boolean;
   body?: (ctx: RequestContext<A>) => Record<string, unknown>;
-  types: { request: string; success: string; failure: string };
-  /** The success payload picked from the answer body; the whole body by default. */
-  pick?: (body: AnswerBody) => P;
-  /** The failure payload; the failure answer `{ status, data }` by default. */
-  failure?: (answer: FailureAnswer) => unknown;
+  /**
+   * Reads a success body into the payload; a body it does not take is bad data. Write answers
+   * pass on their whole body (`writeAnswer`), read answers what they carry under `data`.
+   */
+  answer: GenericSchema<unknown, P>;
   /** The member of a failure body whose text is shown first; `message` by default. */
   textFirst?: TextMember;
+}
+
+/** A request whose outcome goes to the store: its three types, and the failure payload. */
+export interface StoreRequestDef<A = void, P = WriteAnswer, F = FailureAnswer> extends RequestDef<
+  A,
+  P
+> {
+  types: { request: string; success: string; failure: string };
+  /** The failure payload; the failure answer `{ status, data }` by default. */
+  failure?: (answer: FailureAnswer) => F;
 }
 
 /** What the frame dispatches with; it needs nothing else of the store. */
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
-/** The success payload: the body's `data`, or one named member of it. */
-export const pickData = (body: AnswerBody) => body.data;
-export const pickDataMember = (name: string) => (body: AnswerBody) => member(body.data, name);
+/** The answer of a write: its whole body, of which the screens read the message. */
+export const writeAnswer = looseObject({ message: optional(string()) });
+export type WriteAnswer = InferOutput<typeof writeAnswer>;
+
+/** A read answer's payload: what the body holds under `data`, read by `schema`. */
+export function dataOf<T>(schema: GenericSchema<unknown, T>): GenericSchema<unknown, T> {
+  return pipe(
+    looseObject({ data: schema }),
+    transform((body) => body.data),
+  );
+}
+
+/** A read answer's payload: the member `name` of the body's `data`, read by `schema`. */
+export function dataMember<T>(
+  name: string,
+  schema: GenericSchema<unknown, T>,
+): GenericSchema<unknown, T> {
+  return dataOf(
+    pipe(
+      looseObject({ [name]: schema }),
+      transform((data) => data[name]),
+    ),
+  );
+}
 
 /** Instants travel as ISO 8601 in UTC with milliseconds; texts the server gave go back as they are. */
-export function wireDate(value: unknown): unknown {
+export function wireDate(value: Date | string): string {
   return value instanceof Date ? value.toISOString() : value;
 }
 
@@ -81,7 +124,7 @@ export type ProblemKind =
   | 'rejected'
   /** 5xx, or a status outside the known ranges. */
   | 'server'
-  /** A success whose body is not a JSON record. */
+  /** A success whose body is not the record the request reads. */
   | 'bad-data';
 
 export interface Problem {
@@ -96,7 +139,7 @@ export interface Problem {
 
 /** How a request ended: the success payload with the answer's message, or the problem. */
 export type Outcome<P> =
-  { ok: true; payload: P; body: AnswerBody; message: string } | { ok: false; problem: Problem };
+  { ok: true; payload: P; message: string } | { ok: false; problem: Problem };
 
 function problemKind(status: number): ProblemKind {
   if (status === 401) return 'unauthorized';
@@ -120,30 +163,39 @@ function problem(
 const noAnswer = (kind: 'cannot-connect' | 'timeout') =>
   problem(kind, 0, { message: NO_CONNECTION_MESSAGE });
 
+// Not a record that can be read: the server did answer, but nothing in it can be shown. Screens
+// still find an Arabic text (a status text would be English, or empty over HTTP/2).
+const unreadable = (kind: ProblemKind, status: number) =>
+  problem(kind, status, { message: SERVER_FAULT_MESSAGE });
+
+const anyRecord = record(string(), unknown());
+
 /**
  * Sends one request and turns every outcome, no answer at all included, into a result.
  * A request that has not been answered in full within the time limit gives up and counts
  * as no answer: some phones' HTTP clients would otherwise wait forever.
  */
-export async function send(
+async function send<P>(
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string },
+  answer: GenericSchema<unknown, P>,
   first: TextMember = 'message',
-): Promise<Outcome<AnswerBody>> {
+): Promise<Outcome<P>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
-    return await exchange(url, { ...init, signal: controller.signal }, first);
+    return await exchange(url, { ...init, signal: controller.signal }, answer, first);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchange(
+async function exchange<P>(
   url: string,
   init: RequestInit & { signal: AbortSignal },
+  answer: GenericSchema<unknown, P>,
   first: TextMember,
-): Promise<Outcome<AnswerBody>> {
+): Promise<Outcome<P>> {
   let response: Response;
   try {
     response = await fetch(url, init);
@@ -159,74 +211,87 @@ async function exchange(
     body = undefined;
   }
   const status = response.status || 0;
-  const success = status >= 200 && status <= 299;
-  const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);
-  if (!isRecord) {
-    // Not a JSON record: the server did answer, but nothing in it can be read. Screens
-    // still find an Arabic text to show (a status text would be English, or empty over HTTP/2).
-    return problem(success ? 'bad-data' : problemKind(status), status, {
-      message: SERVER_FAULT_MESSAGE,
-    });
+  if (status < 200 || status > 299) {
+    const failure = safeParse(anyRecord, body);
+    if (!failure.success) return unreadable(problemKind(status), status);
+    return problem(problemKind(status), status, failure.output, first);
   }
-  const record = body as AnswerBody;
-  if (success) return { ok: true, payload: record, body: record, message: textMember(record) };
-  return problem(problemKind(status), status, record, first);
+  const read = safeParse(anyRecord, body);
+  const payload = read.success ? safeParse(answer, read.output) : undefined;
+  if (!read.success || !payload?.success) return unreadable('bad-data', status);
+  return { ok: true, payload: payload.output, message: textMember(read.output) };
 }
 
 /**
- * The request action of a description: reads what it needs of the stored login, dispatches
- * the request type, sends, dispatches the success or failure type and, after a success, runs
- * `then` (the feature's next step: a scene to open, a sync to start). It resolves to the
- * outcome once all that is done, for the screen that sent it to report; to undefined when
- * nothing was sent because the stored login is missing.
+ * Carries out a description's steps: reads what it needs of the stored login, runs `sending`
+ * (the request type, for a store), sends, and reads the answer. Resolves to the outcome; to
+ * undefined when nothing was sent because the stored login is missing.
  */
-export function runRequest<A, P>(
+async function carryOut<A, P>(
   def: RequestDef<A, P>,
+  args: A,
+  sending?: () => void,
+): Promise<Outcome<P> | undefined> {
+  let token: string | null = null;
+  let user: StoredUser | null = null;
+  if (def.token) {
+    token = await readToken();
+    if (token === null) return undefined;
+  }
+  if (def.user) {
+    user = await readUser();
+    if (user === null) return undefined;
+  }
+  const ctx: RequestContext<A> = { args, user: user ?? { id: '' } };
+
+  sending?.();
+
+  const headers: Record<string, string> = {};
+  if (def.apiKey !== false) headers['X-Api-Key'] = API_KEY;
+  if (token !== null) headers['X-Token'] = token;
+  const init: { method: string; headers: Record<string, string>; body?: string } = {
+    method: def.method,
+    headers,
+  };
+  if (def.body) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(def.body(ctx));
+  }
+  return send(BASES[def.server] + def.path(ctx), init, def.answer, def.textFirst);
+}
+
+/** Sends a request that no slice follows (the reminder schedule, the end of a session). */
+export function request<A, P>(def: RequestDef<A, P>, args: A): Promise<Outcome<P> | undefined> {
+  return carryOut(def, args);
+}
+
+/**
+ * The request action of a description: dispatches the request type once the stored login is
+ * read, then the success or failure type and, after a success, runs `then` (the feature's next
+ * step: a scene to open, a sync to start). It resolves to the outcome once all that is done, for
+ * the screen that sent it to report; to undefined when nothing was sent.
+ */
+export function runRequest<A, P, F>(
+  def: StoreRequestDef<A, P, F>,
   args: A,
   then?: (payload: P) => void | Promise<void>,
 ) {
   return async (dispatch: Dispatch): Promise<Outcome<P> | undefined> => {
-    let token: string | null = null;
-    let user: StoredUser | null = null;
-    if (def.token) {
-      token = await readToken();
-      if (token === null) return undefined;
-    }
-    if (def.user) {
-      user = await readUser();
-      if (user === null) return undefined;
-    }
-    const ctx: RequestContext<A> = { args, user: user ?? { id: '' } };
-
-    dispatch({ type: def.types.request });
-
-    const headers: Record<string, string> = {};
-    if (def.apiKey !== false) headers['X-Api-Key'] = API_KEY;
-    if (token !== null) headers['X-Token'] = token;
-    const init: { method: string; headers: Record<string, string>; body?: string } = {
-      method: def.method,
-      headers,
-    };
-    if (def.body) {
-      headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(def.body(ctx));
-    }
-
-    const result = await send(BASES[def.server] + def.path(ctx), init, def.textFirst);
+    const result = await carryOut(def, args, () => dispatch({ type: def.types.request }));
+    if (result === undefined) return undefined;
     if (!result.ok) {
       const { answer } = result.problem;
       dispatch({ type: def.types.failure, payload: def.failure ? def.failure(answer) : answer });
       return result;
     }
-    const payload = def.pick ? def.pick(result.body) : (result.body as P);
-    dispatch({ type: def.types.success, payload });
+    dispatch({ type: def.types.success, payload: result.payload });
     try {
-      await then?.(payload);
+      await then?.(result.payload);
     } catch (error) {
       // What follows a success must not turn it into an unhandled failure.
       console.warn('after-success step failed', def.types.success, String(error));
     }
-    return { ...result, payload };
+    return result;
   };
 }
 

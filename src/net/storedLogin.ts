@@ -1,11 +1,15 @@
+import { type InferOutput, looseObject, number, optional, safeParse, string, union } from 'valibot';
+
 import { getItem, removeItem, setItem } from '../platform/storage';
 
-export interface StoredUser {
-  id: number | string;
-  name?: string;
-  email?: string;
-  level?: string;
-}
+// The stored user record, as the login wrote it.
+const storedUser = looseObject({
+  id: union([number(), string()]),
+  name: optional(string()),
+  email: optional(string()),
+  level: optional(string()),
+});
+export type StoredUser = InferOutput<typeof storedUser>;
 
 /** The token as sent in `X-Token`: the stored JSON text less its two quote characters. */
 export async function readToken(): Promise<string | null> {
@@ -18,10 +22,8 @@ export async function readUser(): Promise<StoredUser | null> {
   const stored = await getItem('user');
   if (stored === null) return null;
   try {
-    const user: unknown = JSON.parse(stored);
-    return user !== null && typeof user === 'object' && !Array.isArray(user)
-      ? (user as StoredUser)
-      : null;
+    const user = safeParse(storedUser, JSON.parse(stored));
+    return user.success ? user.output : null;
   } catch {
     return null;
   }

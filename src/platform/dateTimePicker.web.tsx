@@ -1,9 +1,7 @@
 import { createElement, type CSSProperties, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Button } from '../widgets/Button';
-import { Text } from '../widgets/Text';
-import { colors, vh } from '../widgets/theme';
+import { buttonBox, colors, fonts, vh } from './theme';
 import type { DateTimePickerProps } from './dateTimePicker';
 import { ModalFrame } from './modal';
 
@@ -75,7 +73,7 @@ function OpenPicker({ mode, onConfirm, onCancel, testID }: DateTimePickerProps) 
       {mode !== 'time' && input('date', date, setDate)}
       {mode !== 'date' && input('time', time, setTime)}
       <View style={styles.row}>
-        <Button
+        <PickerButton
           title="تأكيد"
           testID={`${id}-confirm`}
           press={() =>
@@ -83,24 +81,55 @@ function OpenPicker({ mode, onConfirm, onCancel, testID }: DateTimePickerProps) 
               pickedInstant(opened, mode === 'time' ? '' : date, mode === 'date' ? '' : time),
             )
           }
-          buttonStyle={[styles.button, { backgroundColor: colors.action }]}
-          titleStyle={{ fontSize: vh(2) }}
+          box={styles.confirm}
+          label={styles.confirmText}
         />
-        <Button
+        <PickerButton
           title="إلغاء"
           testID={`${id}-cancel`}
           press={onCancel}
-          buttonStyle={[styles.button, styles.cancel]}
-          titleStyle={{ fontSize: vh(2), color: colors.bar }}
+          box={styles.cancel}
+          label={styles.cancelText}
         />
       </View>
     </ModalFrame>
   );
 }
 
+// Drawn here rather than with the app's button: the platform's layers sit below the widgets.
+function PickerButton(props: {
+  title: string;
+  press: () => void;
+  box: ViewStyle;
+  label: TextStyle;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.press}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={({ pressed }) => [styles.button, props.box, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { fontSize: vh(2) }, props.label]}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  title: { color: colors.dark, textAlign: 'center', marginBottom: 14, fontWeight: 'bold' },
+  title: {
+    color: colors.dark,
+    textAlign: 'center',
+    marginBottom: 14,
+    fontFamily: fonts.bold,
+    writingDirection: 'rtl',
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  button: { flex: 1 },
+  button: { ...buttonBox, flex: 1 },
+  pressed: { opacity: 0.6 },
+  buttonText: { textAlign: 'center', fontFamily: fonts.regular, writingDirection: 'rtl' },
+  confirm: { backgroundColor: colors.action },
+  confirmText: { color: colors.white },
   cancel: { borderWidth: 1, borderColor: colors.bar },
+  cancelText: { color: colors.bar },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
-import { vw } from '../widgets/theme';
+import { vw } from './theme';
 import { BottomSheet, CenterBox, type ModalHandle } from './modal';
 
 describe.each([

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
+  Dimensions,
   Modal,
   Platform,
   Pressable,
@@ -20,7 +21,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { vw } from '../widgets/theme';
 import { BoxToastLayer } from './toast';
 
 /** What a screen holding a box may do with it. */
@@ -94,7 +94,11 @@ export function ModalFrame({
           box's own controls first, and its close button last. */}
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
         <View
-          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], styles.above, style]}
+          style={[
+            bottom ? styles.sheet : [styles.box, { width: Dimensions.get('window').width * 0.8 }],
+            styles.above,
+            style,
+          ]}
           testID={testID}
         >
           {children}

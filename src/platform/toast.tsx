@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { type Outcome, reportText } from '../net/request';
-import { Text } from '../widgets/Text';
+import { fonts } from './theme';
 
 /** How long a long toast stays, as on Android. */
 export const LONG_TOAST_MS = 3500;
@@ -54,12 +53,6 @@ export function showToast(text: string): void {
   clearTimeout(hideTimer);
   hideTimer = setTimeout(hide, LONG_TOAST_MS);
   changed();
-}
-
-/** Tells a screen's own request: its problem, and with `andSuccess` the answer's message. */
-export function toastOutcome(outcome: Outcome<unknown> | undefined, andSuccess = false): void {
-  const text = reportText(outcome, andSuccess);
-  if (text !== '') showToast(text);
 }
 
 /** Hears every text told in a toast, from now on; returns the way to stop. */
@@ -124,5 +117,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 6,
   },
-  text: { color: '#fff', textAlign: 'center', fontSize: 14 },
+  text: {
+    color: '#fff',
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    writingDirection: 'rtl',
+  },
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from './rootReducer';
-import type { AppDispatch } from './store';
+import type { AppDispatch, RootState } from './state';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

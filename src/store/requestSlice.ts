@@ -1,14 +1,7 @@
-import type { FailureAnswer } from '../net/answers';
 import { RESET_STORE } from './reset';
-export interface Action<P = unknown> {
-  type: string;
-  payload?: P;
-}
+import type { Reducer } from './types';
 
-export type Reducer<S> = ((state: S | undefined, action: Action) => S) & {
-  /** The action types this slice handles; it returns its state unchanged for all others. */
-  types?: readonly string[];
-};
+export type { Action, Reducer } from './types';
 
 /**
  * Describes one slice in the common request shape. `result`, `error` and `loading`
@@ -79,13 +72,13 @@ export function createRequestSlice<S extends object>(shape: SliceShape<S>): Redu
   return reducer;
 }
 
-/** A read slice: one result, its error and its loading flag. */
-export function createFetchSlice<R extends string, E extends string, L extends string, D = unknown>(
+/** A read slice: one result `D`, its error (the failure payload `F`) and its loading flag. */
+export function createFetchSlice<R extends string, E extends string, L extends string, D, F>(
   fields: { result: R; error: E; loading: L },
   types: { request: string; success: string; failure: string },
   options: { resultInitial?: D; resetOnFailure?: boolean } = {},
-): Reducer<Record<R, D | ''> & Record<E, '' | FailureAnswer> & Record<L, boolean>> {
-  type S = Record<R, D | ''> & Record<E, '' | FailureAnswer> & Record<L, boolean>;
+): Reducer<Record<R, D | ''> & Record<E, '' | F> & Record<L, boolean>> {
+  type S = Record<R, D | ''> & Record<E, '' | F> & Record<L, boolean>;
   const initial = {
     [fields.result]: 'resultInitial' in options ? options.resultInitial : '',
     [fields.error]: '',

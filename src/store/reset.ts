@@ -1,4 +1,4 @@
-import type { Action } from './requestSlice';
+import type { Action } from './types';
 
 /** Sign-out: every slice goes back to its initial value. Not one of the server's fixed types. */
 export const RESET_STORE = 'reset_store';

@@ -2,8 +2,8 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import type { Action } from '../store/requestSlice';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import type { AppDispatch } from '../store/store';
+import { rootReducer, type RootState } from '../app/rootReducer';
+import type { AppDispatch } from '../app/store';
 
 /** The app's store, with the actions it is given recorded on the way in. */
 export function recordingStore() {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import Root from '../app/Root';
-import type { SceneKey, SceneParams } from '../app/sceneKeys';
+import type { SceneKey, SceneParams } from '../shell/scenes';
 
 /** Renders the whole app, as launched: fonts, a fresh store, the router, the toast host. */
 export function renderApp() {

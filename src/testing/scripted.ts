@@ -16,15 +16,33 @@ export interface Received {
 export type Handler = (request: Received, response: http.ServerResponse) => void;
 
 // The app reads its server settings when its modules load, so the port is known before any
-// listening can start: the system names a free one, which is taken again in `beforeAll`.
-// A port of its own lets two test runs share one machine.
+// listening can start: a free one is found now and taken again in `beforeAll`. It is found
+// below the system's range for outgoing connections: a port from that range, free a moment
+// ago, may by then be the local end of any connection on a busy machine. A port of its own
+// lets two test runs share one machine.
 export const SCRIPTED_PORT = Number(
   execFileSync(process.execPath, [
     '-e',
-    `const s = require('node:net').createServer().listen(0, '127.0.0.1', () => {
-      process.stdout.write(String(s.address().port));
-      s.close();
-    });`,
+    `const { readFileSync } = require('node:fs');
+    let low = 32768;
+    try {
+      low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\\s+/)[0]);
+    } catch {}
+    const first = 10000;
+    const span = Math.max(1, low - first);
+    const tryPort = (n, tries) => {
+      const port = first + (n % span);
+      const server = require('node:net').createServer();
+      server.once('error', () => {
+        if (tries === 0) throw new Error('no free port below ' + low);
+        tryPort(n + 1, tries - 1);
+      });
+      server.listen(port, '127.0.0.1', () => {
+        process.stdout.write(String(port));
+        server.close();
+      });
+    };
+    tryPort(Math.floor(Math.random() * span), 200);`,
   ]).toString(),
 );
 export const SCRIPTED_URL = `http://127.0.0.1:${SCRIPTED_PORT}`;

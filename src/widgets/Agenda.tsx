@@ -4,8 +4,8 @@ import type { ReservationListProps } from 'react-native-calendars/src/agenda/res
 import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
 import { AgendaDayList, type AgendaDayListProps } from './AgendaDayList';
+import { calendarTheme } from '../platform/theme';
 import { CalendarDay, type DayEntries, DayEntriesContext } from './CalendarDay';
-import { calendarTheme } from './theme';
 
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
 export interface AgendaDay {

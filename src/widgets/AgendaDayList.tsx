@@ -6,7 +6,7 @@ import Reservation from 'react-native-calendars/src/agenda/reservation-list/rese
 
 import { MONTH_NAMES } from './dateHeader';
 import { Text } from './Text';
-import { calendarTheme, colors } from './theme';
+import { calendarTheme, colors } from '../platform/theme';
 import { Spinner } from './Spinner';
 
 /** The calendars' own day object (an XDate), as the agenda hands it over. */

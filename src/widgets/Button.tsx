@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { vh } from './theme';
+import { buttonBox, vh } from '../platform/theme';
 
 export interface ButtonProps {
   title: string;
@@ -32,13 +32,7 @@ export function Button({ title, press, buttonStyle, titleStyle, testID }: Button
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  box: buttonBox,
   pressed: { opacity: 0.6 },
   title: { color: '#fff', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { vh } from './theme';
+import { vh } from '../platform/theme';
 
 export interface CategoryTileProps {
   /** The picture's full address. */

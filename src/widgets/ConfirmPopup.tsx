@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { MessagePopup, type PopupHandle } from './MessagePopup';
 import { Text } from './Text';
-import { colors, vh, vw } from './theme';
+import { colors, vh, vw } from '../platform/theme';
 
 export interface ConfirmPopupProps {
   question: string;

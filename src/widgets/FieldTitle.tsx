@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';
-import { colors, vh } from './theme';
+import { colors, vh } from '../platform/theme';
 
 /** The dark gray line above a text field. */
 export function FieldTitle({ title }: { title: string }) {

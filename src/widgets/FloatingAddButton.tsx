@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../platform/theme';
 
 /** The round green add button that floats over a list at its bottom-left. */
 export function FloatingAddButton({

@@ -11,7 +11,7 @@ import {
 
 import { Backdrop } from './Backdrop';
 import { ScreenBackground } from './ScreenBackground';
-import { colors } from './theme';
+import { colors } from '../platform/theme';
 
 /** Under the form: the app's background picture, a white page, or the goal forms' picture. */
 export type FormBackground = 'picture' | 'white' | 'menu';

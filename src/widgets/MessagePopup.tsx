@@ -2,7 +2,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BottomSheet, type ModalHandle } from '../platform/modal';
-import { vh } from './theme';
+import { vh } from '../platform/theme';
 
 export type PopupHandle = ModalHandle;
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, vw } from './theme';
+import { colors, vw } from '../platform/theme';
 
 /** One notice: the user picture, and beside it a title over its details. */
 export function NoticeCard({ title, details }: { title: string; details: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../platform/theme';
 
 export interface RoundIconButtonProps {
   onPress: () => void;

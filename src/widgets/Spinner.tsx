@@ -2,7 +2,7 @@
 // readers (a bare progress bar has no name), and looks the same on every screen.
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../platform/theme';
 
 /** What a spinner waits for: a screen's content, or a form's request on its way. */
 export const SPINNER_LABELS = {

@@ -5,7 +5,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { CenterBox, type ModalHandle } from '../platform/modal';
 import { Text, TextInput } from './Text';
-import { colors, vh } from './theme';
+import { colors, vh } from '../platform/theme';
 
 export type PickerIcon = ComponentProps<typeof Entypo>['name'];
 

@@ -2,9 +2,7 @@ import { forwardRef, type ComponentRef } from 'react';
 import {
   I18nManager,
   Platform,
-  // eslint-disable-next-line no-restricted-imports
   Text as NativeText,
-  // eslint-disable-next-line no-restricted-imports
   TextInput as NativeTextInput,
   StyleSheet,
   type TextInputProps,
@@ -12,13 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-// One bundled Arabic face, so that every phone and browser draws the same glyphs.
-// The browser falls back to a system face only for characters the font lacks.
-const fallback = Platform.OS === 'web' ? ', "Noto Sans", sans-serif' : '';
-export const fonts = {
-  regular: 'NotoSansArabic_400Regular' + fallback,
-  bold: 'NotoSansArabic_700Bold' + fallback,
-};
+import { fonts } from '../platform/theme';
 
 function isBold(weight: TextStyle['fontWeight']): boolean {
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { TextInput } from './Text';
-import { colors, vh } from './theme';
+import { colors, vh } from '../platform/theme';
 
 export interface TextFieldProps {
   /** Called with the field's whole text after every edit. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSceneKey, goBack, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';

@@ -1,21 +1,20 @@
 import { StyleSheet } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
-import { useFormFields } from '../../app/useFormFields';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { useSceneParams } from '../../shell/navigation';
+import { useFormFields } from '../../shell/useFormFields';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { FormPage } from '../../widgets/FormPage';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
+import { LabelledField } from '../../widgets/LabelledField';
+import { colors, vh } from '../../platform/theme';
 import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 
-const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 const shown = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
@@ -66,31 +65,28 @@ export function EditInfoScreen() {
 
   return (
     <FormPage background="white" contentStyle={styles.page} testID="editinfo-screen">
-      <FieldTitle title="اسم المستخدم" />
-      <TextField
+      <LabelledField
+        title="اسم المستخدم"
         testID="editinfo-name"
-        label="اسم المستخدم"
-        title={username}
-        inputStyle={rule(fields.verifyName)}
+        initial={username}
+        valid={fields.verifyName}
         change={change('name')}
       />
 
-      <FieldTitle title="الايميل الالكتروني" />
-      <TextField
+      <LabelledField
+        title="الايميل الالكتروني"
         testID="editinfo-email"
-        label="الايميل الالكتروني"
-        title={useremail}
-        inputStyle={rule(fields.verifyEmail)}
+        initial={useremail}
+        valid={fields.verifyEmail}
         change={change('email')}
       />
 
-      <FieldTitle title="رقم الجوال" />
-      <TextField
+      <LabelledField
+        title="رقم الجوال"
         testID="editinfo-phone"
-        label="رقم الجوال"
         submit={fields.loadingEditInfo ? undefined : () => void edit()}
-        title={userphone}
-        inputStyle={rule(fields.verifyPhone)}
+        initial={userphone}
+        valid={fields.verifyPhone}
         change={change('phone')}
       />
 

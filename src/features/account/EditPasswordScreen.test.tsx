@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../shell/navigation';
 import { api, newUser, type TestUser } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';

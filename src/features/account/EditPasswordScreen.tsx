@@ -1,21 +1,19 @@
 import { StyleSheet } from 'react-native';
 
-import { useFormFields } from '../../app/useFormFields';
+import { useFormFields } from '../../shell/useFormFields';
 
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { FormPage } from '../../widgets/FormPage';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
+import { LabelledField } from '../../widgets/LabelledField';
+import { colors, vh } from '../../platform/theme';
 import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
 import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
-
-const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
@@ -53,31 +51,28 @@ export function EditPasswordScreen() {
 
   return (
     <FormPage background="white" contentStyle={styles.page} testID="editpassword-screen">
-      <FieldTitle title="كلمة المرور القديمة" />
-      <TextField
+      <LabelledField
+        title="كلمة المرور القديمة"
         testID="editpassword-old"
-        label="كلمة المرور القديمة"
         secure
-        inputStyle={rule(fields.verifyOldPassword)}
+        valid={fields.verifyOldPassword}
         change={change('oldpassword')}
       />
 
-      <FieldTitle title="كلمة المرور الجديدة" />
-      <TextField
+      <LabelledField
+        title="كلمة المرور الجديدة"
         testID="editpassword-new"
-        label="كلمة المرور الجديدة"
         secure
-        inputStyle={rule(fields.verifyNewPassword)}
+        valid={fields.verifyNewPassword}
         change={change('newpassword')}
       />
 
-      <FieldTitle title="تأكيد كلمة المرور" />
-      <TextField
+      <LabelledField
+        title="تأكيد كلمة المرور"
         testID="editpassword-confirm"
-        label="تأكيد كلمة المرور"
         submit={fields.loadingEditPass ? undefined : () => void changePassword()}
         secure
-        inputStyle={rule(fields.verifyPassword)}
+        valid={fields.verifyPassword}
         change={change('confirmpassword')}
       />
 

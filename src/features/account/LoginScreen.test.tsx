@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { getItem } from '../../platform/storage';
 import { api, createUser } from '../../testing/backend';
 import { settled } from '../../testing/realClock';

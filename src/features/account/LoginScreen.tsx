@@ -1,22 +1,20 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { navigate } from '../../shell/navigation';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
-import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../app/useFormFields';
-import { colors, vh } from '../../widgets/theme';
+import { LabelledField } from '../../widgets/LabelledField';
+import { useFormFields } from '../../shell/useFormFields';
+import { colors, vh } from '../../platform/theme';
 import { emailloginchanged, passwordloginchanged } from './loginActions';
 import { loginUser } from './requests';
 import { checkEmailLogin, checkPasswordLogin } from './validation';
 import { FormPage } from '../../widgets/FormPage';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
-
-const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
 const INTRO = 'قم بتسجيل الدخول لتتمكن من استخدام البرنامج واستخدام كافة الخدمات';
 const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
@@ -60,21 +58,19 @@ export function LoginScreen() {
       </Text>
       <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
 
-      <FieldTitle title="الايميل الالكتروني" />
-      <TextField
+      <LabelledField
+        title="الايميل الالكتروني"
         testID="login-email"
-        label="الايميل الالكتروني"
-        inputStyle={rule(verifyEmailLogin)}
+        valid={verifyEmailLogin}
         change={change('email')}
       />
 
-      <FieldTitle title="كلمة المرور" />
-      <TextField
+      <LabelledField
+        title="كلمة المرور"
         testID="login-password"
-        label="كلمة المرور"
         submit={loadingLogin ? undefined : () => void userLogin()}
         secure
-        inputStyle={rule(verifyPasswordLogin)}
+        valid={verifyPasswordLogin}
         change={change('password')}
       />
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate, resetToLogin, useSceneParams } from '../../app/navigation';
-import { useOneAtATime } from '../../app/useOneAtATime';
 import { clearLogin } from '../../net/storedLogin';
 import { takeResetLink } from '../../platform/resetLink';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { colors, vh } from '../../platform/theme';
+import { showToast } from '../../platform/toast';
+import { navigate, resetToLogin, useSceneParams } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { FormPage } from '../../widgets/FormPage';
+import { LabelledField } from '../../widgets/LabelledField';
 import { Spinner } from '../../widgets/Spinner';
 import { Text } from '../../widgets/Text';
-import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
 import { checkResetLink, isDeadLink, setNewPassword } from './newPasswordRequests';
 
 const INTRO = 'اختر كلمة مرور جديدة لحسابك من 6 أحرف على الأقل، ثم سجّل الدخول بها.';
@@ -20,8 +20,6 @@ const DEAD =
   'انتهت مدة هذا الرابط أو سبق استخدامه، فرابط إعادة ضبط كلمة المرور يصلح لمرة واحدة خلال 30 دقيقة من إرساله. اطلب رسالة جديدة وافتح الرابط الذي فيها.';
 export const MISMATCH = 'كلمتا المرور غير متطابقتين';
 export const TOO_SHORT = 'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل';
-
-const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
 
 type Stage = 'checking' | 'form' | 'dead';
 
@@ -77,7 +75,7 @@ export function NewPasswordScreen() {
       return;
     }
     toastOutcome(outcome, true);
-    if (!outcome.ok) return;
+    if (!outcome?.ok) return;
     // Every session of the account has ended, this phone's too if it held one: it signs in anew.
     await clearLogin();
     resetToLogin();
@@ -110,21 +108,19 @@ export function NewPasswordScreen() {
     <FormPage testID="new-password-screen" background="white" contentStyle={styles.page}>
       <View>
         <Heading title="كلمة مرور جديدة" text={INTRO} />
-        <FieldTitle title="كلمة المرور الجديدة" />
-        <TextField
+        <LabelledField
+          title="كلمة المرور الجديدة"
           testID="new-password-field"
-          label="كلمة المرور الجديدة"
           secure
-          inputStyle={rule(password.length >= 6)}
+          valid={password.length >= 6}
           change={setPassword}
         />
-        <FieldTitle title="تأكيد كلمة المرور" />
-        <TextField
+        <LabelledField
+          title="تأكيد كلمة المرور"
           testID="new-password-confirm"
-          label="تأكيد كلمة المرور"
           secure
           submit={sending ? undefined : () => void save()}
-          inputStyle={rule(confirm.length >= 6)}
+          valid={confirm.length >= 6}
           change={setConfirm}
         />
       </View>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { currentSceneKey, navigationRef } from '../../shell/navigation';
 import { createUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';

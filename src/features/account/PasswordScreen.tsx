@@ -3,19 +3,19 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack, navigate } from '../../app/navigation';
-import { toastOutcome } from '../../platform/toast';
+import { goBack, navigate } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../app/useFormFields';
-import { colors, vh } from '../../widgets/theme';
+import { useFormFields } from '../../shell/useFormFields';
+import { colors, vh } from '../../platform/theme';
 import { emailchanged } from './passwordResetActions';
 import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { newUser, storeLogin } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';

@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import { userData } from './requests';
 import { Spinner } from '../../widgets/Spinner';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
@@ -29,10 +27,10 @@ export function ProfileScreen() {
   }
 
   // Until a record arrives (or when none ever does) the titles show without values.
-  const record = dataUser === '' || dataUser === null ? undefined : dataUser;
-  const name = record ? text(record.name) : undefined;
-  const email = record ? text(record.email) : undefined;
-  const phone = record ? text(record.phone) : undefined;
+  const record = dataUser === '' ? undefined : dataUser;
+  const name = record?.name;
+  const email = record?.email;
+  const phone = record?.phone;
   const rows = [
     { title: 'اسم المستخدم', value: name, testID: 'profile-name' },
     { title: 'الايميل الالكتروني', value: email, testID: 'profile-email' },

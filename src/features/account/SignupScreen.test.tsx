@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { getItem } from '../../platform/storage';
 import { api, createUser } from '../../testing/backend';
 import { settled } from '../../testing/realClock';

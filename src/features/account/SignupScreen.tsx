@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { navigate } from '../../shell/navigation';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
-import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../app/useFormFields';
-import { colors, vh } from '../../widgets/theme';
+import { LabelledField } from '../../widgets/LabelledField';
+import { useFormFields } from '../../shell/useFormFields';
+import { colors, vh } from '../../platform/theme';
 import {
   confirmpasswordchanged,
   emailchanged,
@@ -25,9 +25,7 @@ import {
   checkPhone,
 } from './validation';
 import { FormPage } from '../../widgets/FormPage';
-import { useOneAtATime } from '../../app/useOneAtATime';
-
-const rule = (ok: boolean) => ({ borderBottomColor: ok ? colors.valid : colors.rule });
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export function SignupScreen() {
   const dispatch = useAppDispatch();
@@ -91,46 +89,41 @@ export function SignupScreen() {
 
   return (
     <FormPage testID="signup-screen">
-      <FieldTitle title="اسم المستخدم" />
-      <TextField
+      <LabelledField
+        title="اسم المستخدم"
         testID="signup-name"
-        label="اسم المستخدم"
-        inputStyle={rule(fields.verifyName)}
+        valid={fields.verifyName}
         change={change('name')}
       />
 
-      <FieldTitle title="الايميل الالكتروني" />
-      <TextField
+      <LabelledField
+        title="الايميل الالكتروني"
         testID="signup-email"
-        label="الايميل الالكتروني"
-        inputStyle={rule(fields.verifyEmail)}
+        valid={fields.verifyEmail}
         change={change('email')}
       />
 
-      <FieldTitle title="رقم الجوال" />
-      <TextField
+      <LabelledField
+        title="رقم الجوال"
         testID="signup-phone"
-        label="رقم الجوال"
-        inputStyle={rule(fields.verifyPhone)}
+        valid={fields.verifyPhone}
         change={change('phone')}
       />
 
-      <FieldTitle title="كلمة المرور" />
-      <TextField
+      <LabelledField
+        title="كلمة المرور"
         testID="signup-password"
-        label="كلمة المرور"
         secure
-        inputStyle={rule(fields.verifyPassword)}
+        valid={fields.verifyPassword}
         change={change('password')}
       />
 
-      <FieldTitle title="تأكيد كلمة المرور" />
-      <TextField
+      <LabelledField
+        title="تأكيد كلمة المرور"
         testID="signup-confirm"
-        label="تأكيد كلمة المرور"
         submit={() => void userSignup()}
         secure
-        inputStyle={rule(fields.verifyConfirmPassword)}
+        valid={fields.verifyConfirmPassword}
         change={change('confirmPassword')}
       />
 

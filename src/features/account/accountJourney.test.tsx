@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../shell/navigation';
 import { api } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';

@@ -3,7 +3,7 @@ import '../../testing/offline';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { newUser } from '../../testing/backend';
 import { settled } from '../../testing/realClock';

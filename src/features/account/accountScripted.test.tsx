@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
 
-import { currentSceneKey, goBack, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';

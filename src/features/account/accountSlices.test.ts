@@ -1,5 +1,5 @@
 import * as T from '../../store/actionTypes';
-import { rootReducer, type RootState } from '../../store/rootReducer';
+import { rootReducer, type RootState } from '../../app/rootReducer';
 import { editinforeducer } from './editInfoSlice';
 import { editpasswordreducer } from './editPasswordSlice';
 import { login } from './loginSlice';

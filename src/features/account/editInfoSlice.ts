@@ -1,3 +1,4 @@
+import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
@@ -7,7 +8,7 @@ export interface EditInfoState {
   phone: string;
   email: string;
   errorEditInfo: '' | FailureAnswer;
-  userEditInfo: unknown;
+  userEditInfo: WriteAnswer | null;
   loadingEditInfo: boolean;
 }
 

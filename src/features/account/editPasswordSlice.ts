@@ -1,3 +1,4 @@
+import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
@@ -7,7 +8,7 @@ export interface EditPasswordState {
   newpassword: string;
   confirmpassword: string;
   errorEditPass: '' | FailureAnswer;
-  respEditPass: unknown;
+  respEditPass: WriteAnswer | null;
   loadingEditPass: boolean;
 }
 

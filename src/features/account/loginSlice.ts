@@ -1,3 +1,4 @@
+import type { LoginRecord } from './answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
@@ -5,7 +6,7 @@ export interface LoginState {
   email: string;
   password: string;
   errorLogin: string;
-  userLogin: unknown;
+  userLogin: LoginRecord | null;
   loadingLogin: boolean;
 }
 

@@ -1,22 +1,38 @@
-// The two requests of the new-password scene. They go through the frame's `send` and not through
-// the store: the link they carry must never sit in a slice or an action.
-import { send, type Outcome } from '../../net/request';
-import type { AnswerBody } from '../../net/answers';
-import { API_KEY, MAIN_API } from '../../net/settings';
+// The two requests of the new-password scene. They go round the store: the link they carry must
+// never sit in a slice or an action.
+import { type Outcome, request, type RequestDef, writeAnswer } from '../../net/request';
 
-const post = (path: string, body: Record<string, string>): Promise<Outcome<AnswerBody>> =>
-  send(MAIN_API + path, {
-    method: 'POST',
-    headers: { 'X-Api-Key': API_KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+interface LinkArgs {
+  token: string;
+}
+interface NewPasswordArgs extends LinkArgs {
+  newpassword: string;
+}
+
+const resetLink = {
+  method: 'POST',
+  server: 'main',
+  path: () => '/api/customers/resetlink',
+  token: false,
+  body: ({ args }) => ({ token: args.token }),
+  answer: writeAnswer,
+} satisfies RequestDef<LinkArgs>;
+
+const newPassword = {
+  method: 'POST',
+  server: 'main',
+  path: () => '/api/customers/newpassword',
+  token: false,
+  body: ({ args }) => ({ token: args.token, newpassword: args.newpassword }),
+  answer: writeAnswer,
+} satisfies RequestDef<NewPasswordArgs>;
 
 /** Whether the link still works; a 410 says it is unknown, used or expired. */
-export const checkResetLink = (token: string) => post('/api/customers/resetlink', { token });
+export const checkResetLink = (token: string) => request(resetLink, { token });
 
 export const setNewPassword = (token: string, newpassword: string) =>
-  post('/api/customers/newpassword', { token, newpassword });
+  request(newPassword, { token, newpassword });
 
 /** The server's answer for a link that no longer works. */
-export const isDeadLink = (outcome: Outcome<unknown>) =>
-  !outcome.ok && outcome.problem.status === 410;
+export const isDeadLink = (outcome: Outcome<unknown> | undefined) =>
+  outcome !== undefined && !outcome.ok && outcome.problem.status === 410;

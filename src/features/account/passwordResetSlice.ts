@@ -1,3 +1,4 @@
+import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
@@ -5,7 +6,7 @@ import { createRequestSlice } from '../../store/requestSlice';
 export interface ResetPasswordState {
   email: string;
   errorResetPass: '' | FailureAnswer;
-  responseResetPass: unknown;
+  responseResetPass: '' | WriteAnswer;
   loadingResetPass: boolean;
 }
 

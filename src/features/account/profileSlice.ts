@@ -1,12 +1,7 @@
+import type { UserRecord } from './answers';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
-
-export interface UserRecord {
-  name?: string;
-  email?: string;
-  phone?: string;
-}
 
 export interface UserState {
   dataUser: '' | UserRecord;

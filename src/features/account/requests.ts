@@ -1,8 +1,9 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { failureText } from '../../net/answers';
-import { pickData, pickDataMember, query, type RequestDef, runRequest } from '../../net/request';
-import { type LoginRecord, writeLogin } from '../../net/storedLogin';
+import { query, runRequest, type StoreRequestDef, writeAnswer } from '../../net/request';
+import { writeLogin } from '../../net/storedLogin';
 import * as T from '../../store/actionTypes';
+import { accountAnswers, type LoginRecord, type UserRecord } from './answers';
 
 export interface LoginArgs {
   email: string;
@@ -40,7 +41,8 @@ export const accountRequests = {
       level: 'مبتدئ',
     }),
     types: { request: T.SIGNUP_USER, success: T.SIGNUP_USER_SUCCESS, failure: T.SIGNUP_USER_FAIL },
-  } satisfies RequestDef<SignupArgs>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<SignupArgs>,
 
   loginUser: {
     method: 'POST',
@@ -49,11 +51,11 @@ export const accountRequests = {
     token: false,
     body: ({ args }) => ({ email: args.email, password: args.password }),
     types: { request: T.LOGIN_USER, success: T.LOGIN_USER_SUCCESS, failure: T.LOGIN_USER_FAIL },
-    pick: pickData,
+    answer: accountAnswers.login,
     // A refused login carries `error`; other failures carry `message`.
     failure: (answer) => failureText(answer, 'error') || failureText(answer),
     textFirst: 'error',
-  } satisfies RequestDef<LoginArgs, unknown>,
+  } satisfies StoreRequestDef<LoginArgs, LoginRecord, string>,
 
   resetPassword: {
     method: 'POST',
@@ -67,7 +69,8 @@ export const accountRequests = {
       success: T.RESET_PASSWORD_SUCCESS,
       failure: T.RESET_PASSWORD_FAIL,
     },
-  } satisfies RequestDef<{ email: string }>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<{ email: string }>,
 
   userData: {
     method: 'GET',
@@ -76,8 +79,8 @@ export const accountRequests = {
     token: true,
     user: true,
     types: { request: T.USER_DATA, success: T.USER_DATA_SUCCESS, failure: T.USER_DATA_FAIL },
-    pick: pickDataMember('customers'),
-  } satisfies RequestDef<void, unknown>,
+    answer: accountAnswers.user,
+  } satisfies StoreRequestDef<void, UserRecord>,
 
   editUser: {
     method: 'POST',
@@ -93,7 +96,8 @@ export const accountRequests = {
       level: 'متوسط',
     }),
     types: { request: T.EDIT_USER, success: T.EDIT_USER_SUCCESS, failure: T.EDIT_USER_FAIL },
-  } satisfies RequestDef<EditUserArgs>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<EditUserArgs>,
 
   editPassword: {
     method: 'POST',
@@ -111,7 +115,8 @@ export const accountRequests = {
       success: T.EDIT_PASSWORD_SUCCESS,
       failure: T.EDIT_PASSWORD_FAIL,
     },
-  } satisfies RequestDef<EditPasswordArgs>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<EditPasswordArgs>,
 };
 
 const defs = accountRequests;
@@ -122,7 +127,7 @@ export const signupUser = (args: SignupArgs) =>
 export const loginUser = (args: LoginArgs) =>
   runRequest(defs.loginUser, args, async (payload) => {
     try {
-      await writeLogin((payload ?? {}) as LoginRecord);
+      await writeLogin(payload);
     } finally {
       navigate('drawer');
     }

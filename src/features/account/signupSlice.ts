@@ -1,3 +1,4 @@
+import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
@@ -9,7 +10,7 @@ export interface SignupState {
   password: string;
   confirmPassword: string;
   errorSignUp: '' | FailureAnswer;
-  userSignUp: unknown;
+  userSignUp: WriteAnswer | null;
   loadingSignUp: boolean;
 }
 

@@ -1,6 +1,7 @@
-// This feature's slices. A new slice is written here or imported here; the store takes every
-// slice of every feature (src/store/rootReducer.ts).
+// This feature's slices. A new slice is written here or imported here: the store's state takes
+// its type from here, and the app composes every feature's slices (src/app/rootReducer.ts).
 
+import type { SlicesState } from '../../store/state';
 import { editinforeducer } from './editInfoSlice';
 import { editpasswordreducer } from './editPasswordSlice';
 import { login } from './loginSlice';
@@ -18,3 +19,7 @@ export const accountSlices = {
   editinforeducer,
   editpasswordreducer,
 };
+
+declare module '../../store/state' {
+  interface RootState extends SlicesState<typeof accountSlices> {}
+}

@@ -26,6 +26,9 @@ describe('e-mail form', () => {
     ['an ending of three characters', 'a@b.org'],
     ['separators mixed inside a part', 'a.b-c@d-e.f.gh'],
     ['one-letter words', 'a@b.cd'],
+    // The first and last character of each range the check takes.
+    ['0 and 9, the ends of the digits', 'z09@a90.z0'],
+    ['a, z, A and Z, the ends of the letters', 'azAZ@zZaA.za'],
   ])('accepts %s: %s', (_case, text) => {
     expect(isEmail(text)).toBe(true);
     expect(LITERAL.test(text)).toBe(true);
@@ -52,6 +55,12 @@ describe('e-mail form', () => {
     ['a letter outside ASCII that \\w would not take', 'ahmédé@mail.com'],
     ['a trailing newline', 'ahmed@mail.com\n'],
     ['the empty text', ''],
+    // The characters just outside each range the check takes.
+    ['a slash, just below 0', 'a/b@mail.com'],
+    ['a colon, just above 9', 'a:b@mail.com'],
+    ['an opening bracket, just above Z', 'a[b@mail.com'],
+    ['a backquote, just below a', 'a`b@mail.com'],
+    ['an opening brace, just above z', 'a{b@mail.com'],
   ])('refuses %s: %j', (_case, text) => {
     expect(isEmail(text)).toBe(false);
     expect(LITERAL.test(text)).toBe(false);

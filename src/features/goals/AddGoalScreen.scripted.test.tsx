@@ -2,7 +2,7 @@ import { json, received, script, type Received } from '../../testing/scripted';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { picker, press, settled, toasts, top, until } from './testSupport';
@@ -194,7 +194,7 @@ describe('adding a goal, by the exact answers', () => {
     ]);
   });
 
-  it('after a failed attach shows nothing, clears the choice and keeps the goal', async () => {
+  it('a failed attach tells its message, clears the choice and keeps the goal', async () => {
     let fail = true;
     serve((request, response) => {
       if (request.url === '/api/goals/add') return reply(response, 200, { status: 1, data: 42 });
@@ -209,7 +209,8 @@ describe('adding a goal, by the exact answers', () => {
     await openForm();
     await createAndReturn();
     await chooseAndAttach(8, new Date(2030, 0, 5, 10, 30));
-    expect(toasts()).toEqual([]);
+    await until(() => toasts().length > 0, 'the toast');
+    expect(toasts()).toEqual(['غير موجود']);
     expect(shown('addgoal-attach')).toBe(false);
     await chooseAndAttach(9, new Date(2030, 0, 6, 10, 30));
     expect(sent('/api/train_goals/add').map((body) => body.goals_id)).toEqual([42, 42]);

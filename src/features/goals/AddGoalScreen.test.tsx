@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey, goBack, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
 import { api, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import {

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { mainTrainsData, trainsData } from '../library';
 import {
   descriptionchanged,
@@ -14,32 +15,26 @@ import {
   traindatechanged,
   trainidchanged,
 } from './addGoalActions';
+import type { GoalCreated } from './answers';
 import { addGoal, addTrain, goalMark } from './requests';
 import { GoalForm } from './GoalForm';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
-import { useFormFields } from '../../app/useFormFields';
-import { useSceneFocused, useSceneRefocus } from '../../app/navigation';
+import { useFormFields } from '../../shell/useFormFields';
+import { useSceneFocused, useSceneRefocus } from '../../shell/navigation';
 import { PageBackground } from '../../widgets/FormPage';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 
 export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
-const isSet = (value: unknown) => value !== '' && value !== null && value !== undefined;
+const isSet = (value: number | string | Date | undefined) => value !== '' && value !== undefined;
 
-/** Entries with an id, from a list the server sent (anything else counts as none). */
-function entries(list: unknown): PickerEntry[] {
-  return Array.isArray(list) ? (list as PickerEntry[]) : [];
-}
-
-function member(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object'
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
+/** The entries of a list held in a slice; none before its first answer. */
+const entries = (list: '' | readonly PickerEntry[]): readonly PickerEntry[] =>
+  list === '' ? [] : list;
 
 // The creation answer's status is compared loosely: 1 and "1" both count.
-const isCreated = (resp: unknown) => resp !== null && String(member(resp, 'status')) === '1';
+const isCreated = (resp: GoalCreated) => String(resp.status) === '1';
 
 export function AddGoalScreen() {
   const dispatch = useAppDispatch();
@@ -54,7 +49,7 @@ export function AddGoalScreen() {
   // The exercise step belongs to the goal that this screen created, for as long as that goal
   // exists: an answer held from an earlier visit is not this visit's goal, so every new visit
   // starts on the goal form.
-  const [created, setCreated] = useState<{ goalId: unknown; mark?: object } | null>(null);
+  const [created, setCreated] = useState<{ goalId: number | string; mark?: object } | null>(null);
   const firstView = created === null;
   const focused = useSceneFocused();
   const [date, setDate] = useState(false);
@@ -78,7 +73,7 @@ export function AddGoalScreen() {
   // The attach slice holds the goal id of the step on top: every attach answer clears it, and
   // another add screen below may have put its own goal there.
   const goalId = created?.goalId;
-  const attachTo = focused && isSet(goalId) ? (goalId as number | string) : undefined;
+  const attachTo = focused && goalId !== undefined && goalId !== '' ? goalId : undefined;
   useEffect(() => {
     if (attachTo !== undefined && fields.goalIdAddTrain !== attachTo) {
       dispatch(goalidchanged(attachTo));
@@ -125,7 +120,7 @@ export function AddGoalScreen() {
       // Only a failure is told here.
       toastOutcome(outcome);
       if (outcome?.ok && isCreated(outcome.payload)) {
-        const goalId = member(outcome.payload, 'data');
+        const goalId = outcome.payload.data ?? '';
         setCreated({ goalId, mark: goalMark(goalId) });
       }
     } else {
@@ -135,9 +130,11 @@ export function AddGoalScreen() {
 
   const attach = useOneAtATime(async () => {
     const { trainIdAddTrain, trainDateAddTrain, goalIdAddTrain } = fields;
-    if (isSet(trainIdAddTrain) && isSet(trainDateAddTrain) && isSet(goalIdAddTrain)) {
+    if (isSet(trainIdAddTrain) && trainDateAddTrain !== '' && isSet(goalIdAddTrain)) {
       openOnArrival.current = false;
-      await dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain }));
+      toastOutcome(
+        await dispatch(addTrain({ trainIdAddTrain, trainDateAddTrain, goalIdAddTrain })),
+      );
     } else {
       showToast(FILL_FIRST);
     }
@@ -167,7 +164,7 @@ export function AddGoalScreen() {
         testID="addgoal-categories"
         label="اختر الفئة"
         loading={fields.loadingMainTrain}
-        data={entries(member(fields.dataMainTrain, 'train_categories'))}
+        data={fields.dataMainTrain === '' ? [] : fields.dataMainTrain.train_categories}
         chooseTrain={chooseCategory}
       />
       <TrainPickerList

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
-import { useFormFields } from '../../app/useFormFields';
-import { toastOutcome } from '../../platform/toast';
+import { useSceneParams } from '../../shell/navigation';
+import { useFormFields } from '../../shell/useFormFields';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { descriptionchanged, titlechanged } from './editGoalActions';
 import { GoalForm } from './GoalForm';
 import { editGoal } from './requests';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

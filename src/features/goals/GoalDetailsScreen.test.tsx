@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentSceneKey, goBack, navigate } from '../../app/navigation';
+import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import {
@@ -137,6 +137,39 @@ describe('goal details', () => {
     await until(() => currentSceneKey() === 'GoalDetails', 'the details again');
     expect(shown('goal-delete-popup')).toBe(false);
   });
+
+  // The goal is gone from the server (deleted on another phone) while its details show.
+  it.each<[string, (open: number) => void, string, (open: number) => string]>([
+    [
+      'a tick',
+      (open) => press(`goal-train-check-${open}`),
+      'هذا التمرين غير موجود في أهدافك',
+      (open) => `goal-train-check-${open}`,
+    ],
+    [
+      'a deletion',
+      () => {
+        press('goaldetails-delete');
+        press('goal-delete-yes');
+      },
+      'الهدف غير موجود',
+      () => 'goal-delete-popup',
+    ],
+  ])(
+    '%s the server refuses tells its message, and the screen stays',
+    async (_c, act, text, still) => {
+      const user = await newUser();
+      const { goalId, open } = await goalWithTwoExercises(user);
+      await openDetails(goalId, 0);
+      await api('POST', '/api/goals/delete', { id: goalId }, user.token);
+      act(open);
+      await until(() => toasts().length > 0, 'the toast');
+      expect(toasts()).toEqual([text]);
+      await settled();
+      expect(currentSceneKey()).toBe('GoalDetails');
+      expect(shown(still(open))).toBe(true);
+    },
+  );
 
   it('hands the title and the description to the edit form, which shows them', async () => {
     const user = await newUser();

@@ -4,30 +4,24 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate, useSceneParams } from '../../app/navigation';
+import { navigate, useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
-import { colors, vh, vw } from '../../widgets/theme';
+import { colors, vh, vw } from '../../platform/theme';
 import { checkTrain, deleteGoal, goalDetailsData } from './requests';
-import type { GoalDetails, GoalExercise } from './goalDetailsSlices';
+import type { GoalExercise } from './answers';
 import { Backdrop } from '../../widgets/Backdrop';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { toastOutcome } from '../../shell/report';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 // Done is 1, as a number or as text.
 const isDone = (entry: GoalExercise) => String(entry.status) === '1';
-
-function details(value: unknown): GoalDetails | null {
-  return value !== null && typeof value === 'object' ? (value as GoalDetails) : null;
-}
 
 export function GoalDetailsScreen() {
   const dispatch = useAppDispatch();
@@ -40,8 +34,13 @@ export function GoalDetailsScreen() {
     ...state.deletegoalreducer,
   }));
   const popup = useRef<PopupHandle>(null);
-  const tick = useOneAtATime((entryId: number | string) => dispatch(checkTrain(entryId)));
-  const remove = useOneAtATime((id: number | string) => dispatch(deleteGoal(id)));
+  // A success opens my goals; a failure is told here, the box and the popup left as they are.
+  const tick = useOneAtATime(async (entryId: number | string) =>
+    toastOutcome(await dispatch(checkTrain(entryId))),
+  );
+  const remove = useOneAtATime(async (id: number | string) =>
+    toastOutcome(await dispatch(deleteGoal(id))),
+  );
 
   useEffect(() => {
     if (goalId !== undefined) void dispatch(goalDetailsData(goalId));
@@ -51,15 +50,15 @@ export function GoalDetailsScreen() {
     return <Spinner style={styles.center} testID="goaldetails-spinner" />;
   }
 
-  const goal = details(fields.dataGoalDetails);
-  const trains = Array.isArray(goal?.trains) ? goal.trains : [];
+  const goal = fields.dataGoalDetails === '' ? null : fields.dataGoalDetails;
+  const trains = goal?.trains ?? [];
 
   const edit = () => {
     if (goal === null) return;
     navigate('EditGoal', {
       idGoal: goal.goals_id,
-      titleGoal: text(goal.goalname),
-      descriptionGaol: text(goal.description),
+      titleGoal: goal.goalname,
+      descriptionGaol: goal.description,
     });
   };
 
@@ -74,7 +73,7 @@ export function GoalDetailsScreen() {
         >
           <View style={styles.top}>
             <Text style={[styles.name, { fontSize: vh(3) }]} testID="goaldetails-name">
-              {text(goal?.goalname)}
+              {goal?.goalname ?? ''}
             </Text>
             {goal !== null && (
               <>
@@ -95,15 +94,15 @@ export function GoalDetailsScreen() {
             style={[styles.description, { fontSize: vh(2.1) }]}
             testID="goaldetails-description"
           >
-            {text(goal?.description)}
+            {goal?.description ?? ''}
           </Text>
         </Backdrop>
 
         <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
           {trains.map((entry) => (
             <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
-              <Text style={styles.date}>{text(entry.date)}</Text>
-              <Text style={styles.trainName}>{text(entry.name)}</Text>
+              <Text style={styles.date}>{entry.date}</Text>
+              <Text style={styles.trainName}>{entry.name}</Text>
               {/* Done and open differ in shape and colour, and say so to screen readers. */}
               {isDone(entry) ? (
                 <View
@@ -111,7 +110,7 @@ export function GoalDetailsScreen() {
                   role="checkbox"
                   aria-checked
                   aria-disabled
-                  aria-label={text(entry.name)}
+                  aria-label={entry.name}
                   testID={`goal-train-done-${entry.id}`}
                 >
                   <FontAwesome name="check-square" size={24} color={colors.action} />
@@ -123,7 +122,7 @@ export function GoalDetailsScreen() {
                   role="checkbox"
                   aria-checked={false}
                   aria-disabled={readOnly}
-                  aria-label={text(entry.name)}
+                  aria-label={entry.name}
                   hitSlop={8}
                   testID={`goal-train-check-${entry.id}`}
                 >

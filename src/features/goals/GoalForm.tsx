@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { FormPage } from '../../widgets/FormPage';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 
 /**
  * The goal form of both the add and the edit screen: heading, a line about the goal, the

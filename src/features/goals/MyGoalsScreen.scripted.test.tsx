@@ -2,10 +2,10 @@ import { json, received, script } from '../../testing/scripted';
 import { screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { currentSceneKey, navigationRef } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
-import { advance, press, settled, top, until } from './testSupport';
+import { advance, press, settled, toasts, top, until } from './testSupport';
 
 // 20 May 2019, noon in Riyadh: the past tab opens on 6 May.
 jest.useFakeTimers({ now: new Date('2019-05-20T09:00:00.000Z') });
@@ -173,7 +173,7 @@ describe('ticking off, by the exact answers', () => {
     },
   );
 
-  it('a failed tick leaves the box to be pressed again and says nothing', async () => {
+  it("a failed tick leaves the box to be pressed again and tells the server's message", async () => {
     script((request, response) => {
       if (request.url.startsWith('/api/goals/detail')) {
         return json(response, 200, {
@@ -191,11 +191,12 @@ describe('ticking off, by the exact answers', () => {
     await until(() => checks() === 1, 'the first check');
     press('goal-train-check-13');
     await until(() => checks() === 2, 'the second check');
+    await settled();
     expect(currentSceneKey()).toBe('GoalDetails');
-    expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+    expect(toasts()).toEqual(['خطأ', 'خطأ']);
   });
 
-  it('a failed deletion keeps the confirmation open and says nothing', async () => {
+  it("a failed deletion keeps the confirmation open and tells the server's message", async () => {
     script((request, response) => {
       if (request.url.startsWith('/api/goals/detail')) {
         return json(response, 200, {
@@ -215,6 +216,6 @@ describe('ticking off, by the exact answers', () => {
     expect(deletions.map((r) => JSON.parse(r.body))).toEqual([{ id: 9 }]);
     expect(screen.queryAllByTestId('goal-delete-popup')).toHaveLength(1);
     expect(currentSceneKey()).toBe('GoalDetails');
-    expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+    expect(toasts()).toEqual(['خطأ']);
   });
 });

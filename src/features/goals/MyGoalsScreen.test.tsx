@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentSceneKey, navigationRef } from '../../app/navigation';
+import { currentSceneKey, navigationRef } from '../../shell/navigation';
 import { newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { localDayKey, PAST_SELECTED_MS } from './goalItems';

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { RootState } from '../../store/rootReducer';
-import type { AppThunk } from '../../store/store';
+import { navigate } from '../../shell/navigation';
+import type { AppDispatch, RootState } from '../../store/state';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Agenda, type AgendaDay } from '../../widgets/Agenda';
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import {
   currentItems,
   type GoalItems,
+  type HeldGoals,
   localDayKey,
   PAST_SELECTED_MS,
   pastItems,
@@ -31,9 +31,9 @@ type Kind = 'current' | 'past';
 
 interface TabSetup {
   type: 0 | 1;
-  fetch: () => AppThunk;
-  read: (state: RootState) => unknown;
-  build: (items: GoalItems, data: unknown, timestamp: number) => GoalItems;
+  fetch: typeof goalData;
+  read: (state: RootState) => HeldGoals;
+  build: (items: GoalItems, data: HeldGoals, timestamp: number) => GoalItems;
   emptyText: string;
   /** Said of a strip day with goals, and of one without. */
   entryWords: { some: string; none: string };
@@ -42,7 +42,7 @@ interface TabSetup {
 const TABS: Record<Kind, TabSetup> = {
   current: {
     type: 0,
-    fetch: goalData as () => AppThunk,
+    fetch: goalData,
     read: (state) => state.currentgoalreducer.dataGoal,
     build: currentItems,
     emptyText: 'لا يوجد هدف',
@@ -50,7 +50,7 @@ const TABS: Record<Kind, TabSetup> = {
   },
   past: {
     type: 1,
-    fetch: preGoalData as () => AppThunk,
+    fetch: preGoalData,
     read: (state) => state.pregoalreducer.dataPreGoal,
     build: pastItems,
     emptyText: 'لا يوجد اهداف سابقة لهذا اليوم',
@@ -107,7 +107,9 @@ function GoalTab({ kind, visible }: { kind: Kind; visible: boolean }) {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         asked.current = day.timestamp;
-        const now = dispatch(((_d, getState) => setup.read(getState())) as AppThunk);
+        const now = dispatch((_d: AppDispatch, getState: () => RootState) =>
+          setup.read(getState()),
+        );
         setItems((current) => setup.build(current, now, day.timestamp));
       }, GOAL_LOAD_DELAY_MS);
       timers.current.add(timer);

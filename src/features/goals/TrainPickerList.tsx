@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalFrame, type ModalHandle } from '../../platform/modal';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import { Spinner } from '../../widgets/Spinner';
 
 export interface PickerEntry {

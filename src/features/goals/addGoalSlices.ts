@@ -1,11 +1,13 @@
 import type { FailureAnswer } from '../../net/answers';
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
+import type { GoalCreated } from './answers';
 import { createRequestSlice } from '../../store/requestSlice';
 
 export interface AddGoalState {
   titleGoal: string;
   descriptionGoal: string;
-  respGoal: unknown;
+  respGoal: GoalCreated | null;
   loadingGoal: boolean;
   errorGoal: '' | FailureAnswer;
 }
@@ -34,7 +36,7 @@ export interface AddTrainState {
   trainIdAddTrain: number | string;
   trainDateAddTrain: '' | Date;
   goalIdAddTrain: number | string;
-  respAddTrain: unknown;
+  respAddTrain: WriteAnswer | null;
   loadingAddTrain: boolean;
   errorAddTrain: '' | FailureAnswer;
 }

@@ -1,10 +1,11 @@
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 
 export interface EditGoalState {
   titleGoalEdit: string;
   descriptionGoalEdit: string;
-  respGoalEdit: unknown;
+  respGoalEdit: WriteAnswer | null;
   loadingGoalEdit: boolean;
   errorGoalEdit: string;
 }

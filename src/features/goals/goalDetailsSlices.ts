@@ -1,26 +1,18 @@
+import type { FailureAnswer } from '../../net/answers';
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
+import type { GoalDetails } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface GoalExercise {
-  id: number | string;
-  name: string;
-  date: string;
-  status: number | string;
-}
-
-export interface GoalDetails {
-  goals_id: number | string;
-  goalname: string;
-  description: string;
-  trains?: GoalExercise[];
-}
+export type { GoalDetails, GoalExercise } from './answers';
 
 // A failed fetch drops the details shown before.
 export const goaldetailsreducer = createFetchSlice<
   'dataGoalDetails',
   'errorGoalDetails',
   'loadingGoalDetails',
-  GoalDetails
+  GoalDetails,
+  FailureAnswer
 >(
   { result: 'dataGoalDetails', error: 'errorGoalDetails', loading: 'loadingGoalDetails' },
   {
@@ -34,7 +26,9 @@ export const goaldetailsreducer = createFetchSlice<
 export const checktrainreducer = createFetchSlice<
   'respCheckTrain',
   'errorCheckTrain',
-  'loadingCheckTrain'
+  'loadingCheckTrain',
+  WriteAnswer | null,
+  FailureAnswer
 >(
   { result: 'respCheckTrain', error: 'errorCheckTrain', loading: 'loadingCheckTrain' },
   { request: T.CHECK_TRAIN, success: T.CHECK_TRAIN_SUCCESS, failure: T.CHECK_TRAIN_FAIL },
@@ -44,7 +38,9 @@ export const checktrainreducer = createFetchSlice<
 export const deletegoalreducer = createFetchSlice<
   'dataDeleteGoal',
   'errorDeleteGoal',
-  'loadingDeleteGoal'
+  'loadingDeleteGoal',
+  WriteAnswer,
+  FailureAnswer
 >(
   { result: 'dataDeleteGoal', error: 'errorDeleteGoal', loading: 'loadingDeleteGoal' },
   { request: T.DELETE_GOAL, success: T.DELETE_GOAL_SUCCESS, failure: T.DELETE_GOAL_FAIL },

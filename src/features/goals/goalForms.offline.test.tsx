@@ -1,7 +1,7 @@
 import '../../testing/offline';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';

@@ -1,4 +1,4 @@
-import { currentItems, dayKey, localDayKey, pastItems } from './goalItems';
+import { currentItems, dayKey, type HeldGoals, localDayKey, pastItems } from './goalItems';
 
 const MAY_20 = Date.UTC(2019, 4, 20);
 const goal = { id: 1, name: 'هدف', description: 'وصف' };
@@ -11,7 +11,7 @@ describe('goal agenda items', () => {
     expect(localDayKey(new Date(Date.UTC(2019, 4, 20, 22, 30)))).toBe('2019-05-21');
   });
 
-  it.each([
+  it.each<[string, HeldGoals]>([
     ['no answer yet', ''],
     ['an empty list', []],
   ])('current: with %s the asked day is loaded and empty, other days kept', (_c, data) => {
@@ -34,7 +34,7 @@ describe('goal agenda items', () => {
     expect(pastItems({ '2019-05-20': [] }, '', MAY_20)).toEqual({});
   });
 
-  it.each([
+  it.each<[string, HeldGoals]>([
     ['an empty list', []],
     ['goals on two days', { '2019-05-08': [goal], '2019-03-01': [goal] }],
   ])('past: with %s the 40 days from 30 before to 9 after are loaded', (_c, data) => {

@@ -1,4 +1,4 @@
-import type { ListedGoal } from './myGoalsSlices';
+import type { GoalsByDay, ListedGoal } from './answers';
 
 export const DAY_MS = 86_400_000;
 /** How far back the previous-goals tab opens: 14 days. */
@@ -17,25 +17,24 @@ export function localDayKey(at: Date): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
-/** A goals-by-day answer as a map; an empty list (no goals), or no answer yet, is none. */
-function asMap(data: unknown): GoalItems | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as GoalItems)
-    : undefined;
-}
+/** What a goal list slice holds: no answer yet (''), or the goals by day. */
+export type HeldGoals = '' | GoalsByDay;
 
-const isEmpty = (data: unknown) => data === '' || (Array.isArray(data) && data.length === 0);
+/** A goals-by-day answer as a map; an empty list (no goals), or no answer yet, is none. */
+const asMap = (data: HeldGoals): GoalItems | undefined =>
+  data === '' || Array.isArray(data) ? undefined : data;
 
 /**
  * The current-goal tab's items after the agenda asked for the day at `timestamp`:
  * with no goals the asked day is a loaded day without entries, else the goals by day.
  */
-export function currentItems(items: GoalItems, data: unknown, timestamp: number): GoalItems {
-  if (isEmpty(data) || asMap(data) === undefined) {
+export function currentItems(items: GoalItems, data: HeldGoals, timestamp: number): GoalItems {
+  const map = asMap(data);
+  if (map === undefined) {
     const key = dayKey(timestamp);
     return { ...items, [key]: items[key] ?? [] };
   }
-  return { ...asMap(data) };
+  return { ...map };
 }
 
 /**
@@ -45,7 +44,7 @@ export function currentItems(items: GoalItems, data: unknown, timestamp: number)
  * by an earlier ask stay loaded (the agenda also asks for the first month it shows,
  * which must not unload the selected day), their goals taken from the new answer.
  */
-export function pastItems(items: GoalItems, data: unknown, timestamp: number): GoalItems {
+export function pastItems(items: GoalItems, data: HeldGoals, timestamp: number): GoalItems {
   if (data === '') return {};
   const result: GoalItems = {};
   for (const key of Object.keys(items)) result[key] = [];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { api, newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import {

@@ -1,20 +1,16 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
+import type { GoalsByDay } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface ListedGoal {
-  id: number | string;
-  name: string;
-  description: string;
-}
-
-/** Day key to that day's goals; the server sends [] when there are none. */
-export type GoalsByDay = Record<string, ListedGoal[]> | ListedGoal[];
+export type { GoalsByDay, ListedGoal } from './answers';
 
 export const currentgoalreducer = createFetchSlice<
   'dataGoal',
   'errorGoal',
   'loadingGoal',
-  GoalsByDay
+  GoalsByDay,
+  FailureAnswer
 >(
   { result: 'dataGoal', error: 'errorGoal', loading: 'loadingGoal' },
   { request: T.SHOW_GOAL, success: T.SHOW_GOAL_SUCCESS, failure: T.SHOW_GOAL_FAIL },
@@ -24,7 +20,8 @@ export const pregoalreducer = createFetchSlice<
   'dataPreGoal',
   'errorPreGoal',
   'loadingPreGoal',
-  GoalsByDay
+  GoalsByDay,
+  FailureAnswer
 >(
   { result: 'dataPreGoal', error: 'errorPreGoal', loading: 'loadingPreGoal' },
   {

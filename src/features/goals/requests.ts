@@ -1,8 +1,16 @@
-import { navigate } from '../../app/navigation';
-import { failureText, member } from '../../net/answers';
-import { pickData, query, type RequestDef, runRequest, wireDate } from '../../net/request';
+import { navigate } from '../../shell/navigation';
+import { failureText } from '../../net/answers';
+import {
+  query,
+  runRequest,
+  type StoreRequestDef,
+  wireDate,
+  type WriteAnswer,
+  writeAnswer,
+} from '../../net/request';
 import { scheduleNoti } from '../../net/reminders';
 import * as T from '../../store/actionTypes';
+import { type GoalCreated, type GoalDetails, type GoalsByDay, goalAnswers } from './answers';
 
 type Id = number | string;
 
@@ -12,7 +20,7 @@ export interface AddGoalArgs {
 }
 export interface AddTrainArgs {
   trainIdAddTrain: Id;
-  trainDateAddTrain: unknown;
+  trainDateAddTrain: Date;
   goalIdAddTrain: Id;
 }
 export interface EditGoalArgs {
@@ -35,7 +43,8 @@ export const goalRequests = {
       description: args.descriptionGoal,
     }),
     types: { request: T.ADD_GOAL, success: T.ADD_GOAL_SUCCESS, failure: T.ADD_GOAL_FAIL },
-  } satisfies RequestDef<AddGoalArgs>,
+    answer: goalAnswers.created,
+  } satisfies StoreRequestDef<AddGoalArgs, GoalCreated>,
 
   addTrain: {
     method: 'POST',
@@ -50,7 +59,8 @@ export const goalRequests = {
       date: wireDate(args.trainDateAddTrain),
     }),
     types: { request: T.ADD_TRAIN, success: T.ADD_TRAIN_SUCCESS, failure: T.ADD_TRAIN_FAIL },
-  } satisfies RequestDef<AddTrainArgs>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<AddTrainArgs>,
 
   goalData: {
     method: 'POST',
@@ -60,8 +70,8 @@ export const goalRequests = {
     user: true,
     body: ({ user }) => ({ cut_id: user.id }),
     types: { request: T.SHOW_GOAL, success: T.SHOW_GOAL_SUCCESS, failure: T.SHOW_GOAL_FAIL },
-    pick: pickData,
-  } satisfies RequestDef<void, unknown>,
+    answer: goalAnswers.byDay,
+  } satisfies StoreRequestDef<void, GoalsByDay>,
 
   preGoalData: {
     method: 'POST',
@@ -75,8 +85,8 @@ export const goalRequests = {
       success: T.SHOW_PRE_GOALS_SUCCESS,
       failure: T.SHOW_PRE_GOALS_FAIL,
     },
-    pick: pickData,
-  } satisfies RequestDef<void, unknown>,
+    answer: goalAnswers.byDay,
+  } satisfies StoreRequestDef<void, GoalsByDay>,
 
   goalDetailsData: {
     method: 'GET',
@@ -88,8 +98,8 @@ export const goalRequests = {
       success: T.SHOW_GOAL_DETAILS_SUCCESS,
       failure: T.SHOW_GOAL_DETAILS_FAIL,
     },
-    pick: pickData,
-  } satisfies RequestDef<Id, unknown>,
+    answer: goalAnswers.details,
+  } satisfies StoreRequestDef<Id, GoalDetails>,
 
   deleteGoal: {
     method: 'POST',
@@ -98,7 +108,8 @@ export const goalRequests = {
     token: true,
     body: ({ args }) => ({ id: args }),
     types: { request: T.DELETE_GOAL, success: T.DELETE_GOAL_SUCCESS, failure: T.DELETE_GOAL_FAIL },
-  } satisfies RequestDef<Id>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<Id>,
 
   checkTrain: {
     method: 'POST',
@@ -107,7 +118,8 @@ export const goalRequests = {
     token: true,
     body: ({ args }) => ({ id: args }),
     types: { request: T.CHECK_TRAIN, success: T.CHECK_TRAIN_SUCCESS, failure: T.CHECK_TRAIN_FAIL },
-  } satisfies RequestDef<Id>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<Id>,
 
   editGoal: {
     method: 'POST',
@@ -120,8 +132,9 @@ export const goalRequests = {
       id: args.idGoalEdit,
     }),
     types: { request: T.EDIT_GOAL, success: T.EDIT_GOAL_SUCCESS, failure: T.EDIT_GOAL_FAIL },
+    answer: writeAnswer,
     failure: (answer) => failureText(answer),
-  } satisfies RequestDef<EditGoalArgs>,
+  } satisfies StoreRequestDef<EditGoalArgs, WriteAnswer, string>,
 };
 
 const defs = goalRequests;
@@ -130,11 +143,11 @@ const defs = goalRequests;
 // holds a goal tells by its mark whether that goal is still there (the server may give the
 // id of a deleted goal to the next one).
 const goalMarks = new Map<string, object>();
-export const goalMark = (id: unknown): object | undefined => goalMarks.get(String(id));
+export const goalMark = (id: Id): object | undefined => goalMarks.get(String(id));
 
 export const addGoal = (args: AddGoalArgs) =>
   runRequest(defs.addGoal, args, (body) => {
-    goalMarks.set(String(member(body, 'data')), {});
+    if (body.data !== undefined) goalMarks.set(String(body.data), {});
     void scheduleNoti();
     navigate('MyGoals');
   });

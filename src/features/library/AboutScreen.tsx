@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
-import { textOf } from './DetailText';
 import { aboutData } from './requests';
 import { Spinner } from '../../widgets/Spinner';
 
@@ -19,8 +18,8 @@ export function AboutScreen() {
     void dispatch(aboutData());
   }, [dispatch]);
 
-  const record = dataAbout === '' || dataAbout === null ? undefined : dataAbout;
-  const paragraphs = [textOf(record?.title1), textOf(record?.title2)].filter((text) => text !== '');
+  const record = dataAbout === '' ? undefined : dataAbout;
+  const paragraphs = [record?.title1 ?? '', record?.title2 ?? ''].filter((text) => text !== '');
   return (
     <ScreenBackground>
       {loadingAbout ? (

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
-import { useSceneParams } from '../../app/navigation';
+import { useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { DetailPage } from './DetailPage';
-import { textOf } from './DetailText';
 import { AID_VIDEO_ID, isAidPicture } from './media';
 import { aidDetailsData } from './requests';
 import { uploadUrl } from './uploads';
@@ -25,8 +24,8 @@ export function AidDetailsScreen() {
     <DetailPage
       loading={loadingAidDetail}
       held={held}
-      record={dataAidDetail}
-      sections={[{ heading: 'التفاصيل', text: held ? textOf(dataAidDetail?.description) : '' }]}
+      record={held ? dataAidDetail : undefined}
+      sections={[{ heading: 'التفاصيل', text: held ? (dataAidDetail?.description ?? '') : '' }]}
       pictureOf={(entry) => (isAidPicture(entry) ? uploadUrl('bands_gallery', entry.media) : null)}
       videoIdOf={() => AID_VIDEO_ID}
     />

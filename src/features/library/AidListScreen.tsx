@@ -1,16 +1,15 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { colors, vw } from '../../widgets/theme';
+import { colors, vw } from '../../platform/theme';
 import { aidData } from './requests';
 import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
-import { recordsOf, textOf } from './DetailText';
 
 export function AidListScreen() {
   const dispatch = useAppDispatch();
@@ -24,7 +23,7 @@ export function AidListScreen() {
   }, [dispatch]);
 
   if (loadingAid) return <Spinner testID="spinner" />;
-  const guides = recordsOf<AidGuide>(dataAid);
+  const guides: AidGuide[] = dataAid === '' ? [] : dataAid;
   return (
     <FlatList
       data={guides}
@@ -51,7 +50,7 @@ function AidRow({ guide }: { guide: AidGuide }) {
         resizeMode="center"
         testID="aid-icon"
       />
-      <Text style={styles.name}>{textOf(guide.name)}</Text>
+      <Text style={styles.name}>{guide.name}</Text>
     </Pressable>
   );
 }

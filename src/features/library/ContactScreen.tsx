@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FieldTitle } from '../../widgets/FieldTitle';
 import { FormPage } from '../../widgets/FormPage';
-import { TextField } from '../../widgets/TextField';
-import { colors } from '../../widgets/theme';
+import { LabelledField } from '../../widgets/LabelledField';
+import { colors } from '../../platform/theme';
 import { checkEmail, checkName } from '../account';
 import { Spinner } from '../../widgets/Spinner';
 import { bodychanged, emailchanged, namechanged, titlechanged } from './contactActions';
 import { sendContact } from './requests';
-import { useFormFields } from '../../app/useFormFields';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useFormFields } from '../../shell/useFormFields';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const BAD_EMAIL = 'الرجاء إدخال بريد الكتروني صحيح';
 export const INCOMPLETE = 'الرجاء ملء البيانات كاملة';
@@ -55,30 +55,26 @@ export function ContactScreen() {
 
   return (
     <FormPage heightOnAndroid contentStyle={styles.column}>
-      <FieldTitle title="اسم المستخدم" />
-      <TextField
-        label="اسم المستخدم"
+      <LabelledField
+        title="اسم المستخدم"
         placeholder="جون دو"
         change={change('name')}
         testID="contact-name"
       />
-      <FieldTitle title="الايميل الالكتروني" />
-      <TextField
-        label="الايميل الالكتروني"
+      <LabelledField
+        title="الايميل الالكتروني"
         placeholder="johndoe@example.com"
         change={change('email')}
         testID="contact-email"
       />
-      <FieldTitle title="عنوان الرسالة" />
-      <TextField
-        label="عنوان الرسالة"
+      <LabelledField
+        title="عنوان الرسالة"
         placeholder="اكتب عنوانا للرسالة"
         change={change('title')}
         testID="contact-title"
       />
-      <FieldTitle title="محتوى الرسالة" />
-      <TextField
-        label="محتوى الرسالة"
+      <LabelledField
+        title="محتوى الرسالة"
         placeholder="اكتب محتوى الرسالة"
         change={change('body')}
         multiline

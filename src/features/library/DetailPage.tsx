@@ -2,8 +2,8 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../../widgets/Text';
-import { DetailHeading, detailStyles, NO_MEDIA, textOf } from './DetailText';
-import { mediaOf } from './media';
+import { DetailHeading, detailStyles, NO_MEDIA } from './DetailText';
+import type { MediaEntry } from './answers';
 import { type MediaListProps, MediaList } from './MediaList';
 import { Spinner } from '../../widgets/Spinner';
 
@@ -22,11 +22,12 @@ export function DetailPage({
   loading: boolean;
   /** Whether the slice holds an answer; without one the media give way to a line. */
   held: boolean;
-  record: unknown;
+  /** The guide or the exercise held, if any. */
+  record: { name: string; media: MediaEntry[] } | undefined;
   sections: { heading: string; text: string }[];
 } & Pick<MediaListProps, 'pictureOf' | 'videoIdOf'>) {
   const [playing, setPlaying] = useState(false);
-  const name = textOf((record as { name?: unknown } | undefined)?.name);
+  const name = record?.name ?? '';
   if (loading) return <Spinner testID="spinner" />;
   return (
     // A page without videos has nothing to focus: the page itself takes the focus to scroll.
@@ -39,7 +40,7 @@ export function DetailPage({
       ))}
       {held ? (
         <MediaList
-          media={mediaOf(record)}
+          media={record?.media ?? []}
           pictureOf={pictureOf}
           videoIdOf={videoIdOf}
           playing={playing}

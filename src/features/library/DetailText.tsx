@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 
 /** Shown under the texts of a guide or an exercise while no record is held. */
 export const NO_MEDIA = 'there is no media ';
@@ -25,15 +25,3 @@ export const detailStyles = StyleSheet.create({
   },
   body: { textAlign: 'right', fontSize: 15, lineHeight: 26, color: '#333333', marginBottom: 8 },
 });
-
-/** A server text to show; anything that is not a text or a number shows nothing. */
-/** The records of a list from the server; anything else in it (null, a number) is left out. */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? (list.filter((item) => item !== null && typeof item === 'object') as T[])
-    : [];
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
-import { useSceneParams } from '../../app/navigation';
+import { useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { DetailPage } from './DetailPage';
-import { textOf } from './DetailText';
 import { exerciseVideoId, isExercisePicture } from './media';
 import { trainsDetail } from './requests';
 import { uploadUrl } from './uploads';
@@ -27,8 +26,8 @@ export function ExerciseDetailScreen() {
       held={dataTrainDetail !== ''}
       record={record}
       sections={[
-        { heading: 'التفاصيل', text: textOf(record?.description) },
-        { heading: 'نصائح اثناء التمارين', text: textOf(record?.notes) },
+        { heading: 'التفاصيل', text: record?.description ?? '' },
+        { heading: 'نصائح اثناء التمارين', text: record?.notes ?? '' },
       ]}
       pictureOf={(entry) =>
         isExercisePicture(entry) ? uploadUrl('train_gallery', entry.media) : null

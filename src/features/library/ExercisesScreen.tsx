@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { mainTrainsData } from './requests';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
-import { recordsOf, textOf } from './DetailText';
 
 export function ExercisesScreen() {
   const dispatch = useAppDispatch();
@@ -21,15 +20,14 @@ export function ExercisesScreen() {
   }, [dispatch]);
 
   if (loadingMainTrain) return <Spinner testID="spinner" />;
-  const list = dataMainTrain === '' ? undefined : dataMainTrain?.train_categories;
-  const categories = recordsOf<NonNullable<typeof list>[number]>(list);
+  const categories = dataMainTrain === '' ? [] : dataMainTrain.train_categories;
   return (
     <ScrollView contentContainerStyle={styles.page} testID="exercise-categories">
       {categories.map((category, index) => (
         <CategoryTile
           key={`${String(category.id)}-${index}`}
           img={uploadUrl('train_categories', category.image)}
-          title={textOf(category.name)}
+          title={category.name}
           press={() => navigate('SubExercises', { exId: category.id })}
           testID="category-tile"
         />

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
-import { recordsOf, textOf } from './DetailText';
+import { colors, vh } from '../../platform/theme';
 import { foodCategory, foodData } from './requests';
 import type { DietSystem, Food } from './foodSlices';
 import { Grid } from './Grid';
@@ -17,24 +16,16 @@ import { uploadUrl } from './uploads';
 type Section = 'foods' | 'systems';
 
 /** Cells are keyed by name; a repeated name still gets a key of its own. */
-function keysByName<T extends { name?: unknown }>(items: T[]): Map<T, string> {
+function keysByName<T extends { name: string }>(items: T[]): Map<T, string> {
   const seen = new Set<string>();
   const keys = new Map<T, string>();
   items.forEach((item, index) => {
-    let key = textOf(item.name);
+    let key = item.name;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
     keys.set(item, key);
   });
   return keys;
-}
-
-function listOf<T extends object>(data: unknown, member: string): T[] {
-  const list =
-    data !== null && typeof data === 'object'
-      ? (data as Record<string, unknown>)[member]
-      : undefined;
-  return recordsOf<T>(list);
 }
 
 export function FoodScreen() {
@@ -81,12 +72,12 @@ export function FoodScreen() {
           dataFoodCat === '' ? (
             <Text style={styles.pending}>loading render</Text>
           ) : (
-            <Foods foods={listOf<Food>(dataFoodCat, 'food_categories')} />
+            <Foods foods={dataFoodCat.food_categories} />
           )
         ) : dataFood === '' ? (
           <Text style={styles.pending}>loading</Text>
         ) : (
-          <Systems systems={listOf<DietSystem>(dataFood, 'food_lifestyle')} />
+          <Systems systems={dataFood.food_lifestyle} />
         )}
       </ScrollView>
     </View>
@@ -106,8 +97,8 @@ function Foods({ foods }: { foods: Food[] }) {
             style={[styles.picture, { height: vh(15) }]}
             resizeMode="stretch"
           />
-          <Text style={styles.name}>{textOf(food.name)}</Text>
-          <Text style={styles.centred}>{textOf(food.calories) + ' كالوري'}</Text>
+          <Text style={styles.name}>{food.name}</Text>
+          <Text style={styles.centred}>{food.calories + ' كالوري'}</Text>
         </View>
       )}
     />
@@ -131,7 +122,7 @@ function Systems({ systems }: { systems: DietSystem[] }) {
             style={[styles.picture, { height: vh(15) }]}
             resizeMode="stretch"
           />
-          <Text style={styles.centred}>{textOf(system.name)}</Text>
+          <Text style={styles.centred}>{system.name}</Text>
         </Pressable>
       )}
     />

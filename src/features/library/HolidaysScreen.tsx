@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
-import { textOf } from './DetailText';
+import { colors } from '../../platform/theme';
 import { holidaysData } from './requests';
-import type { Holiday } from './holidaysSlice';
+import type { Holiday, MonthMember } from './answers';
 import { Spinner } from '../../widgets/Spinner';
 
 /** The answer's members, January first, with the month names of the headers. */
-export const MONTHS: readonly (readonly [member: string, name: string])[] = [
+export const MONTHS: readonly (readonly [member: MonthMember, name: string])[] = [
   ['01', 'يناير'],
   ['02', 'فبراير'],
   ['03', 'مارس'],
@@ -37,18 +36,8 @@ const WEEKDAYS = new Map<string, string>([
 ]);
 
 /** 1 to 7, as a number or its one-digit text; anything else has no name. */
-export function weekdayName(dayId: unknown): string {
-  if (typeof dayId !== 'number' && typeof dayId !== 'string') return '';
+export function weekdayName(dayId: number | string): string {
   return WEEKDAYS.get(String(dayId)) ?? '';
-}
-
-function monthList(answer: unknown, member: string): Holiday[] | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const list = (answer as Record<string, unknown>)[member];
-  if (list === undefined || list === null) return null;
-  return Array.isArray(list)
-    ? (list.filter((h) => h !== null && typeof h === 'object') as Holiday[])
-    : [];
 }
 
 export function HolidaysScreen() {
@@ -70,7 +59,7 @@ export function HolidaysScreen() {
     // Nothing on the page takes the focus: the page does, to scroll from the keyboard.
     <ScrollView style={styles.screen} contentContainerStyle={styles.page} focusable>
       {MONTHS.map(([member, name]) => {
-        const list = monthList(dataHolidays, member);
+        const list = dataHolidays[member];
         return (
           <View key={member} testID={`month-${member}`}>
             <View style={styles.header}>
@@ -97,9 +86,9 @@ function HolidayCard({ holiday }: { holiday: Holiday }) {
         <Text style={styles.day} testID="holiday-day">
           {day}
         </Text>
-        <Text style={styles.date}>{textOf(holiday.date)}</Text>
+        <Text style={styles.date}>{holiday.date}</Text>
       </View>
-      <Text style={styles.description}>{textOf(holiday.description)}</Text>
+      <Text style={styles.description}>{holiday.description}</Text>
     </View>
   );
 }

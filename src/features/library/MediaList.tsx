@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { YouTubePlayer } from '../../platform/youtube';
 import { YOUTUBE_API_KEY } from '../../net/settings';
 import { Button } from '../../widgets/Button';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import type { MediaEntry } from './aidSlices';
 import { Picture } from './Picture';
 

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate, useSceneParams } from '../../app/navigation';
+import { navigate, useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { trainsData } from './requests';
 import type { Exercise } from './exerciseSlices';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
-import { recordsOf, textOf } from './DetailText';
 
 export function SubExercisesScreen() {
   const { exId } = useSceneParams<'SubExercises'>();
@@ -23,14 +22,14 @@ export function SubExercisesScreen() {
   }, [dispatch, exId]);
 
   if (loadingTrain) return <Spinner place="top" testID="spinner" />;
-  const exercises = recordsOf<Exercise>(dataTrain);
+  const exercises: Exercise[] = dataTrain === '' ? [] : dataTrain;
   return (
     <ScrollView contentContainerStyle={styles.page} testID="exercise-list">
       {exercises.map((exercise, index) => (
         <CategoryTile
           key={`${String(exercise.id)}-${index}`}
           img={uploadUrl('trains', exercise.image)}
-          title={textOf(exercise.name)}
+          title={exercise.name}
           press={() => navigate('ExerciseDetail', { trainId: exercise.id })}
           testID="exercise-tile"
         />

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useSceneParams } from '../../app/navigation';
-import { toastOutcome } from '../../platform/toast';
+import { useSceneParams } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
-import { colors, vh, vw } from '../../widgets/theme';
-import { textOf } from './DetailText';
+import { colors, vh, vw } from '../../platform/theme';
 import { foodDetails } from './requests';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
@@ -27,7 +26,7 @@ export function SystemDetailsScreen() {
   }, [dispatch, id]);
 
   if (loadingFoodDet) return <Spinner testID="spinner" />;
-  const record = dataFoodDet === '' || dataFoodDet === null ? undefined : dataFoodDet;
+  const record = dataFoodDet === '' ? undefined : dataFoodDet;
   return (
     <ScrollView contentContainerStyle={styles.page} focusable>
       {record !== undefined && (
@@ -39,11 +38,11 @@ export function SystemDetailsScreen() {
         />
       )}
       <Text style={styles.heading}>الافطـار</Text>
-      <Text style={styles.meal}>{textOf(record?.breakfast)}</Text>
+      <Text style={styles.meal}>{record?.breakfast ?? ''}</Text>
       <Text style={styles.heading}>الغـداء</Text>
-      <Text style={styles.meal}>{textOf(record?.launch)}</Text>
+      <Text style={styles.meal}>{record?.launch ?? ''}</Text>
       <Text style={styles.heading}>العشـاء</Text>
-      <Text style={styles.meal}>{textOf(record?.dinner)}</Text>
+      <Text style={styles.meal}>{record?.dinner ?? ''}</Text>
     </ScrollView>
   );
 }

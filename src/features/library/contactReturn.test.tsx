@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../shell/navigation';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { storeLogin } from '../../testing/backend';
 import { until } from '../../testing/realClock';

@@ -1,5 +1,7 @@
 import type { FailureAnswer } from '../../net/answers';
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
+import type { AboutRecord } from './answers';
 import { createFetchSlice, createRequestSlice } from '../../store/requestSlice';
 
 export interface ContactState {
@@ -8,7 +10,7 @@ export interface ContactState {
   title: string;
   body: string;
   errorContact: '' | FailureAnswer;
-  respContact: unknown;
+  respContact: WriteAnswer | null;
   loadingContact: boolean;
 }
 
@@ -37,16 +39,12 @@ export const contactreducer = createRequestSlice<ContactState>({
   loading: 'loadingContact',
 });
 
-export interface AboutRecord {
-  title1?: string;
-  title2?: string;
-}
-
 export const aboutreducer = createFetchSlice<
   'dataAbout',
   'errorAbout',
   'loadingAbout',
-  AboutRecord
+  AboutRecord,
+  FailureAnswer
 >(
   { result: 'dataAbout', error: 'errorAbout', loading: 'loadingAbout' },
   { request: T.ABOUT_DATA, success: T.ABOUT_DATA_SUCCESS, failure: T.ABOUT_DATA_FAIL },

@@ -1,30 +1,16 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
+import type { DietSystem, DietSystemDetails, Food } from './answers';
 import { createFetchSlice } from '../../store/requestSlice';
 
-export interface Food {
-  name: string;
-  calories: number | string;
-  photo: string;
-}
-
-export interface DietSystem {
-  id: number | string;
-  name: string;
-  image: string;
-}
-
-export interface DietSystemDetails {
-  image?: string;
-  breakfast?: string;
-  launch?: string;
-  dinner?: string;
-}
+export type { DietSystem, DietSystemDetails, Food } from './answers';
 
 export const foodreducer = createFetchSlice<
   'dataFood',
   'errorFood',
   'loadingFood',
-  { food_lifestyle?: DietSystem[] }
+  { food_lifestyle: DietSystem[] },
+  FailureAnswer
 >(
   { result: 'dataFood', error: 'errorFood', loading: 'loadingFood' },
   { request: T.FOOD_DATA, success: T.FOOD_DATA_SUCCESS, failure: T.FOOD_DATA_FAIL },
@@ -34,7 +20,8 @@ export const foodcategoryreducer = createFetchSlice<
   'dataFoodCat',
   'errorFoodCat',
   'loadingFoodCat',
-  { food_categories?: Food[] }
+  { food_categories: Food[] },
+  FailureAnswer
 >(
   { result: 'dataFoodCat', error: 'errorFoodCat', loading: 'loadingFoodCat' },
   { request: T.FOOD_CATEGORY, success: T.FOOD_CATEGORY_SUCCESS, failure: T.FOOD_CATEGORY_FAIL },
@@ -44,7 +31,8 @@ export const fooddetailsreducer = createFetchSlice<
   'dataFoodDet',
   'errorFoodDet',
   'loadingFoodDet',
-  DietSystemDetails
+  DietSystemDetails,
+  FailureAnswer
 >(
   { result: 'dataFoodDet', error: 'errorFoodDet', loading: 'loadingFoodDet' },
   {

@@ -7,8 +7,8 @@ import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
-import type { SceneKey, SceneParams } from '../../app/sceneKeys';
+import { currentSceneKey, navigate } from '../../shell/navigation';
+import type { SceneKey, SceneParams } from '../../shell/scenes';
 import { NO_CONNECTION_MESSAGE } from '../../net/answers';
 import { CONTENT_SERVER } from '../../net/settings';
 import { storeLogin } from '../../testing/backend';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { BACKEND, api, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 

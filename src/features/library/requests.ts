@@ -1,6 +1,9 @@
-import { navigate } from '../../app/navigation';
-import { pickData, pickDataMember, query, type RequestDef, runRequest } from '../../net/request';
+import { navigate } from '../../shell/navigation';
+import type { GenericSchema, InferOutput } from 'valibot';
+
+import { query, runRequest, type StoreRequestDef, writeAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
+import { libraryAnswers as answers } from './answers';
 
 type Id = number | string;
 
@@ -11,11 +14,11 @@ export interface ContactArgs {
   body: string;
 }
 
-/** A read of the whole list under `path`, picked from the body's `data`. */
-const list = (
+/** A read of the whole list under `path`. */
+const list = <P>(
   path: string,
   types: { request: string; success: string; failure: string },
-  pick: (body: Record<string, unknown>) => unknown = pickData,
+  answer: GenericSchema<unknown, P>,
 ) =>
   ({
     method: 'GET',
@@ -23,15 +26,15 @@ const list = (
     path: () => path,
     token: true,
     types,
-    pick,
-  }) satisfies RequestDef<void, unknown>;
+    answer,
+  }) satisfies StoreRequestDef<void, P>;
 
 /** The requests of the library screens. */
 export const libraryRequests = {
   aidData: list(
     '/api/bands_aid/all',
     { request: T.AID_DATA, success: T.AID_DATA_SUCCESS, failure: T.AID_DATA_FAIL },
-    pickDataMember('bands_aid'),
+    answers.aidList,
   ),
 
   aidDetailsData: {
@@ -40,14 +43,14 @@ export const libraryRequests = {
     path: ({ args }) => '/api/bands_aid/detail' + query({ id: args }),
     token: true,
     types: { request: T.AID_DETAILS, success: T.AID_DETAILS_SUCCESS, failure: T.AID_DETAILS_FAIL },
-    pick: pickData,
-  } satisfies RequestDef<Id, unknown>,
+    answer: answers.aidDetails,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.aidDetails>>,
 
-  mainTrainsData: list('/api/train_categories/all', {
-    request: T.MAIN_TRAIN,
-    success: T.MAIN_TRAIN_SUCCESS,
-    failure: T.MAIN_TRAIN_FAIL,
-  }),
+  mainTrainsData: list(
+    '/api/train_categories/all',
+    { request: T.MAIN_TRAIN, success: T.MAIN_TRAIN_SUCCESS, failure: T.MAIN_TRAIN_FAIL },
+    answers.categories,
+  ),
 
   trainsData: {
     method: 'GET',
@@ -57,8 +60,8 @@ export const libraryRequests = {
     token: true,
     user: true,
     types: { request: T.TRAIN_DATA, success: T.TRAIN_DATA_SUCCESS, failure: T.TRAIN_DATA_FAIL },
-    pick: pickDataMember('train_categories'),
-  } satisfies RequestDef<Id, unknown>,
+    answer: answers.exercises,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.exercises>>,
 
   trainsDetail: {
     method: 'GET',
@@ -70,20 +73,20 @@ export const libraryRequests = {
       success: T.TRAIN_DETAIL_SUCCESS,
       failure: T.TRAIN_DETAIL_FAIL,
     },
-    pick: pickData,
-  } satisfies RequestDef<Id, unknown>,
+    answer: answers.exerciseDetails,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.exerciseDetails>>,
 
-  foodData: list('/api/food_lifestyle/all', {
-    request: T.FOOD_DATA,
-    success: T.FOOD_DATA_SUCCESS,
-    failure: T.FOOD_DATA_FAIL,
-  }),
+  foodData: list(
+    '/api/food_lifestyle/all',
+    { request: T.FOOD_DATA, success: T.FOOD_DATA_SUCCESS, failure: T.FOOD_DATA_FAIL },
+    answers.dietSystems,
+  ),
 
-  foodCategory: list('/api/food_categories/all', {
-    request: T.FOOD_CATEGORY,
-    success: T.FOOD_CATEGORY_SUCCESS,
-    failure: T.FOOD_CATEGORY_FAIL,
-  }),
+  foodCategory: list(
+    '/api/food_categories/all',
+    { request: T.FOOD_CATEGORY, success: T.FOOD_CATEGORY_SUCCESS, failure: T.FOOD_CATEGORY_FAIL },
+    answers.foods,
+  ),
 
   foodDetails: {
     method: 'GET',
@@ -95,14 +98,13 @@ export const libraryRequests = {
       success: T.FOOD_SYSTEM_DETAILS_SUCCESS,
       failure: T.FOOD_SYSTEM_DETAILS_FAIL,
     },
-    pick: pickDataMember('food_lifestyle'),
-  } satisfies RequestDef<Id, unknown>,
+    answer: answers.dietSystem,
+  } satisfies StoreRequestDef<Id, InferOutput<typeof answers.dietSystem>>,
 
-  // The whole body: the screen reads the months from it.
   holidaysData: list(
     '/api/holiday/all',
     { request: T.HOLIDAYS_DATA, success: T.HOLIDAYS_DATA_SUCCESS, failure: T.HOLIDAYS_DATA_FAIL },
-    (body) => body,
+    answers.holidays,
   ),
 
   sendContact: {
@@ -117,13 +119,14 @@ export const libraryRequests = {
       message: args.body,
     }),
     types: { request: T.CONTACT_US, success: T.CONTACT_US_SUCCESS, failure: T.CONTACT_US_FAIL },
-  } satisfies RequestDef<ContactArgs>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<ContactArgs>,
 
-  aboutData: list('/api/about/all', {
-    request: T.ABOUT_DATA,
-    success: T.ABOUT_DATA_SUCCESS,
-    failure: T.ABOUT_DATA_FAIL,
-  }),
+  aboutData: list(
+    '/api/about/all',
+    { request: T.ABOUT_DATA, success: T.ABOUT_DATA_SUCCESS, failure: T.ABOUT_DATA_FAIL },
+    answers.about,
+  ),
 };
 
 const defs = libraryRequests;

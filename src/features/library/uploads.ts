@@ -10,6 +10,6 @@ export type UploadFolder =
   | 'food_lifestyle';
 
 /** The address of an uploaded picture; the file name is percent-encoded, as the server gave it. */
-export function uploadUrl(folder: UploadFolder, file: unknown): string {
-  return `${CONTENT_SERVER}/vorlix/uploads/${folder}/${encodeURIComponent(String(file ?? ''))}`;
+export function uploadUrl(folder: UploadFolder, file: string): string {
+  return `${CONTENT_SERVER}/vorlix/uploads/${folder}/${encodeURIComponent(file)}`;
 }

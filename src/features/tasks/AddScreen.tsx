@@ -1,10 +1,11 @@
-import { showToast, toastOutcome } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import * as fieldActions from './addTaskActions';
 import type { Picked } from './addTaskSlice';
 import { addTask } from './requests';
 import { TaskForm } from './TaskForm';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export const FILL_ALL = 'الرجاء ملء البيانات كاملة';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { calendarTheme, colors, vh } from '../../widgets/theme';
+import { calendarTheme, colors, vh } from '../../platform/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { localDayKey } from './agendaWindow';
 import { TodayHeader } from './TodayHeader';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../shell/navigation';
 import { api, newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { addTaskOnServer, chooseCategory, pick, serverTime, until } from './testSupport';

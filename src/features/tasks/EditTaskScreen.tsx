@@ -1,11 +1,11 @@
-import { useSceneParams } from '../../app/navigation';
-import { toastOutcome } from '../../platform/toast';
+import { useSceneParams } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import type { Picked } from './addTaskSlice';
 import * as fieldActions from './editTaskActions';
 import { editTask } from './requests';
 import { TaskForm } from './TaskForm';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 
 /** The edited value, or the received one while nothing was edited. */
 function orReceived<V extends string | Picked>(

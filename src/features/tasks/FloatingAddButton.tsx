@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { FloatingAddButton as AddButton } from '../../widgets/FloatingAddButton';
 
 /** The round green button that opens the add-task form. */

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { AppThunk } from '../../store/store';
+import { navigate } from '../../shell/navigation';
+import type { AppDispatch, RootState } from '../../store/state';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Agenda, type AgendaDay } from '../../widgets/Agenda';
 import { Text } from '../../widgets/Text';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
 import { tasksData } from './requests';
@@ -18,7 +18,8 @@ export const SPINNER_MS = 1500;
 export const TASK_WORDS = { some: 'فيه مهام', none: 'لا مهام فيه' };
 export const LOAD_DELAY_MS = 1000;
 
-const readTasks: AppThunk = (_dispatch, getState) => getState().taskreducer.dataTask;
+const readTasks = (_dispatch: AppDispatch, getState: () => RootState) =>
+  getState().taskreducer.dataTask;
 
 export function renderItem(task: TaskRecord) {
   return (
@@ -51,7 +52,7 @@ export function HomeTab() {
   const dispatch = useAppDispatch();
   const { dataTask } = useSliceFields((state) => ({ dataTask: state.taskreducer.dataTask }));
   const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<AgendaItems>({});
+  const [items, setItems] = useState<AgendaItems<TaskRecord>>({});
   const [today] = useState(() => localDayKey(new Date()));
   // The day of the last fill, so that a task map arriving later fills that window again.
   const served = useRef<number | null>(null);

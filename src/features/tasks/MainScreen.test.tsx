@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { newUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { agendaWindow, fillItems, timeToString } from './agendaWindow';
@@ -30,9 +30,8 @@ describe('agenda window', () => {
 
   it.each([
     ['no map yet', undefined],
-    ['null', null],
     ['an empty map', {}],
-    ['an empty list', []],
+    ['an empty list', [] as []],
   ])('gives every window day an empty list when the tasks are %s', (_name, tasks) => {
     const items = fillItems({}, tasks, Date.UTC(2019, 4, 1));
     expect(Object.keys(items)).toHaveLength(120);

@@ -3,9 +3,8 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PAGE_TITLES } from '../../app/sceneKeys';
 import { libraryTabs } from '../library';
-import { colors } from '../../widgets/theme';
+import { colors } from '../../platform/theme';
 import { HomeTab } from './HomeTab';
 
 export type MainTab = 'welcome' | 'Aid' | 'Food' | 'goal';
@@ -20,18 +19,15 @@ interface TabButton {
 // and food at the left end.
 const TAB_BUTTONS: TabButton[] = [
   { tab: 'welcome', icon: 'home', label: 'الرئيسية' },
-  { tab: 'Aid', icon: 'medkit', label: PAGE_TITLES.AidList },
-  { tab: 'goal', icon: 'fitness', label: PAGE_TITLES.Exercises },
-  { tab: 'Food', icon: 'leaf', label: PAGE_TITLES.Food },
+  { tab: 'Aid', icon: 'medkit', label: libraryTabs.AidList.title },
+  { tab: 'goal', icon: 'fitness', label: libraryTabs.Exercises.title },
+  { tab: 'Food', icon: 'leaf', label: libraryTabs.Food.title },
 ];
 
 function LibraryTab({ tab }: { tab: Exclude<MainTab, 'welcome'> }) {
-  const Screen =
-    tab === 'Food'
-      ? libraryTabs.Food
-      : tab === 'goal'
-        ? libraryTabs.Exercises
-        : libraryTabs.AidList;
+  const Screen = (
+    tab === 'Food' ? libraryTabs.Food : tab === 'goal' ? libraryTabs.Exercises : libraryTabs.AidList
+  ).screen;
   return <Screen />;
 }
 

@@ -2,7 +2,7 @@ import { json, received, script } from '../../testing/scripted';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey, navigate } from '../../app/navigation';
+import { currentSceneKey, navigate } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { settled, toasts, until } from './testSupport';

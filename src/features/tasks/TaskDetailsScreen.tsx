@@ -5,29 +5,20 @@ import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate, useSceneParams } from '../../app/navigation';
-import { toastOutcome } from '../../platform/toast';
+import { navigate, useSceneParams } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
-import { colors, vh, vw } from '../../widgets/theme';
+import { colors, vh, vw } from '../../platform/theme';
 import { deleteTask, taskDetailsData } from './requests';
-import type { TaskRecord } from './taskListSlice';
 import { TodayHeader } from './TodayHeader';
-import { shownText } from './shownText';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
-
-/** The held record, or none when the answer carried no task. */
-function asRecord(value: unknown): TaskRecord | null {
-  return value !== null && typeof value === 'object' ? (value as TaskRecord) : null;
-}
-
-const text = shownText;
 
 function CardLine({
   icon,
@@ -65,19 +56,19 @@ export function TaskDetailsScreen() {
 
   // A record held from another task (its own fetch failed) is not this task: showing it
   // would let edit and delete act on the wrong one.
-  const held = asRecord(fields.dataTaskDetails);
-  const record = held !== null && String(held.id) === String(taskId) ? held : null;
+  const held = fields.dataTaskDetails;
+  const record = held !== '' && String(held.id) === String(taskId) ? held : null;
 
   const onEditPress = () => {
     if (record === null) return;
     navigate('EditTask', {
       idTask: record.id,
-      titleTask: text(record.title),
-      date: text(record.date),
-      startTime: text(record.start_time),
-      endTime: text(record.end_time),
-      description: text(record.description),
-      typeTask: text(record.type),
+      titleTask: record.title,
+      date: record.date,
+      startTime: record.start_time,
+      endTime: record.end_time,
+      description: record.description,
+      typeTask: record.type,
     });
   };
 
@@ -102,7 +93,7 @@ export function TaskDetailsScreen() {
         />
         <View style={styles.top}>
           <Text style={[styles.headTitle, { fontSize: vh(2.6) }]} testID="details-head-title">
-            {text(record?.title)}
+            {record?.title ?? ''}
           </Text>
           <RoundIconButton
             onPress={() => popup.current?.show()}
@@ -118,17 +109,17 @@ export function TaskDetailsScreen() {
         <TodayHeader />
         <View style={[styles.card, { width: vw(90) }]} testID="task-card">
           <CardLine icon="check" bold testID="details-title">
-            {text(record?.title)}
+            {record?.title ?? ''}
           </CardLine>
-          <CardLine testID="details-date">{text(record?.date)}</CardLine>
+          <CardLine testID="details-date">{record?.date ?? ''}</CardLine>
           <CardLine testID="details-times">
-            {`${text(record?.start_time)} - ${text(record?.end_time)}`}
+            {`${record?.start_time ?? ''} - ${record?.end_time ?? ''}`}
           </CardLine>
           <CardLine icon="light-bulb" testID="details-type">
-            {text(record?.type)}
+            {record?.type ?? ''}
           </CardLine>
           <CardLine icon="list" testID="details-description">
-            {text(record?.description)}
+            {record?.description ?? ''}
           </CardLine>
         </View>
       </ScrollView>

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useFormFields } from '../../app/useFormFields';
+import { useFormFields } from '../../shell/useFormFields';
 import type { ModalHandle } from '../../platform/modal';
 import type { Action } from '../../store/requestSlice';
 import { FormPage } from '../../widgets/FormPage';
 import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
 import { TextField } from '../../widgets/TextField';
-import { vh } from '../../widgets/theme';
+import { vh } from '../../platform/theme';
 import type { Picked } from './addTaskSlice';
 import {
   CategoryPopup,

@@ -1,12 +1,12 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import type { ModalHandle } from '../../platform/modal';
 import { Button } from '../../widgets/Button';
 import { ChoiceLabel, ChoicePopup } from '../../widgets/TaskFormWidgets';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 import { Spinner } from '../../widgets/Spinner';
 
 /** The four categories, in the order the popup lists them; the text is what is sent. */

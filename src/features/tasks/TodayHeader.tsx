@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { todayHeader } from '../../widgets/dateHeader';
 import { Text } from '../../widgets/Text';
-import { colors, vh } from '../../widgets/theme';
+import { colors, vh } from '../../platform/theme';
 
 /** Today's weekday over its month and day, taken once when the screen is created. */
 export function TodayHeader() {

@@ -1,3 +1,4 @@
+import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
@@ -12,7 +13,7 @@ export interface AddTaskState {
   endTask: Picked;
   descriptionTask: string;
   catTask: string;
-  respTask: unknown;
+  respTask: WriteAnswer | null;
   loadingTask: boolean;
   errorTask: '' | FailureAnswer;
 }

@@ -1,5 +1,3 @@
-import type { TaskMap, TaskRecord } from './taskListSlice';
-
 export const DAY_MS = 86_400_000;
 /** The days around the asked day that one fill covers: 35 before it, 84 after. */
 export const WINDOW_FIRST = -35;
@@ -23,11 +21,7 @@ export function agendaWindow(timestamp: number): string[] {
   return keys;
 }
 
-export type AgendaItems = Record<string, TaskRecord[]>;
-
-function isTaskMap(value: unknown): value is TaskMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export type AgendaItems<T> = Record<string, T[]>;
 
 /**
  * The agenda's items after it asked for the days around `timestamp`: the days it
@@ -36,12 +30,16 @@ function isTaskMap(value: unknown): value is TaskMap {
  * so the work follows the window, not every task the server ever sent. A map that
  * is not a record (none yet, or an empty list from the server) counts as no tasks.
  */
-export function fillItems(items: AgendaItems, tasks: unknown, timestamp: number): AgendaItems {
-  const map = isTaskMap(tasks) ? tasks : undefined;
-  const next: AgendaItems = { ...items };
+export function fillItems<T>(
+  items: AgendaItems<T>,
+  tasks: Record<string, T[]> | [] | '' | undefined,
+  timestamp: number,
+): AgendaItems<T> {
+  const map = tasks === '' || tasks === undefined || Array.isArray(tasks) ? undefined : tasks;
+  const next: AgendaItems<T> = { ...items };
   for (const key of agendaWindow(timestamp)) {
     const list = map?.[key];
-    if (Array.isArray(list)) next[key] = list;
+    if (list !== undefined) next[key] = list;
     else if (next[key] === undefined || map !== undefined) next[key] = [];
   }
   return next;

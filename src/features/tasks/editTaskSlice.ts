@@ -1,3 +1,4 @@
+import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
 import { createRequestSlice } from '../../store/requestSlice';
 import type { Picked } from './addTaskSlice';
@@ -10,7 +11,7 @@ export interface EditTaskState {
   endTaskEdit: Picked;
   descriptionTaskEdit: string;
   catTaskEdit: string;
-  respTaskEdit: unknown;
+  respTaskEdit: WriteAnswer | null;
   loadingTaskEdit: boolean;
   errorTaskEdit: string;
 }

@@ -1,32 +1,35 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../shell/navigation';
 import { failureText } from '../../net/answers';
 import {
-  pickData,
-  pickDataMember,
   query,
-  type RequestDef,
   runRequest,
+  type StoreRequestDef,
   wireDate,
+  type WriteAnswer,
+  writeAnswer,
 } from '../../net/request';
 import { scheduleNoti } from '../../net/reminders';
 import * as T from '../../store/actionTypes';
+import type { Picked } from './addTaskSlice';
+import { type TaskMap, type TaskRecord, taskAnswers } from './answers';
 
 type Id = number | string;
 
 export interface AddTaskArgs {
   titleTask: string;
-  dateTask: unknown;
-  startTask: unknown;
-  endTask: unknown;
+  dateTask: Picked;
+  startTask: Picked;
+  endTask: Picked;
   descriptionTask: string;
   catTask: string;
 }
 export interface EditTaskArgs {
   idTaskEdit: Id;
   titleTaskEdit: string;
-  dateTaskEdit: unknown;
-  startTaskEdit: unknown;
-  endTaskEdit: unknown;
+  // What was picked, or the text the server gave, sent back as it is.
+  dateTaskEdit: Picked | string;
+  startTaskEdit: Picked | string;
+  endTaskEdit: Picked | string;
   descriptionTaskEdit: string;
   catTaskEdit: string;
 }
@@ -40,8 +43,8 @@ export const taskRequests = {
     token: true,
     user: true,
     types: { request: T.SHOW_TASK, success: T.SHOW_TASK_SUCCESS, failure: T.SHOW_TASK_FAIL },
-    pick: pickData,
-  } satisfies RequestDef<void, unknown>,
+    answer: taskAnswers.list,
+  } satisfies StoreRequestDef<void, TaskMap>,
 
   addTask: {
     method: 'POST',
@@ -59,7 +62,8 @@ export const taskRequests = {
       description: args.descriptionTask,
     }),
     types: { request: T.ADD_TASK, success: T.ADD_TASK_SUCCESS, failure: T.ADD_TASK_FAIL },
-  } satisfies RequestDef<AddTaskArgs>,
+    answer: writeAnswer,
+  } satisfies StoreRequestDef<AddTaskArgs>,
 
   editTask: {
     method: 'POST',
@@ -78,8 +82,9 @@ export const taskRequests = {
       id: args.idTaskEdit,
     }),
     types: { request: T.EDIT_TASK, success: T.EDIT_TASK_SUCCESS, failure: T.EDIT_TASK_FAIL },
+    answer: writeAnswer,
     failure: (answer) => failureText(answer),
-  } satisfies RequestDef<EditTaskArgs>,
+  } satisfies StoreRequestDef<EditTaskArgs, WriteAnswer, string>,
 
   deleteTask: {
     method: 'POST',
@@ -88,8 +93,9 @@ export const taskRequests = {
     token: true,
     body: ({ args }) => ({ id: args }),
     types: { request: T.DELETE_TASK, success: T.DELETE_TASK_SUCCESS, failure: T.DELETE_TASK_FAIL },
+    answer: writeAnswer,
     textFirst: 'error',
-  } satisfies RequestDef<Id>,
+  } satisfies StoreRequestDef<Id>,
 
   taskDetailsData: {
     method: 'GET',
@@ -101,8 +107,8 @@ export const taskRequests = {
       success: T.SHOW_TASK_DETAILS_SUCCESS,
       failure: T.SHOW_TASK_DETAILS_FAIL,
     },
-    pick: pickDataMember('missions'),
-  } satisfies RequestDef<Id, unknown>,
+    answer: taskAnswers.details,
+  } satisfies StoreRequestDef<Id, TaskRecord>,
 };
 
 const defs = taskRequests;

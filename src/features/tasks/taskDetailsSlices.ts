@@ -1,12 +1,15 @@
+import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { createFetchSlice } from '../../store/requestSlice';
-import type { TaskRecord } from './taskListSlice';
+import type { WriteAnswer } from '../../net/request';
+import type { TaskRecord } from './answers';
 
 export const taskdetailsreducer = createFetchSlice<
   'dataTaskDetails',
   'errorTaskDetails',
   'loadingTaskDetails',
-  TaskRecord | null
+  TaskRecord,
+  FailureAnswer
 >(
   { result: 'dataTaskDetails', error: 'errorTaskDetails', loading: 'loadingTaskDetails' },
   {
@@ -19,7 +22,9 @@ export const taskdetailsreducer = createFetchSlice<
 export const deletetaskreducer = createFetchSlice<
   'dataDeleteTask',
   'errorDeleteTask',
-  'loadingDeleteTask'
+  'loadingDeleteTask',
+  WriteAnswer,
+  FailureAnswer
 >(
   { result: 'dataDeleteTask', error: 'errorDeleteTask', loading: 'loadingDeleteTask' },
   { request: T.DELETE_TASK, success: T.DELETE_TASK_SUCCESS, failure: T.DELETE_TASK_FAIL },

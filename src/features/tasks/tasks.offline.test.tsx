@@ -2,7 +2,7 @@ import '../../testing/offline';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey } from '../../app/navigation';
+import { currentSceneKey } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { chooseCategory, pick, toasts, until } from './testSupport';

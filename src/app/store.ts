@@ -4,11 +4,11 @@ import {
   type Middleware,
   type UnknownAction,
 } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
 
-import type { Action } from './requestSlice';
-import { RESET_STORE } from './reset';
-import { rootReducer, type RootState } from './rootReducer';
+import { RESET_STORE } from '../store/reset';
+import type { Action } from '../store/types';
+import { rootReducer } from './rootReducer';
 
 /**
  * After a reset, what operations started before it dispatch is dropped: a late answer
@@ -36,5 +36,4 @@ export function createAppStore() {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
-export type AppThunk = (dispatch: AppDispatch, getState: () => RootState) => unknown;
+export type { AppDispatch, AppThunk } from '../store/state';

@@ -10,11 +10,9 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { ROOT_SCENES, type SceneKey, type SceneParams } from './sceneKeys';
+import type { SceneKey, SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-const rootKeys = new Set<string>(ROOT_SCENES);
 
 // Whoever owns the store is told here when the root scene is shown again.
 let beforeReset: (() => void) | undefined;
@@ -64,7 +62,8 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
       );
       return;
     }
-    if (rootKeys.has(key)) {
+    // A scene of the outer stack, which names its scenes (the drawer's are inside the drawer).
+    if (navigationRef.getRootState()?.routeNames.includes(key)) {
       navigationRef.dispatch(StackActions.push(key, params as object | undefined));
       return;
     }

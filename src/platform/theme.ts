@@ -1,4 +1,15 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
+
+// The look of everything drawn: the widgets, and the platform's own layers (toast, boxes, the
+// browser's picker), which draw below the widgets.
+
+// One bundled Arabic face, so that every phone and browser draws the same glyphs.
+// The browser falls back to a system face only for characters the font lacks.
+const fallback = Platform.OS === 'web' ? ', "Noto Sans", sans-serif' : '';
+export const fonts = {
+  regular: 'NotoSansArabic_400Regular' + fallback,
+  bold: 'NotoSansArabic_700Bold' + fallback,
+};
 
 export const colors = {
   action: '#36951E',
@@ -10,6 +21,15 @@ export const colors = {
   white: '#FFFFFF',
   // Gray as dark as WCAG AA asks of small text on white (4.5:1); CSS gray is 3.9:1.
   gray: '#767676',
+} as const;
+
+/** The box of a button: the app's, and the one the browser's picker draws for itself. */
+export const buttonBox = {
+  borderRadius: 8,
+  paddingVertical: 12,
+  paddingHorizontal: 16,
+  alignItems: 'center',
+  justifyContent: 'center',
 } as const;
 
 /** Sizes are shares of the screen, so the forms scale with the phone. */

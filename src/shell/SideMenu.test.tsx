@@ -4,10 +4,10 @@ import * as SecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
 import { currentSceneKey, navigate, navigationRef } from './navigation';
-import type { PageKey } from './sceneKeys';
+import type { SceneKey } from './scenes';
 import { checkEmail } from '../features/account/validation';
 import { getItem, setItem } from '../platform/storage';
-import { createAppStore, type AppStore } from '../store/store';
+import { createAppStore, type AppStore } from '../app/store';
 import { api, newUser } from '../testing/backend';
 import { until } from '../testing/realClock';
 import { renderScene } from '../testing/render';
@@ -117,7 +117,7 @@ describe('side menu entries', () => {
     expect(screen.getAllByRole('button', { name: 'الاجازات والمواسم' }).length).toBeGreaterThan(0);
   });
 
-  test.each<PageKey>(['Calendar', 'Holidays', 'MyGoals', 'Setting', 'Contact', 'About'])(
+  test.each<SceneKey>(['Calendar', 'Holidays', 'MyGoals', 'Setting', 'Contact', 'About'])(
     'opens %s on top of the scene shown',
     async (key) => {
       await openMenu();

@@ -4,7 +4,7 @@ import { json, received, script } from '../testing/scripted';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import type { SceneKey, SceneParams } from './sceneKeys';
+import type { SceneKey, SceneParams } from './scenes';
 import { storeLogin } from '../testing/backend';
 import { settled, until } from '../testing/realClock';
 import { renderScene } from '../testing/render';

@@ -4,15 +4,14 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeDrawerThen, navigate, resetToStart } from './navigation';
-import type { PageKey } from './sceneKeys';
-import { send } from '../net/request';
-import { API_KEY, MAIN_API } from '../net/settings';
-import { clearLogin, readToken, readUser } from '../net/storedLogin';
+import type { SceneKey } from './scenes';
+import { request, type RequestDef, writeAnswer } from '../net/request';
+import { clearLogin, readUser } from '../net/storedLogin';
 import { Text } from '../widgets/Text';
-import { colors, vh, vw } from '../widgets/theme';
+import { colors, vh, vw } from '../platform/theme';
 
 interface Entry {
-  key: PageKey;
+  key: SceneKey;
   text: string;
   /** FontAwesome, or the five set; "dumbbell" exists there only in the solid face. */
   icon:
@@ -54,6 +53,16 @@ function EntryIcon({ entry }: { entry: Entry }) {
   );
 }
 
+/** Ends the session on the server. */
+const logout: RequestDef = {
+  method: 'POST',
+  server: 'main',
+  path: () => '/api/customers/logout',
+  token: true,
+  body: () => ({}),
+  answer: writeAnswer,
+};
+
 /**
  * Sign-out: the stored user, then the token (the store runs them in this order, so
  * the start scene's read finds no token), then the start scene with a fresh store.
@@ -61,17 +70,7 @@ function EntryIcon({ entry }: { entry: Entry }) {
 export function signOut(): void {
   // First the server is asked to end the session (the token is read before it is removed),
   // without waiting: whatever it answers, or if it never does, the phone signs out now.
-  readToken()
-    .then((token) => {
-      if (token === null) return;
-      const headers = {
-        'X-Api-Key': API_KEY,
-        'X-Token': token,
-        'Content-Type': 'application/json',
-      };
-      return send(`${MAIN_API}/api/customers/logout`, { method: 'POST', headers, body: '{}' });
-    })
-    .catch(() => undefined);
+  request(logout, undefined).catch(() => undefined);
   clearLogin().catch(() => {
     // A store that cannot be written still lets the user leave.
   });
@@ -110,7 +109,7 @@ export function SideMenu() {
     };
   }, []);
 
-  const open = (key: PageKey) => closeDrawerThen(() => navigate(key));
+  const open = (key: SceneKey) => closeDrawerThen(() => navigate(key));
 
   return (
     <View style={styles.menu} role="navigation" aria-label="القائمة الجانبية" testID="side-menu">

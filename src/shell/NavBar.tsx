@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack, openDrawer } from './navigation';
 import { Text } from '../widgets/Text';
-import { colors, vh } from '../widgets/theme';
+import { colors, vh } from '../platform/theme';
 
 /**
  * The header of every scene in the drawer. Laid out from the start side (the right):

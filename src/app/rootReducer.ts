@@ -1,4 +1,6 @@
-import { combineSlices } from './combineSlices';
+import { combineSlices } from '../store/combineSlices';
+import type { Reducer } from '../store/types';
+import type { RootState } from '../store/state';
 
 import { accountSlices } from '../features/account/slices';
 import { goalsSlices } from '../features/goals/slices';
@@ -48,6 +50,7 @@ function inOrder<M extends object>(record: M, order: readonly (keyof M)[]): M {
   return Object.fromEntries([...order, ...rest].map((key) => [key, record[key]])) as M;
 }
 
-export const rootReducer = combineSlices(inOrder(slices, ORDER));
+// Typed as the whole state: a feature whose slices are not composed here does not compile.
+export const rootReducer: Reducer<RootState> = combineSlices(inOrder(slices, ORDER));
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type { RootState };
