@@ -16,6 +16,11 @@ module.exports = async function globalSetup() {
   process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
   process.env.ZELMORAH_CLOCK_OFFSET_MS = String(Date.parse(CLOCK_START) - Date.now());
   if (!require('node:fs').existsSync(path.join(root, 'server/src/main.ts'))) return;
+  // The backend's own receiver takes the run's mails; they go with the run.
+  const mailDir = require('node:fs').mkdtempSync(
+    path.join(require('node:os').tmpdir(), 'zelmorah-jest-mail-'),
+  );
+  globalThis.__MAIL_DIR__ = mailDir;
   const child = spawn(
     path.join(root, 'node_modules/.bin/tsx'),
     [path.join(root, 'server/src/main.ts')],
@@ -31,6 +36,7 @@ module.exports = async function globalSetup() {
         CLOCK_START,
         // The screens read the demo library; every test signs up from this one address.
         DEMO: '1',
+        DEMO_MAIL_DIR: mailDir,
         RATE_LIMITS: 'off',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -57,4 +63,5 @@ module.exports = async function globalSetup() {
   process.env.EXPO_PUBLIC_RESET_API = url;
   process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
   process.env.ZELMORAH_TEST_BACKEND = url;
+  process.env.ZELMORAH_TEST_MAIL_DIR = mailDir;
 };

@@ -47,6 +47,10 @@ async function serve(spec: ServerSpec): Promise<void> {
     demoPassword: 'bench-demo',
     demoPasswordGenerated: false,
     demoNewPassword: false,
+    smtpUrl: null,
+    mailFrom: 'zelmorah <no-reply@zelmorah.test>',
+    appUrl: null,
+    demoMailDir: null,
     trustProxy: [],
     rateLimits: spec.rateLimits,
     limits: {

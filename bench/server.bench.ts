@@ -59,6 +59,10 @@ async function serve(): Promise<void> {
     limits: DEFAULT_LIMITS,
     hashThreads: defaultHashThreads(),
     uploadsDir: DEFAULT_UPLOADS_DIR,
+    smtpUrl: null,
+    mailFrom: 'zelmorah <no-reply@zelmorah.test>',
+    appUrl: null,
+    demoMailDir: null,
     log: false,
     now: Date.now,
   };

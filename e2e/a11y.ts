@@ -1,6 +1,6 @@
 // axe-core on every screen a journey shows: a step fails on a critical or serious finding
 // that e2e/a11yExceptions.ts does not list; moderate and minor ones are counted for the gallery.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
@@ -72,7 +72,9 @@ export async function checkAccessibility(
   const counts: A11yReport['counts'] = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const rule of found.rules) counts[rule.impact] += rule.nodes.length;
   const report: A11yReport = { counts, rules: found.rules, excepted: found.excepted };
-  writeFileSync(reportFile, JSON.stringify(report, null, 1));
+  // Whole or not at all: another journey file may draw the gallery from it meanwhile.
+  writeFileSync(`${reportFile}.part`, JSON.stringify(report, null, 1));
+  renameSync(`${reportFile}.part`, reportFile);
   const blocking = found.rules.filter(
     (rule) => rule.impact === 'critical' || rule.impact === 'serious',
   );

@@ -53,12 +53,16 @@ export interface Backend {
   /** Stops the server for good and removes its database. */
   close: () => Promise<void>;
   dbPath: string;
+  /** Where the mails the server sent are written (.eml and a readable .txt each). */
+  mailDir: string;
 }
 
 /** Starts the reference backend with the web build on a free port and a fresh database. */
 export async function startBackend(port = 0): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmorah-e2e-'));
   const dbPath = join(dir, 'e2e.db');
+  // The server's own receiver writes the journey's mails here.
+  const mailDir = join(dir, 'mail');
   let child: ChildProcess | undefined;
   let url = '';
   // The server's clock, followed from here: a restart carries on from where it was.
@@ -79,6 +83,7 @@ export async function startBackend(port = 0): Promise<Backend> {
           APP_TIME_ZONE: USERS_ZONE,
           CLOCK_START: new Date(now()).toISOString(),
           DEMO: '1',
+          DEMO_MAIL_DIR: mailDir,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
@@ -112,6 +117,7 @@ export async function startBackend(port = 0): Promise<Backend> {
     url,
     now,
     dbPath,
+    mailDir,
     stop,
     restart: async () => {
       await stop();

@@ -23,7 +23,9 @@ if (build.reused) console.log(`The web app in ${webDir} is up to date.`);
 const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'inherit'],
+  // Links in the demo's mails open this same web app.
   env: {
+    APP_URL: `http://localhost:${port}`,
     ...process.env,
     PORT: port,
     API_KEY: apiKey,
@@ -40,6 +42,11 @@ createInterface({ input: server.stdout }).on('line', (line) => {
     console.log(
       `\nOpen http://${host}:${found[2]} in a browser (a phone-sized window suits it best).`,
     );
+    if (!process.env.SMTP_URL) {
+      console.log(
+        'Mails (password reset links, notices) go to no one: read them in the folder that the "mail:" line names.',
+      );
+    }
   }
   const words = signInWords(line, 'npm run demo');
   if (words) console.log(words);

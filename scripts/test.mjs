@@ -144,7 +144,7 @@ if (existsSync(jestJson)) {
 
 await nodeTests('server tests', testFiles('server/test'));
 // The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists,
-// clean texts, the content command and the holidays once more on PostgreSQL.
+// clean texts, the content command, the holidays and mail once more on PostgreSQL.
 await nodeTests(
   'server tests (PostgreSQL)',
   [
@@ -158,6 +158,7 @@ await nodeTests(
     'texts',
     'content',
     'holidays',
+    'mail',
   ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },
 );

@@ -9,10 +9,13 @@ import { ApiError, fail, failureBody, headerText, keyMatches, sha256 } from './h
 import { limitersFor, SESSION_LIFETIME_MS, SESSION_WRITE_EVERY_MS, tooMany } from './limits.js';
 import { setHashThreads } from './passwords.js';
 import { startSweeps } from './sweep.js';
+import { createMailer } from './mail/sender.js';
+import { startReceiver, type Receiver } from './mail/receiver.js';
 import { accountRoutes } from './routes/account.js';
 import { contentRoutes } from './routes/content.js';
 import type { Context } from './routes/context.js';
 import { goalsRoutes } from './routes/goals.js';
+import { resetRoutes } from './routes/reset.js';
 import { tasksRoutes } from './routes/tasks.js';
 import { uploadsRoutes } from './routes/uploads.js';
 import { seedIfEmpty, type SeedReport } from './seed/index.js';
@@ -32,6 +35,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What the start did to an empty database; set once the server is ready. */
     seedReport: SeedReport;
+    /** Where mails go, as the start says it (no password of the mail server in it). */
+    mailReport: string;
   }
 }
 
@@ -85,6 +90,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
               'req.body.password',
               'req.body.oldpassword',
               'req.body.newpassword',
+              'req.body.token',
               'res.body.data.token',
             ],
             censor: '[hidden]',
@@ -129,7 +135,29 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.decorateRequest('countedWrite', false);
 
   const limiter = limitersFor(data.limits, settings.now, settings.rateLimits);
-  const ctx: Context = { settings, data, limiter };
+
+  // Demo mode without a mail server: ours takes the mails, on loopback only.
+  let receiver: Receiver | null = null;
+  if (settings.demoMailDir !== null && settings.smtpUrl === null) {
+    receiver = await startReceiver({ dir: settings.demoMailDir });
+  }
+  const smtpUrl = settings.smtpUrl ?? receiver?.url ?? null;
+  const mail = createMailer({
+    settings,
+    data,
+    log: app.log,
+    smtpUrl: () => smtpUrl,
+    appUrl: () => settings.appUrl ?? ownWebAddress(),
+  });
+  app.decorate(
+    'mailReport',
+    receiver
+      ? `mail: demo receiver on ${receiver.url}, mails written to ${settings.demoMailDir}`
+      : smtpUrl
+        ? `mail: sent through ${new URL(smtpUrl).host}`
+        : 'mail: off (no SMTP_URL): reset and notice mails are not sent',
+  );
+  const ctx: Context = { settings, data, limiter, mail };
   const writesPerToken = limiter.window('writes', settings.limits.writesPerToken, (request) =>
     String(request.tokenHash),
   );
@@ -278,6 +306,17 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
           isApi: (path) => API_PREFIXES.some((prefix) => path.startsWith(prefix)),
         })
       : null;
+  // The web build's address, for links in mails when APP_URL is not set.
+  function ownWebAddress(): string | null {
+    const address = app.server.address();
+    if (!web || !address || typeof address === 'string') return null;
+    const host = ['0.0.0.0', '::'].includes(settings.host)
+      ? 'localhost'
+      : settings.host.includes(':')
+        ? `[${settings.host}]`
+        : settings.host;
+    return `http://${host}:${address.port}`;
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -294,9 +333,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   goalsRoutes(app, ctx);
   contentRoutes(app, ctx);
   uploadsRoutes(app, ctx);
+  resetRoutes(app, ctx);
 
   app.addHook('onReady', async () => {
     app.seedReport = await seedIfEmpty(ctx);
+    mail.start();
+  });
+  app.addHook('preClose', async () => {
+    await mail.stop();
+    await receiver?.close();
   });
   app.addHook('onClose', async () => {
     await data.close();

@@ -29,6 +29,7 @@ export interface Limits {
   wrongPasswordsPerClient: Backoff;
   resetsPerAddress: Rule;
   resetsPerClient: Rule;
+  newPasswordsPerClient: Rule;
   signUpsPerClient: Rule;
   writesPerToken: Rule;
   tasksPerUser: number;
@@ -57,6 +58,7 @@ export const DEFAULT_LIMITS: Limits = {
   wrongPasswordsPerClient: { free: 30, baseMs: 30 * SECOND, maxMs: 15 * MINUTE, forgetMs: HOUR },
   resetsPerAddress: { max: 3, windowMs: HOUR },
   resetsPerClient: { max: 10, windowMs: HOUR },
+  newPasswordsPerClient: { max: 20, windowMs: HOUR },
   signUpsPerClient: { max: 10, windowMs: HOUR },
   writesPerToken: { max: 120, windowMs: MINUTE },
   tasksPerUser: 10_000,

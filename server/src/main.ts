@@ -25,6 +25,7 @@ async function start() {
       `demo account: ${DEMO_EMAIL} (password as printed when it was set; DEMO_NEW_PASSWORD=1 sets a new one)`,
     );
   }
+  console.log(app.mailReport);
 
   const stop = () => {
     app.close().then(

@@ -12,6 +12,21 @@ export const DEFAULT_DB_PATH = resolve(SERVER_DIR, 'data', 'zelmorah.db');
 // the content kept its pictures).
 export const DEFAULT_UPLOADS_DIR = resolve(SERVER_DIR, 'content', 'pictures');
 export const DEMO_EMAIL = 'demo@zelmorah.app';
+export const DEFAULT_DEMO_MAIL_DIR = resolve(SERVER_DIR, 'data', 'mail');
+export const DEFAULT_MAIL_FROM = 'zelmorah <no-reply@zelmorah.app>';
+
+/** How the sender paces itself; tests make it quicker. */
+export interface MailTiming {
+  /** How often a sender looks for mails that are due (its own are sent at once). */
+  pollMs: number;
+  /** The wait after a first failed attempt; doubled each time after. */
+  retryMs: number;
+  maxRetryMs: number;
+  /** After this long a mail that could not go out is given up. */
+  giveUpMs: number;
+  /** How long a claimed mail stays with its sender before another may take it. */
+  leaseMs: number;
+}
 
 export interface Settings {
   port: number;
@@ -43,6 +58,14 @@ export interface Settings {
   /** Threads that hash passwords: at most this many hashes at a time. */
   hashThreads: number;
   uploadsDir: string;
+  /** smtp:// or smtps:// address of the mail server; null: no mail server of the operator. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The web app's address for links in mails; null: this server's when it serves the web build. */
+  appUrl: string | null;
+  /** Demo mode without SMTP_URL: our own receiver on loopback takes the mails, written here. */
+  demoMailDir: string | null;
+  mailTiming?: Partial<MailTiming>;
   /** Pino level, or false to keep the log off. */
   log: string | false;
   /** Milliseconds since the epoch; tests move it to look at past and future. */
@@ -180,6 +203,29 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     now = () => start + (Date.now() - startedAt);
   }
 
+  const smtpUrl = text('SMTP_URL');
+  // Only the scheme is named in the message: the address may carry a password.
+  if (smtpUrl !== undefined && !/^smtps?:\/\/[^\s/]+\/?$/.test(smtpUrl)) {
+    throw new SettingsError(
+      'SMTP_URL must be an smtp:// or smtps:// address (smtp://user:password@host:port)',
+    );
+  }
+  const mailFrom = text('MAIL_FROM') ?? DEFAULT_MAIL_FROM;
+  if (
+    !/^([^<>\r\n]*<[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+)$/.test(mailFrom)
+  ) {
+    throw new SettingsError(
+      `MAIL_FROM must be an address such as "zelmorah <no-reply@example.com>", got "${mailFrom}"`,
+    );
+  }
+  const appUrl = text('APP_URL')?.replace(/\/+$/, '');
+  if (appUrl !== undefined && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(appUrl)) {
+    throw new SettingsError(
+      `APP_URL must be the web app's address (https://host[/path]), got "${appUrl}"`,
+    );
+  }
+  const demoMailText = text('DEMO_MAIL_DIR');
+
   const dbText = text('DB_PATH');
   const databaseUrl = text('DATABASE_URL');
   // Only the scheme is named in the message: the address may carry a password.
@@ -215,6 +261,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     limits: DEFAULT_LIMITS,
     hashThreads: threadsText === undefined ? defaultHashThreads() : Number(threadsText),
     uploadsDir: DEFAULT_UPLOADS_DIR,
+    smtpUrl: smtpUrl ?? null,
+    mailFrom,
+    appUrl: appUrl ?? null,
+    // Never outside demo mode: a plain server without SMTP_URL sends no mail at all.
+    demoMailDir:
+      demo && smtpUrl === undefined
+        ? demoMailText === undefined
+          ? DEFAULT_DEMO_MAIL_DIR
+          : resolve(demoMailText)
+        : null,
     log: logText === 'off' ? false : logText,
     now,
   };

@@ -55,7 +55,8 @@ describe('start-up', () => {
       assert.ok(match, lines[0]);
       assert.ok(Number(match[1]) > 0);
       assert.match(lines[1], /^API_KEY=[0-9A-F]{32}$/);
-      assert.equal(lines.length, 2, lines.join('\n'));
+      assert.equal(lines[2], 'mail: off (no SMTP_URL): reset and notice mails are not sent');
+      assert.equal(lines.length, 3, lines.join('\n'));
       const key = lines[1].slice('API_KEY='.length);
       for (const password of ['demo1234', 'demo-pass-1']) {
         assert.equal(await loginAt(url, key, password), 401);
@@ -100,10 +101,16 @@ describe('start-up', () => {
 
   it('makes the demo account in demo mode, printing its password only when it was made up, and says how to sign in at every later start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelmorah-demo-'));
-    const env = { API_KEY, DEMO: '1', DB_PATH: join(dir, 'demo.db') };
+    const mailDir = join(dir, 'mail');
+    const env = { API_KEY, DEMO: '1', DB_PATH: join(dir, 'demo.db'), DEMO_MAIL_DIR: mailDir };
     try {
       const password = await withStart(env, async ({ lines, url }) => {
-        assert.equal(lines.length, 2, lines.join('\n'));
+        assert.equal(lines.length, 3, lines.join('\n'));
+        // Our own receiver takes the demo's mails, on loopback only.
+        assert.equal(
+          lines[2].replace(/:\d+,/, ':<port>,'),
+          `mail: demo receiver on smtp://127.0.0.1:<port>, mails written to ${mailDir}`,
+        );
         const shown = /^demo account: demo@zelmorah\.app password: (\S{8,})$/.exec(lines[1]);
         assert.ok(shown, lines[1]);
         assert.equal(await loginAt(url, API_KEY, shown[1]), 200);
@@ -112,7 +119,7 @@ describe('start-up', () => {
       // The next start made nothing: its password would not be the account's. It names the
       // account and how to give it a new password.
       await withStart(env, async ({ lines, url }) => {
-        assert.equal(lines.length, 2, lines.join('\n'));
+        assert.equal(lines.length, 3, lines.join('\n'));
         assert.match(lines[1], /^demo account: demo@zelmorah\.app \(.*DEMO_NEW_PASSWORD=1.*\)$/);
         assert.ok(!lines[1].includes(password));
         assert.equal(await loginAt(url, API_KEY, password), 200);
@@ -132,7 +139,7 @@ describe('start-up', () => {
       await withStart(
         { ...env, DEMO_NEW_PASSWORD: '1', DEMO_PASSWORD: 'chosen-again' },
         async ({ lines, url }) => {
-          assert.deepEqual(lines.slice(1), ['demo account: demo@zelmorah.app']);
+          assert.deepEqual(lines.slice(1, 2), ['demo account: demo@zelmorah.app']);
           assert.equal(await loginAt(url, API_KEY, 'chosen-again'), 200);
           assert.equal(await loginAt(url, API_KEY, renewed), 401);
         },
@@ -140,7 +147,7 @@ describe('start-up', () => {
       await withStart(
         { API_KEY, DEMO: 'on', DEMO_PASSWORD: 'given-secret' },
         async ({ lines, url }) => {
-          assert.deepEqual(lines.slice(1), ['demo account: demo@zelmorah.app']);
+          assert.deepEqual(lines.slice(1, 2), ['demo account: demo@zelmorah.app']);
           assert.equal(await loginAt(url, API_KEY, 'given-secret'), 200);
         },
       );
@@ -180,6 +187,31 @@ describe('settings', () => {
     );
   });
 
+  it('sends mail only through SMTP_URL, or in demo mode through its own receiver', () => {
+    const smtp = 'smtps://zelmorah:hunter2@mail.example.com:465';
+    const cases = [
+      { env: {}, smtpUrl: null, demoMailDir: null },
+      { env: { SMTP_URL: smtp }, smtpUrl: smtp, demoMailDir: null },
+      { env: { DEMO: '1' }, smtpUrl: null, demoMailDir: /server[\\/]data[\\/]mail$/ },
+      { env: { DEMO: '1', SMTP_URL: smtp }, smtpUrl: smtp, demoMailDir: null },
+      { env: { DEMO_MAIL_DIR: '/tmp/mails' }, smtpUrl: null, demoMailDir: null },
+    ];
+    for (const { env, smtpUrl, demoMailDir } of cases) {
+      const s = settingsFromEnv(env);
+      assert.equal(s.smtpUrl, smtpUrl, JSON.stringify(env));
+      if (demoMailDir instanceof RegExp) assert.match(s.demoMailDir ?? '', demoMailDir);
+      else assert.equal(s.demoMailDir, demoMailDir, JSON.stringify(env));
+    }
+    assert.equal(
+      settingsFromEnv({ APP_URL: 'https://app.example.com/' }).appUrl,
+      'https://app.example.com',
+    );
+    assert.throws(
+      () => settingsFromEnv({ SMTP_URL: 'smtp://u:hunter2@mail.example.com/x/y' }),
+      (error: Error) => /SMTP_URL/.test(error.message) && !error.message.includes('hunter2'),
+    );
+  });
+
   it('refuses values it cannot use, naming the setting', () => {
     const bad: Record<string, string>[] = [
       { PORT: 'eighty' },
@@ -203,6 +235,12 @@ describe('settings', () => {
       { CLOCK_START: '2027-03-09 09:00' },
       { CLOCK_START: '2027-02-30T09:00:00Z' },
       { WEB_DIR: join(tmpdir(), 'no-such-web-build') },
+      { SMTP_URL: 'mail.internal:25' },
+      { SMTP_URL: 'http://mail.internal' },
+      { MAIL_FROM: 'no address' },
+      { MAIL_FROM: 'a@b.c\r\nBcc: x@y.z' },
+      { APP_URL: 'app.example.com' },
+      { APP_URL: 'https://app.example.com/#/x' },
     ];
     for (const env of bad) {
       const [name] = Object.keys(env);

@@ -53,6 +53,7 @@ const TABLE: [Opened, string][] = [
   [{ key: 'Signup' }, '/signup'],
   [{ key: 'Auth' }, '/auth'],
   [{ key: 'Password' }, '/password'],
+  [{ key: 'NewPassword' }, '/new-password'],
   [{ key: 'Main' }, '/home'],
   [{ key: 'AidList' }, '/first-aid'],
   [{ key: 'AidDetails', params: { aidId: 4 } }, '/first-aid/4'],
@@ -132,6 +133,21 @@ describe('scene addresses', () => {
     expect(opened('/password')?.below).toEqual(['Login']);
     expect(opened('/signup')?.below).toEqual(['Login']);
     expect(opened('/login')?.below).toEqual([]);
+  });
+
+  it("opens a reset mail's link on a phone with its link, which no address ever shows", () => {
+    const link = 'Ab3_-'.repeat(8) + 'xyz';
+    expect(opened(`new-password#token=${link}`)).toEqual({
+      key: 'NewPassword',
+      params: { token: link },
+      below: ['Login'],
+    });
+    expect(addressOf(stateOf({ key: 'NewPassword', params: { token: link } }))).toBe(
+      '/new-password',
+    );
+    // A browser keeps the fragment to itself: the scene takes the link from the page.
+    expect(opened('/new-password')).toEqual({ key: 'NewPassword', below: ['Login'] });
+    expect(opened(`password#token=${link}`)).toEqual({ key: 'Password', below: ['Login'] });
   });
 
   it('keeps an id that is not a number as the text it is', () => {

@@ -97,14 +97,20 @@ function reopenForms(route: Route): Route {
 
 type ResultState = ReturnType<typeof stateFromPath>;
 
+// A reset mail's link as a phone hands it over, its fragment included; a browser keeps the
+// fragment to itself.
+const RESET_LINK = /#token=([A-Za-z0-9_-]+)$/;
+
 /**
  * The scenes an address opens: the drawer's scenes only with a stored login (else the login
  * scene), and nothing for an address the app does not know, which leaves the start scene.
  */
 export function stateForAddress(path: string): ResultState {
-  const state = stateFromPath<object>(path, config);
-  const top = state?.routes[state.routes.length - 1];
+  const link = RESET_LINK.exec(path);
+  const state = stateFromPath<object>(link ? path.slice(0, link.index) : path, config);
+  let top = state?.routes[state.routes.length - 1];
   if (state === undefined || top === undefined) return undefined;
+  if (link && top.name === 'NewPassword') top = { ...top, params: { token: link[1] } };
   if (top.name === 'drawer' && isSignedOut()) return { routes: [{ name: 'Login' }] };
   // Reached from another scene of the outer stack; opened by address, they keep it below.
   const below = known.get(top.name)?.below;

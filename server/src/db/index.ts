@@ -6,7 +6,9 @@ import { goalsStore } from './goals.js';
 import { limitsStore } from './limits.js';
 import { messagesStore } from './messages.js';
 import { placesStore, sweepsStore } from './places.js';
+import { outboxStore } from './outbox.js';
 import { openPostgres } from './postgres.js';
+import { resetTokensStore } from './resetTokens.js';
 import type { Dialect, Engine, Sql } from './sql.js';
 import { openSqlite } from './sqlite.js';
 import { tasksStore } from './tasks.js';
@@ -20,6 +22,8 @@ export interface Stores {
   sweeps: ReturnType<typeof sweepsStore>;
   content: ReturnType<typeof contentStore>;
   messages: ReturnType<typeof messagesStore>;
+  resetTokens: ReturnType<typeof resetTokensStore>;
+  outbox: ReturnType<typeof outboxStore>;
 }
 
 export interface Data extends Stores {
@@ -42,6 +46,8 @@ function stores(sql: Sql): Stores {
     sweeps: sweepsStore(sql),
     content: contentStore(sql),
     messages: messagesStore(sql),
+    resetTokens: resetTokensStore(sql),
+    outbox: outboxStore(sql),
   };
 }
 

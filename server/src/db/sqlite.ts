@@ -217,6 +217,33 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX password_resets_requested ON password_resets(requested_at);
   CREATE INDEX tokens_expires ON tokens(expires_at);
   `,
+  // Reset links (one live per account, kept only as a hash) and the mails waiting to go out.
+  // A mail row holds what it needs to be written at send time, and no link: a reset mail gets
+  // its link when it is sent.
+  `
+  CREATE TABLE reset_tokens (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE mail_outbox (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    recipient TEXT NOT NULL,
+    name TEXT NOT NULL,
+    event_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_at INTEGER NOT NULL,
+    claim TEXT,
+    claimed_until INTEGER,
+    last_error TEXT
+  );
+  CREATE INDEX mail_outbox_due ON mail_outbox(next_at);
+  CREATE INDEX mail_outbox_user ON mail_outbox(user_id, kind);
+  `,
 ];
 
 export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;

@@ -26,6 +26,7 @@ import {
 } from '../limits.js';
 import { T } from '../texts.js';
 import type { Context } from './context.js';
+import { changePassword, requestReset } from './reset.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
 
@@ -218,7 +219,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       if (!new RegExp(EMAIL_PATTERN).test(address)) return fail(reply, 400, T.badEmail);
       const wait = await resetsForAddress.hit(request);
       if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
-      await users.recordReset(address, settings.now());
+      await requestReset(ctx, address);
       return { status: 1, message: T.resetRequested };
     },
   );
@@ -284,7 +285,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       checkNewPassword(request.body.newpassword);
       const hash = await hashPassword(request.body.newpassword);
       // Other sessions end; the phone that changed the password keeps its login.
-      await users.setPassword(user.id, hash, request.tokenHash ?? '');
+      await changePassword(ctx, user, hash, request.tokenHash ?? '');
       return { status: 1, message: T.passwordChanged };
     },
   );

@@ -75,4 +75,16 @@ describe('without any answer from the server', () => {
     expect(screen.getByTestId('editpassword-save')).toBeTruthy();
     expect(currentSceneKey()).toBe('EditPassword');
   });
+  it('the new-password scene shows its form all the same, and a save ends its spinner', async () => {
+    renderScene('NewPassword', { token: 'A'.repeat(43) });
+    fireEvent.changeText(await screen.findByTestId('new-password-field'), 'brand-new-1');
+    await waitFor(() => expect(toastTexts()).toEqual([NO_CONNECTION_MESSAGE]));
+    fireEvent.changeText(screen.getByTestId('new-password-confirm'), 'brand-new-1');
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    await waitFor(() => expect(toastTexts()).toHaveLength(2));
+    expect(toastTexts()[1]).toBe(NO_CONNECTION_MESSAGE);
+    expect(screen.queryByTestId('new-password-spinner')).toBeNull();
+    expect(screen.getByTestId('new-password-button')).toBeTruthy();
+    expect(currentSceneKey()).toBe('NewPassword');
+  });
 });

@@ -1,6 +1,7 @@
 import { outerScene, type ParamsOf } from '../../shell/scenes';
 import { AuthScreen } from './AuthScreen';
 import { LoginScreen } from './LoginScreen';
+import { NewPasswordScreen } from './NewPasswordScreen';
 import { PasswordScreen } from './PasswordScreen';
 import { SignupScreen } from './SignupScreen';
 
@@ -13,6 +14,14 @@ export const signInScenes = {
   Signup: outerScene({ path: 'signup', screen: SignupScreen, below: 'Login' }),
   Auth: outerScene({ path: 'auth', screen: AuthScreen }),
   Password: outerScene({ path: 'password', screen: PasswordScreen, below: 'Login' }),
+  // Opened by a reset mail's link. The link is no part of any address: a phone's comes in as
+  // the parameter, a browser's stays in the page (platform/resetLink).
+  NewPassword: outerScene<{ token?: string }>({
+    path: 'new-password',
+    screen: NewPasswordScreen,
+    below: 'Login',
+    reload: { keeps: [], opens: () => ({ name: 'NewPassword' }) },
+  }),
 };
 
 declare module '../../shell/scenes' {

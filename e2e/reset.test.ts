@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { api, createUser, fill, journeyStack, openJourney, shown } from './harness';
+
+const stack = journeyStack();
+
+/** A mail to `to` with that subject, as the server's own receiver wrote it: text and HTML. */
+async function mailTo(dir: string, to: string, subject: string, seen = 0) {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    const mails = existsSync(dir)
+      ? readdirSync(dir)
+          .filter((file) => file.endsWith('.txt'))
+          .sort()
+          .map((file) => ({
+            text: readFileSync(join(dir, file), 'utf8'),
+            html: join(dir, file.replace(/\.txt$/, '.html')),
+          }))
+          .filter(({ text }) => text.startsWith(`To: ${to}\nSubject: ${subject}\n`))
+      : [];
+    if (mails.length > seen) return mails[seen];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no mail "${subject}" to ${to}`);
+}
+
+const toast = (page: Page, text: string) =>
+  page.locator('[data-testid="toast"]:visible').filter({ hasText: text }).first();
+
+async function logIn(page: Page, email: string, password: string) {
+  await shown(page, 'login-screen').waitFor();
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', password);
+  await shown(page, 'login-button').click();
+}
+
+test('a forgotten password is set anew through the link of a mail', async () => {
+  const { backend } = stack;
+  const user = await createUser(backend, 'سلمى يوسف');
+  // The session of another device, which the new password must end.
+  const otherDevice = user.token;
+  const journey = await openJourney(stack, '07b-password-reset-by-mail');
+  const { page, step } = journey;
+
+  await page.goto(backend.url);
+  await shown(page, 'login-screen').waitFor({ timeout: 15000 });
+  await page.getByText('نسيت كلمة المرور؟').click();
+  await fill(page, 'reset-email', user.email);
+  await shown(page, 'reset-button').click();
+  await shown(page, 'reset-popup').waitFor();
+  await step('reset-asked');
+
+  const mail = await mailTo(backend.mailDir, user.email, 'إعادة ضبط كلمة المرور');
+  assert.match(mail.text, /مرحباً سلمى يوسف،/);
+  const link = new RegExp(`${backend.url}/new-password#token=[A-Za-z0-9_-]{43}`).exec(
+    mail.text,
+  )?.[0];
+  assert.ok(link, mail.text);
+  assert.match(mail.text, /zelmorah:\/\/new-password#token=/);
+  // The mail as a mail program shows its HTML: right to left, in Arabic, its button the link.
+  // On a blank page: the app's page would hold the mail to the app's own content policy.
+  await page.goto('about:blank');
+  await page.setContent(readFileSync(mail.html, 'utf8'));
+  assert.equal(
+    await page.getByRole('link', { name: 'اختيار كلمة مرور جديدة' }).getAttribute('href'),
+    link,
+  );
+  await step('reset-mail');
+
+  await page.goto(link);
+  await shown(page, 'new-password-screen').waitFor({ timeout: 15000 });
+  // The link leaves the address as soon as the scene has it: no history entry keeps it.
+  assert.equal(new URL(page.url()).hash, '');
+  assert.equal(new URL(page.url()).pathname, '/new-password');
+  await step('new-password');
+
+  await fill(page, 'new-password-field', 'brand-new-1');
+  await fill(page, 'new-password-confirm', 'brand-new-2');
+  await shown(page, 'new-password-button').click();
+  await toast(page, 'كلمتا المرور غير متطابقتين').waitFor();
+  await step('new-password-mismatch');
+
+  await fill(page, 'new-password-confirm', 'brand-new-1');
+  await shown(page, 'new-password-button').click();
+  await shown(page, 'login-screen').waitFor({ timeout: 15000 });
+  await toast(page, 'تم تعيين كلمة المرور الجديدة').waitFor();
+  await step('new-password-set');
+  assert.ok(!page.url().includes('token'));
+  // It does not sign in by itself: nothing is stored.
+  assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+
+  await logIn(page, user.email, user.password);
+  await toast(page, 'البريد الإلكتروني أو كلمة المرور غير صحيحة').waitFor();
+  await step('old-password-refused');
+  await logIn(page, user.email, 'brand-new-1');
+  await shown(page, 'nav-bar').getByText('الصفحة الرئيسية').waitFor({ timeout: 15000 });
+  await step('signed-in-with-new-password');
+
+  const ended = await api(
+    backend,
+    'GET',
+    `/api/customers/detail?id=${user.id}`,
+    undefined,
+    otherDevice,
+  );
+  assert.equal(ended.status, 401);
+  const notice = await mailTo(backend.mailDir, user.email, 'تم تغيير كلمة المرور');
+  assert.match(notice.text, /تم تغيير كلمة المرور لحسابك/);
+
+  // The link works once: opened again, it says so and leads to a new mail.
+  await page.goto(link);
+  await shown(page, 'new-password-dead').waitFor({ timeout: 15000 });
+  await step('link-used');
+  await shown(page, 'new-password-ask-again').click();
+  await shown(page, 'password-screen').waitFor();
+  await step('ask-again');
+  await journey.close();
+});

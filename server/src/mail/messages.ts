@@ -1,0 +1,87 @@
+// The mails themselves: Arabic, right to left, plain text beside HTML.
+import { dayKey, timeOfDay } from '../time.js';
+import { resetLinks } from './links.js';
+
+export interface Message {
+  subject: string;
+  text: string;
+  html: string;
+}
+
+const GREEN = '#36951E';
+
+const escapeHtml = (value: string) =>
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+function page(subject: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="ar" dir="rtl">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(subject)}</title></head>
+<body dir="rtl" style="margin:0;padding:24px 12px;background:#f1f4f5;direction:rtl;text-align:right;font-family:Tahoma,Arial,sans-serif;font-size:16px;line-height:1.7;color:#222">
+<div style="max-width:520px;margin:0 auto;background:#ffffff;border-radius:8px;padding:24px">
+<h1 style="margin:0 0 16px;font-size:20px;color:${GREEN}">${escapeHtml(subject)}</h1>
+${body}
+<p style="margin:24px 0 0;color:#555">فريق zelmorah</p>
+</div>
+</body>
+</html>
+`;
+}
+
+const paragraph = (text: string, style = '') =>
+  `<p style="margin:0 0 12px${style}">${escapeHtml(text)}</p>`;
+
+// Links are shown left to right on a line of their own, so that they can be copied whole.
+const shownLink = (href: string) =>
+  `<p dir="auto" style="margin:0 0 12px;text-align:left;word-break:break-all;font-size:13px;color:#555">${escapeHtml(href)}</p>`;
+
+const button = (href: string, label: string) =>
+  `<p style="margin:16px 0;text-align:center"><a href="${escapeHtml(href)}" style="display:inline-block;padding:12px 28px;border-radius:6px;background:${GREEN};color:#ffffff;text-decoration:none;font-size:19px;font-weight:bold">${escapeHtml(label)}</a></p>`;
+
+export const RESET_LIFETIME_MINUTES = 30;
+
+export function resetMessage(name: string, token: string, appUrl: string | null): Message {
+  const subject = 'إعادة ضبط كلمة المرور';
+  const links = resetLinks(token, appUrl);
+  const hello = `مرحباً ${name}،`;
+  const asked = 'وصلنا طلب لإعادة ضبط كلمة المرور لحسابك في zelmorah.';
+  const onPhone = 'على الهاتف الذي ثُبّت عليه التطبيق افتح هذا الرابط:';
+  const validity = `الرابط صالح لمدة ${RESET_LIFETIME_MINUTES} دقيقة ولمرة واحدة فقط.`;
+  const notYou = 'إن لم تطلب ذلك فتجاهل هذه الرسالة، وتبقى كلمة المرور كما هي.';
+  const lines = [hello, '', asked];
+  let html = paragraph(hello) + paragraph(asked);
+  if (links.web) {
+    const openWeb = 'لاختيار كلمة مرور جديدة افتح هذا الرابط:';
+    lines.push(openWeb, links.web, '', onPhone, links.app);
+    html +=
+      paragraph(openWeb) +
+      button(links.web, 'اختيار كلمة مرور جديدة') +
+      shownLink(links.web) +
+      paragraph(onPhone) +
+      `<p style="margin:0 0 12px"><a href="${escapeHtml(links.app)}">فتح الرابط في التطبيق</a></p>`;
+  } else {
+    lines.push(`لاختيار كلمة مرور جديدة، ${onPhone}`, links.app);
+    html +=
+      paragraph(`لاختيار كلمة مرور جديدة، ${onPhone}`) +
+      button(links.app, 'اختيار كلمة مرور جديدة') +
+      shownLink(links.app);
+  }
+  lines.push('', validity, notYou, '', 'فريق zelmorah', '');
+  html += paragraph(validity, ';color:#555') + paragraph(notYou, ';color:#555');
+  return { subject, text: lines.join('\n'), html: page(subject, html) };
+}
+
+export function passwordChangedMessage(name: string, at: number, zone: string): Message {
+  const subject = 'تم تغيير كلمة المرور';
+  const hello = `مرحباً ${name}،`;
+  const changed = `تم تغيير كلمة المرور لحسابك في zelmorah يوم ${dayKey(at, zone)} الساعة ${timeOfDay(at, zone)}، وسُجّل خروج حسابك من الأجهزة الأخرى.`;
+  const you = 'إن كنت أنت من غيّرها فلا حاجة لأي إجراء.';
+  const notYou =
+    'وإن لم تكن أنت، فاطلب إعادة ضبط كلمة المرور الآن من رابط «نسيت كلمة المرور؟» في شاشة الدخول، ثم تواصل معنا.';
+  const text = [hello, '', changed, '', you, notYou, '', 'فريق zelmorah', ''].join('\n');
+  const html = paragraph(hello) + paragraph(changed) + paragraph(you) + paragraph(notYou);
+  return { subject, text, html: page(subject, html) };
+}

@@ -1,0 +1,472 @@
+// The road back into an account by mail: the reset request queues a mail through the outbox,
+// its link sets a new password once, and every new password is told to the owner. A real SMTP
+// receiver of ours takes the mails.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import { openPostgres } from '../src/db/postgres.js';
+import type { Engine } from '../src/db/sql.js';
+import { openSqlite } from '../src/db/sqlite.js';
+import { DEFAULT_LIMITS } from '../src/limits.js';
+import { startReceiver, type ReceivedMail, type Receiver } from '../src/mail/receiver.js';
+import type { Settings } from '../src/settings.js';
+import {
+  API_KEY,
+  ENGINE,
+  startServer,
+  testClock,
+  testCluster,
+  type Session,
+  type TestServer,
+} from './helpers/server.js';
+
+const MINUTE = 60_000;
+const FAST = { pollMs: 20, retryMs: 40, maxRetryMs: 200, leaseMs: 10_000 };
+const APP_URL = 'https://app.zelmorah.test';
+const START = Date.parse('2027-03-09T09:00:00+03:00');
+
+const dir = mkdtempSync(join(tmpdir(), 'zelmorah-mail-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+let databases = 0;
+/** A database of its own that the test can read too, and the settings that lead to it. */
+async function database(): Promise<{ settings: Partial<Settings>; open: () => Promise<Engine> }> {
+  databases += 1;
+  if (ENGINE === 'postgres') {
+    const url = (await testCluster()).createDatabase(`mail_${databases}`);
+    return { settings: { databaseUrl: url }, open: () => openPostgres(url) };
+  }
+  const dbPath = join(dir, `mail-${databases}.db`);
+  return { settings: { dbPath }, open: async () => openSqlite(dbPath) };
+}
+
+async function until<T>(what: string, probe: () => T | undefined | false, ms = 10_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = probe();
+    if (found) return found;
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function untilAsync(what: string, probe: () => Promise<boolean>, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const mailsTo = (receiver: Receiver, to: string) => receiver.mails.filter((m) => m.to === to);
+
+async function nextMail(receiver: Receiver, to: string, subject: string, seen = 0) {
+  return until(`mail ${seen + 1} "${subject}" to ${to}`, () => {
+    const mails = mailsTo(receiver, to).filter((m) => m.subject === subject);
+    return mails.length > seen ? mails[seen] : undefined;
+  });
+}
+
+const RESET = 'إعادة ضبط كلمة المرور';
+const NOTICE = 'تم تغيير كلمة المرور';
+
+function tokenIn(mail: ReceivedMail): string {
+  const found = /zelmorah:\/\/new-password#token=([A-Za-z0-9_-]+)/.exec(mail.text);
+  assert.ok(found, mail.text);
+  return found[1];
+}
+
+/** The reset request as the app sends it: a string body and no header at all. */
+async function askReset(server: TestServer, email: string) {
+  const response = await fetch(`${server.url}/api/login`, {
+    method: 'POST',
+    body: JSON.stringify({ email }),
+  });
+  return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+const newPassword = (server: TestServer, token: string, newpassword: string) =>
+  server.call('POST', '/api/customers/newpassword', { body: { token, newpassword } });
+
+const login = (server: TestServer, email: string, password: string) =>
+  server.call('POST', '/api/customers/login', { body: { email, password } });
+
+describe('password reset by mail', () => {
+  let receiver: Receiver;
+  before(async () => {
+    receiver = await startReceiver();
+  });
+  after(() => receiver.close());
+
+  it('mails an Arabic link that sets a new password once, ends every session and tells the owner', async () => {
+    const db = await database();
+    const logged: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logged.push(String(chunk));
+        done();
+      },
+    });
+    const server = await startServer({
+      ...db.settings,
+      smtpUrl: receiver.url,
+      appUrl: APP_URL,
+      mailTiming: FAST,
+      log: 'trace',
+      logStream,
+    });
+    try {
+      const user = await server.signUp('سارة <b>');
+      const otherDevice = (await login(server, user.email, user.password)).body.data.token;
+      assert.equal((await askReset(server, user.email)).status, 200);
+      const mail = await nextMail(receiver, user.email, RESET);
+      const token = tokenIn(mail);
+      assert.ok(Buffer.from(token, 'base64url').length >= 16);
+
+      assert.match(mail.text, /^مرحباً سارة <b>،/);
+      assert.ok(mail.text.includes(`${APP_URL}/new-password#token=${token}`));
+      assert.match(mail.text, /30 دقيقة/);
+      assert.match(mail.html, /<html lang="ar" dir="rtl">/);
+      assert.ok(mail.html.includes('سارة &lt;b&gt;'), 'the name is escaped in HTML');
+      assert.ok(mail.html.includes(`href="${APP_URL}/new-password#token=${token}"`));
+      assert.ok(mail.html.includes(`href="zelmorah://new-password#token=${token}"`));
+
+      // Kept only as a hash; no table holds the link itself.
+      const engine = await db.open();
+      try {
+        const hash = createHash('sha256').update(token).digest('hex');
+        assert.deepEqual(await engine.all('SELECT token_hash FROM reset_tokens'), [
+          { token_hash: hash },
+        ]);
+        for (const table of ['reset_tokens', 'mail_outbox', 'password_resets']) {
+          const rows = JSON.stringify(await engine.all(`SELECT * FROM ${table}`));
+          assert.ok(!rows.includes(token), table);
+        }
+      } finally {
+        await engine.close();
+      }
+
+      const check = (t: string) =>
+        server.call('POST', '/api/customers/resetlink', { body: { token: t } });
+      assert.equal((await check(token)).status, 200);
+      const set = await newPassword(server, token, 'fresh-secret');
+      assert.equal(set.status, 200, JSON.stringify(set.body));
+      assert.equal(set.body.message, 'تم تعيين كلمة المرور الجديدة، سجّل الدخول بها الآن');
+      for (const session of [user.token, otherDevice]) {
+        const detail = await server.call('GET', `/api/customers/detail?id=${user.id}`, {
+          token: session,
+        });
+        assert.equal(detail.status, 401);
+      }
+      assert.equal((await login(server, user.email, user.password)).status, 401);
+      assert.equal((await login(server, user.email, 'fresh-secret')).status, 200);
+
+      assert.equal((await check(token)).status, 410);
+      const again = await newPassword(server, token, 'third-secret');
+      assert.equal(again.status, 410);
+      assert.match(again.body.message, /اطلب رسالة جديدة/);
+      assert.equal((await login(server, user.email, 'fresh-secret')).status, 200);
+
+      const notice = await nextMail(receiver, user.email, NOTICE);
+      assert.match(notice.text, /تم تغيير كلمة المرور لحسابك/);
+      assert.match(notice.html, /dir="rtl"/);
+      assert.ok(!logged.join('').includes(token), 'the link stays out of the log');
+      assert.ok(logged.length > 0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps a link for 30 minutes on the server clock', async () => {
+    const cases = [
+      { after: 30 * MINUTE - 1, status: 200 },
+      { after: 30 * MINUTE, status: 410 },
+    ];
+    const clock = testClock(START);
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST, now: clock.now });
+    try {
+      for (const { after: wait, status } of cases) {
+        const user = await server.signUp();
+        const sentAt = clock.value;
+        await askReset(server, user.email);
+        const token = tokenIn(await nextMail(receiver, user.email, RESET));
+        clock.value = sentAt + wait;
+        const answer = await newPassword(server, token, 'later-secret');
+        assert.equal(answer.status, status, `after ${wait} ms`);
+        clock.value = START;
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets a new request replace the link of the last one', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
+    try {
+      const user = await server.signUp();
+      await askReset(server, user.email);
+      const first = tokenIn(await nextMail(receiver, user.email, RESET));
+      await askReset(server, user.email);
+      const second = tokenIn(await nextMail(receiver, user.email, RESET, 1));
+      assert.notEqual(first, second);
+      assert.equal((await newPassword(server, first, 'first-secret')).status, 410);
+      assert.equal((await newPassword(server, second, 'second-secret')).status, 200);
+      assert.equal((await login(server, user.email, 'second-secret')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses bad new-password requests with a 4xx and changes nothing', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
+    try {
+      const user = await server.signUp();
+      await askReset(server, user.email);
+      const token = tokenIn(await nextMail(receiver, user.email, RESET));
+      const cases: {
+        name: string;
+        body?: unknown;
+        key?: null;
+        status: number;
+        path?: string;
+      }[] = [
+        { name: 'no key', key: null, body: { token, newpassword: 'secret-9' }, status: 401 },
+        { name: 'a check without a link', path: 'resetlink', body: {}, status: 400 },
+        { name: 'a check of a number', path: 'resetlink', body: { token: 1 }, status: 400 },
+        {
+          name: 'a check without a key',
+          path: 'resetlink',
+          key: null,
+          body: { token },
+          status: 401,
+        },
+        {
+          name: 'a check of an unknown link',
+          path: 'resetlink',
+          body: { token: 'C'.repeat(43) },
+          status: 410,
+        },
+        { name: 'no link', body: { newpassword: 'secret-9' }, status: 400 },
+        { name: 'no password', body: { token }, status: 400 },
+        { name: 'a short password', body: { token, newpassword: '12345' }, status: 400 },
+        { name: 'a number for a link', body: { token: 7, newpassword: 'secret-9' }, status: 400 },
+        {
+          name: 'a link cut short',
+          body: { token: token.slice(0, 30), newpassword: 'secret-9' },
+          status: 410,
+        },
+        {
+          name: 'an unknown link',
+          body: { token: 'A'.repeat(43), newpassword: 'secret-9' },
+          status: 410,
+        },
+        {
+          name: 'a password with U+0000',
+          body: { token, newpassword: 'secret\u0000' },
+          status: 400,
+        },
+      ];
+      for (const { name, body, key, status, path = 'newpassword' } of cases) {
+        const answer = await server.call('POST', `/api/customers/${path}`, { body, key });
+        assert.equal(answer.status, status, name);
+        assert.equal(answer.body.status, 0, name);
+        assert.match(answer.body.message, /[\u0600-\u06FF]/, name);
+      }
+      assert.equal((await login(server, user.email, user.password)).status, 200);
+      const detail = await server.call('GET', `/api/customers/detail?id=${user.id}`, {
+        token: user.token,
+      });
+      assert.equal(detail.status, 200);
+      assert.equal((await newPassword(server, token, 'secret-9')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('limits new-password requests per client and keeps the reset limits', async () => {
+    const rule = { max: 2, windowMs: MINUTE };
+    const server = await startServer({
+      smtpUrl: receiver.url,
+      mailTiming: FAST,
+      rateLimits: true,
+      limits: { ...DEFAULT_LIMITS, newPasswordsPerClient: rule, resetsPerAddress: rule },
+    });
+    try {
+      const unknown = 'B'.repeat(43);
+      const statuses = [];
+      for (let i = 0; i < 3; i++)
+        statuses.push((await newPassword(server, unknown, 'x-secret')).status);
+      assert.deepEqual(statuses, [410, 410, 429]);
+
+      const user = await server.signUp();
+      const resets = [];
+      for (let i = 0; i < 3; i++) resets.push(await askReset(server, user.email));
+      assert.deepEqual(
+        resets.map((r) => r.status),
+        [200, 200, 429],
+      );
+      assert.ok(Number(resets[2].headers.get('retry-after')) > 0);
+      await nextMail(receiver, user.email, RESET, 1);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal(mailsTo(receiver, user.email).length, 2, 'a refused request mails nothing');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers an unknown address as a known one, mails nobody, and never waits for the mail server', async () => {
+    // A mail server that takes the connection and then says nothing.
+    const sockets: Socket[] = [];
+    const silent: Server = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as { port: number }).port;
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, mailTiming: FAST });
+    try {
+      const user: Session = await server.signUp();
+      const known = await askReset(server, user.email);
+      await until('the sender to be stuck', () => sockets.length > 0);
+      const unknown = await askReset(server, 'nobody-here@example.com');
+      assert.equal(known.status, 200);
+      assert.deepEqual(known.body, unknown.body);
+      const headers = (h: Headers) => [...h].filter(([name]) => !['date'].includes(name));
+      assert.deepEqual(headers(known.headers), headers(unknown.headers));
+      // Another known address while the first mail still hangs: answered all the same.
+      const second = await server.signUp();
+      assert.deepEqual((await askReset(server, second.email)).body, known.body);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.close();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+    assert.equal(mailsTo(receiver, 'nobody-here@example.com').length, 0);
+  });
+});
+
+/** main.ts in a process of its own, as an operator runs it; resolves once it listens. */
+async function startProcess(env: Record<string, string>) {
+  // Node itself runs the server (tsx's command would stand between), so a kill hits the server.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'main.ts')],
+    {
+      env: { PATH: process.env.PATH ?? '', PORT: '0', API_KEY, RATE_LIMITS: 'off', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  for await (const line of createInterface({ input: child.stdout! })) {
+    const found = /listening on (http:\/\/\S+)$/.exec(line);
+    if (found) return { child, url: found[1] };
+  }
+  throw new Error('the server did not start');
+}
+
+describe('the outbox', () => {
+  it('loses no mail to a kill -9 while the mail server is down', async () => {
+    const db = await database();
+    const env: Record<string, string> = db.settings.databaseUrl
+      ? { DATABASE_URL: db.settings.databaseUrl }
+      : { DB_PATH: db.settings.dbPath! };
+    const down = await startReceiver();
+    await down.close();
+    env.SMTP_URL = `smtp://127.0.0.1:${down.port}`;
+    const children: ChildProcess[] = [];
+    let receiver: Receiver | undefined;
+    try {
+      const first = await startProcess(env);
+      children.push(first.child);
+      const post = (path: string, body: unknown) =>
+        fetch(first.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
+          body: JSON.stringify(body),
+        });
+      const email = `killed.${process.pid}@example.com`;
+      const created = await post('/api/customers/add', {
+        name: 'ليلى',
+        email,
+        phone: '1',
+        password: 'secret-1',
+        level: 'مبتدئ',
+      });
+      assert.equal(created.status, 200);
+      assert.equal((await post('/api/login', { email })).status, 200);
+      // Killed between two attempts: the first has failed, the mail waits for the next.
+      const engine = await db.open();
+      try {
+        await untilAsync('a failed attempt', async () => {
+          const rows = await engine.all<{ attempts: number; claim: string | null }>(
+            'SELECT attempts, claim FROM mail_outbox',
+          );
+          return rows.length === 1 && rows[0].attempts >= 1 && rows[0].claim === null;
+        });
+      } finally {
+        await engine.close();
+      }
+      first.child.kill('SIGKILL');
+      await once(first.child, 'exit');
+
+      receiver = await startReceiver({ port: down.port });
+      const second = await startProcess(env);
+      children.push(second.child);
+      const mail = await nextMail(receiver, email, RESET);
+      assert.match(mail.text, /مرحباً ليلى،/);
+    } finally {
+      for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+      await receiver?.close();
+    }
+  });
+
+  it('keeps mails while the mail server is down and sends them once it is back', async () => {
+    const down = await startReceiver();
+    const { port } = down;
+    await down.close();
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, mailTiming: FAST });
+    let receiver: Receiver | undefined;
+    try {
+      const user = await server.signUp();
+      await askReset(server, user.email);
+      await server.call('POST', '/api/customers/editpassword', {
+        token: user.token,
+        body: { id: user.id, oldpassword: user.password, newpassword: 'changed-1' },
+      });
+      // Several attempts fail meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      receiver = await startReceiver({ port });
+      const r = receiver;
+      await nextMail(r, user.email, RESET);
+      await nextMail(r, user.email, NOTICE);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.deepEqual(r.mails.map((m) => m.subject).sort(), [RESET, NOTICE].sort());
+    } finally {
+      await server.close();
+      await receiver?.close();
+    }
+  });
+
+  it('sends each mail once when two servers share the database', async () => {
+    const receiver = await startReceiver();
+    const db = await database();
+    const options = { ...db.settings, smtpUrl: receiver.url, mailTiming: FAST };
+    const servers = [await startServer(options), await startServer(options)];
+    try {
+      const users = [];
+      for (let i = 0; i < 12; i++) users.push(await servers[0].signUp());
+      await Promise.all(users.map((user, i) => askReset(servers[i % 2], user.email)));
+      await until('every mail', () => receiver.mails.length >= users.length);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(receiver.mails.length, users.length);
+      assert.deepEqual(receiver.mails.map((m) => m.to).sort(), users.map((u) => u.email).sort());
+    } finally {
+      for (const server of servers) await server.close();
+      await receiver.close();
+    }
+  });
+});
