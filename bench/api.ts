@@ -1,7 +1,42 @@
-// What the server benchmarks share: the key they start their servers with, the JSON headers,
-// a POST helper, and the user whose tasks they read.
+// What the server benchmarks share: the settings and key they start their servers with, the
+// JSON headers, a POST helper, and the user whose tasks they read.
+import { DEFAULT_LIMITS } from '../server/src/limits.js';
+import { defaultHashThreads } from '../server/src/passwords.js';
+import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
+
 export const API_KEY = 'B0B0B0B0B0B0B0B0B0B0B0B0B0B0B0B0';
 export const JSON_HEADERS = { 'content-type': 'application/json', 'x-api-key': API_KEY };
+
+/** A plain server on a free loopback port, without demo, mail or log; given members win. */
+export function benchSettings(given: Partial<Settings> & Pick<Settings, 'dbPath'>): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: null,
+    apiKey: API_KEY,
+    apiKeyGenerated: false,
+    timeZone: 'Asia/Riyadh',
+    corsOrigins: [],
+    webDir: null,
+    https: false,
+    demo: false,
+    demoPassword: 'bench-demo',
+    demoPasswordGenerated: false,
+    demoNewPassword: false,
+    trustProxy: [],
+    rateLimits: true,
+    limits: DEFAULT_LIMITS,
+    hashThreads: defaultHashThreads(),
+    uploadsDir: DEFAULT_UPLOADS_DIR,
+    smtpUrl: null,
+    mailFrom: 'zelmorah <no-reply@zelmorah.test>',
+    appUrl: null,
+    demoMailDir: null,
+    log: false,
+    now: Date.now,
+    ...given,
+  };
+}
 
 export const BENCH_USER = { email: 'bench@example.com', password: 'bench-password' };
 

@@ -11,11 +11,9 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app.js';
 import { DEFAULT_LIMITS } from '../server/src/limits.js';
-import { defaultHashThreads } from '../server/src/passwords.js';
-import { DEFAULT_UPLOADS_DIR } from '../server/src/settings.js';
 import { startCluster } from '../server/test/helpers/postgres.js';
 import { autocannon } from './cannon.js';
-import { API_KEY, JSON_HEADERS, poster } from './api.js';
+import { benchSettings, JSON_HEADERS, poster } from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 64;
@@ -32,37 +30,18 @@ interface ServerSpec {
 // limit is counted as in production; only the write limit is raised, so that the load is
 // counted and never refused.
 async function serve(spec: ServerSpec): Promise<void> {
-  const app = await buildServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: spec.dbPath,
-    databaseUrl: spec.databaseUrl,
-    apiKey: API_KEY,
-    apiKeyGenerated: false,
-    timeZone: 'Asia/Riyadh',
-    corsOrigins: [],
-    webDir: null,
-    https: false,
-    demo: false,
-    demoPassword: 'bench-demo',
-    demoPasswordGenerated: false,
-    demoNewPassword: false,
-    smtpUrl: null,
-    mailFrom: 'zelmorah <no-reply@zelmorah.test>',
-    appUrl: null,
-    demoMailDir: null,
-    trustProxy: [],
-    rateLimits: spec.rateLimits,
-    limits: {
-      ...DEFAULT_LIMITS,
-      writesPerToken: { max: 1_000_000_000, windowMs: 60_000 },
-      tasksPerUser: 1_000_000_000,
-    },
-    hashThreads: defaultHashThreads(),
-    uploadsDir: DEFAULT_UPLOADS_DIR,
-    log: false,
-    now: Date.now,
-  });
+  const app = await buildServer(
+    benchSettings({
+      dbPath: spec.dbPath,
+      databaseUrl: spec.databaseUrl,
+      rateLimits: spec.rateLimits,
+      limits: {
+        ...DEFAULT_LIMITS,
+        writesPerToken: { max: 1_000_000_000, windowMs: 60_000 },
+        tasksPerUser: 1_000_000_000,
+      },
+    }),
+  );
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`listening on ${url}\n`);
   process.once('SIGTERM', () => void app.close().finally(() => process.exit(0)));

@@ -10,11 +10,9 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../server/src/app.js';
-import { DEFAULT_LIMITS } from '../server/src/limits.js';
 import { defaultHashThreads } from '../server/src/passwords.js';
-import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
 import { autocannon, type CannonOptions } from './cannon.js';
-import { API_KEY, BENCH_USER, JSON_HEADERS, poster, signInBenchUser } from './api.js';
+import { BENCH_USER, benchSettings, JSON_HEADERS, poster, signInBenchUser } from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
@@ -38,34 +36,11 @@ interface Target {
 // Runs in a child process, so that the load generator does not share the servers' event loop.
 async function serve(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmorah-bench-'));
-  const settings: Settings = {
-    port: 0,
-    host: '127.0.0.1',
+  const settings = benchSettings({
     dbPath: join(dir, 'bench.db'),
-    databaseUrl: null,
-    apiKey: API_KEY,
-    apiKeyGenerated: false,
-    timeZone: 'Asia/Riyadh',
-    corsOrigins: [],
-    webDir: null,
-    https: false,
-    demo: false,
-    demoPassword: 'bench-demo',
-    demoPasswordGenerated: false,
-    demoNewPassword: false,
-    trustProxy: [],
     // All the load comes from one address and one token.
     rateLimits: false,
-    limits: DEFAULT_LIMITS,
-    hashThreads: defaultHashThreads(),
-    uploadsDir: DEFAULT_UPLOADS_DIR,
-    smtpUrl: null,
-    mailFrom: 'zelmorah <no-reply@zelmorah.test>',
-    appUrl: null,
-    demoMailDir: null,
-    log: false,
-    now: Date.now,
-  };
+  });
   const app = await buildServer(settings);
   const base = await listen(app);
 
