@@ -308,13 +308,17 @@ describe('password reset by mail', () => {
 
       const user = await server.signUp();
       const resets = [];
-      for (let i = 0; i < 3; i++) resets.push(await askReset(server, user.email));
+      // Each mail is awaited before the next request, since a new request drops a mail that
+      // is still waiting: two mails must come of two accepted requests.
+      for (let i = 0; i < 3; i++) {
+        resets.push(await askReset(server, user.email));
+        if (i < 2) await nextMail(receiver, user.email, RESET, i);
+      }
       assert.deepEqual(
         resets.map((r) => r.status),
         [200, 200, 429],
       );
       assert.ok(Number(resets[2].headers.get('retry-after')) > 0);
-      await nextMail(receiver, user.email, RESET, 1);
       await new Promise((resolve) => setTimeout(resolve, 200));
       assert.equal(mailsTo(receiver, user.email).length, 2, 'a refused request mails nothing');
     } finally {
