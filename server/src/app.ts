@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { firstTextProblem, MAX_JSON_DEPTH, nestedDeeperThan } from './cleanText.js';
 import { openData } from './db/index.js';
@@ -328,12 +329,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     return fail(reply, 404, T.noRoute);
   });
 
-  accountRoutes(app, ctx);
-  tasksRoutes(app, ctx);
-  goalsRoutes(app, ctx);
-  contentRoutes(app, ctx);
-  uploadsRoutes(app, ctx);
-  resetRoutes(app, ctx);
+  const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  accountRoutes(routes, ctx);
+  tasksRoutes(routes, ctx);
+  goalsRoutes(routes, ctx);
+  contentRoutes(routes, ctx);
+  uploadsRoutes(routes, ctx);
+  resetRoutes(routes, ctx);
 
   app.addHook('onReady', async () => {
     app.seedReport = await seedIfEmpty(ctx);

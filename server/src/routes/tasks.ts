@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Task, TaskFields, TasksStore } from '../db/tasks.js';
 import {
   ApiError,
@@ -13,19 +13,9 @@ import {
 } from '../http.js';
 import { T } from '../texts.js';
 import { parseDay, parseTimeOfDay } from '../time.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 
 export const TASK_TYPES = ['زيارة', 'مناسبة عائلية', 'موعد عمل', 'أخرى'];
-
-interface TaskBody {
-  cut_id: number | string;
-  title: string;
-  date: string;
-  start_time: string;
-  end_time: string;
-  type: string;
-  description: string;
-}
 
 const taskProperties = {
   cut_id: idSchema,
@@ -36,7 +26,17 @@ const taskProperties = {
   type: text(50, 1),
   description: text(2000),
 };
-const taskFields = ['cut_id', 'title', 'date', 'start_time', 'end_time', 'type', 'description'];
+const taskFields = [
+  'cut_id',
+  'title',
+  'date',
+  'start_time',
+  'end_time',
+  'type',
+  'description',
+] as const;
+const taskBody = objectBody(taskFields, taskProperties);
+type TaskBody = FromSchema<typeof taskBody>;
 
 /** The record as the app shows it: the day and times are texts in the app's zone. */
 export function taskRecord(task: Task) {
@@ -111,7 +111,7 @@ class ListCache {
   }
 }
 
-export function tasksRoutes(app: FastifyInstance, ctx: Context) {
+export function tasksRoutes(app: App, ctx: Context) {
   const { settings } = ctx;
   const { tasks } = ctx.data;
 
@@ -134,7 +134,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
   }
 
   const lists = new ListCache();
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/missions/customer_missions',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
@@ -144,7 +144,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/missions/detail',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
@@ -154,11 +154,11 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: TaskBody }>(
+  app.post(
     '/api/missions/add',
     {
       config: { access: 'user' },
-      schema: { body: objectBody(taskFields, taskProperties) },
+      schema: { body: taskBody },
     },
     async (request, reply) => {
       const user = requireSelf(request, request.body.cut_id);
@@ -173,7 +173,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: TaskBody & { id: number | string } }>(
+  app.post(
     '/api/missions/update',
     {
       config: { access: 'user' },
@@ -193,7 +193,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { id: number | string } }>(
+  app.post(
     '/api/missions/delete',
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {
