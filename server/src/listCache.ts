@@ -1,5 +1,8 @@
 import type { TasksStore } from './db/tasks.js';
 
+/** What the cache reads of the tasks. */
+export type ListSource = Pick<TasksStore, 'revision' | 'mapOfUserJson'>;
+
 // Each user's task list answer, kept as ready bytes for the revision it was read at. The
 // revision is raised in the transaction of every change of the user's tasks, by any process, so
 // one cheap read of it tells whether the kept bytes still hold.
@@ -16,7 +19,9 @@ export class ListCache {
   private readonly building = new Map<number, { seen: number; build: Promise<Built> }>();
   private bytes = 0;
 
-  async answer(userId: number, tasks: TasksStore): Promise<Buffer> {
+  constructor(private readonly maxBytes = LIST_CACHE_BYTES) {}
+
+  async answer(userId: number, tasks: ListSource): Promise<Buffer> {
     const revision = await tasks.revision(userId);
     const kept = this.kept.get(userId);
     if (kept && kept.revision === revision) {
@@ -53,7 +58,7 @@ export class ListCache {
     this.kept.set(userId, built);
     this.bytes += built.body.length;
     for (const [id, entry] of this.kept) {
-      if (this.bytes <= LIST_CACHE_BYTES) break;
+      if (this.bytes <= this.maxBytes) break;
       this.kept.delete(id);
       this.bytes -= entry.body.length;
     }
