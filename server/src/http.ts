@@ -95,3 +95,10 @@ export function objectBody<
 >(required: Required, properties: Properties) {
   return { type: 'object', required, properties } as const;
 }
+
+const API_PREFIXES = ['/api/', '/vorlix/'];
+
+/** The API's paths, as against the web build's. */
+export function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
