@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { User } from './db/users.js';
 import { T } from './texts.js';
 
@@ -87,6 +88,17 @@ export const text = (maxLength: number, minLength = 0) =>
 export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 export const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } as const;
 
-export function objectBody(required: string[], properties: Record<string, unknown>) {
+/** A body of these properties; its type is read from the schema, `required` names its keys. */
+export function objectBody<
+  const Properties extends Record<string, JSONSchema>,
+  const Required extends readonly (keyof Properties & string)[],
+>(required: Required, properties: Properties) {
   return { type: 'object', required, properties } as const;
+}
+
+const API_PREFIXES = ['/api/', '/vorlix/'];
+
+/** The API's paths, as against the web build's. */
+export function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix));
 }

@@ -1,28 +1,11 @@
 import { availableParallelism } from 'node:os';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { ThreadPool } from './threads.js';
+import { ThreadPool, workerModule } from './threads.js';
+import type { HashJob } from './workers/hasher.js';
 
 // The lowest-memory row of the OWASP scrypt table (16 MiB, p = 5); raise later, old hashes keep theirs.
 const PARAMS = { N: 16384, r: 8, p: 5 };
 const KEY_LENGTH = 32;
-
-// Hashes run on threads of their own, never on libuv's four, which file reads share: however
-// many logins arrive, at most `size` hashes run at once and the rest wait their turn.
-const HASHER = `
-const { parentPort } = require('node:worker_threads');
-const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ password, salt, options }) => {
-  try {
-    const key = scryptSync(password, Buffer.from(salt), ${KEY_LENGTH}, {
-      ...options,
-      maxmem: 64 * 1024 * 1024,
-    });
-    parentPort.postMessage({ result: key });
-  } catch (error) {
-    parentPort.postMessage({ error: String(error && error.message) });
-  }
-});
-`;
 
 /** Half the cores, from 1 to 8: the other half stays for the event loop and the database. */
 export function defaultHashThreads(): number {
@@ -32,13 +15,21 @@ export function defaultHashThreads(): number {
 // Logins past this many per thread wait no longer: they are told to come back (503).
 const WAITING_PER_THREAD = 32;
 
-let pool: ThreadPool | null = null;
+// Hashes run on threads of their own (workers/hasher.ts), never on libuv's four, which file
+// reads share: however many logins arrive, at most `size` hashes run at once and the rest wait
+// their turn.
+let pool: ThreadPool<HashJob, Uint8Array> | null = null;
 
 /** Sizes the hashing threads; a later call with another size replaces them. */
 export function setHashThreads(size: number): void {
   if (pool?.size === size) return;
   const old = pool;
-  pool = new ThreadPool(HASHER, size, null, size * WAITING_PER_THREAD);
+  pool = new ThreadPool<HashJob, Uint8Array>(
+    workerModule('hasher'),
+    size,
+    null,
+    size * WAITING_PER_THREAD,
+  );
   void old?.close();
 }
 
@@ -48,9 +39,10 @@ async function derive(
   options: { N: number; r: number; p: number },
 ): Promise<Buffer> {
   if (!pool) setHashThreads(defaultHashThreads());
-  const key = await pool!.run<Uint8Array>({
+  const key = await pool!.run({
     password: password.normalize('NFC'),
     salt: new Uint8Array(salt),
+    keyLength: KEY_LENGTH,
     options,
   });
   return Buffer.from(key);

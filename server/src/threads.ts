@@ -1,28 +1,36 @@
 // A small pool of worker threads, each running one job at a time, for work that must not hold
-// the event loop (password hashing, large reads). The workers' code is plain JavaScript given as
-// text: it runs in Node as it is, whatever loader runs the server. A worker answers each message
-// with { result } or { error }.
+// the event loop (password hashing, large reads). Each thread runs a module of workers/ that
+// answers its jobs through serveJobs (workers/serve.ts). Threads start with the process's own
+// options, so under tsx they load TypeScript as the server does.
 import { Worker } from 'node:worker_threads';
+import type { Answer } from './workers/serve.js';
 
-interface Job {
-  message: unknown;
-  resolve: (value: unknown) => void;
+interface Job<In, Out> {
+  message: In;
+  resolve: (value: Out) => void;
   reject: (error: Error) => void;
+}
+
+/** The module of workers/ by that name, in the form that this server runs (.ts, or built .js). */
+export function workerModule(name: string): URL {
+  const here = new URL(import.meta.url);
+  const extension = here.pathname.slice(here.pathname.lastIndexOf('.'));
+  return new URL(`./workers/${name}${extension}`, here);
 }
 
 export class PoolBusyError extends Error {}
 
-export class ThreadPool {
+export class ThreadPool<In, Out> {
   private readonly idle: Worker[] = [];
-  private readonly queue: Job[] = [];
-  private readonly running = new Map<Worker, Job>();
+  private readonly queue: Job<In, Out>[] = [];
+  private readonly running = new Map<Worker, Job<In, Out>>();
   private closed = false;
 
   /**
    * @param maxWaiting jobs that may wait for a thread; more are refused with PoolBusyError.
    */
   constructor(
-    private readonly source: string,
+    private readonly module: URL,
     readonly size: number,
     private readonly workerData: unknown = null,
     private readonly maxWaiting = Number.POSITIVE_INFINITY,
@@ -34,11 +42,11 @@ export class ThreadPool {
     return this.queue.length;
   }
 
-  run<T>(message: unknown): Promise<T> {
+  run(message: In): Promise<Out> {
     if (this.closed) return Promise.reject(new Error('the thread pool is closed'));
     if (this.queue.length >= this.maxWaiting) return Promise.reject(new PoolBusyError());
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ message, resolve: resolve as (value: unknown) => void, reject });
+    return new Promise<Out>((resolve, reject) => {
+      this.queue.push({ message, resolve, reject });
       this.next();
     });
   }
@@ -51,8 +59,8 @@ export class ThreadPool {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(this.source, { eval: true, workerData: this.workerData });
-    worker.on('message', (answer: { result?: unknown; error?: string }) => {
+    const worker = new Worker(this.module, { workerData: this.workerData });
+    worker.on('message', (answer: Answer<Out>) => {
       const job = this.running.get(worker);
       this.running.delete(worker);
       worker.unref();

@@ -23,15 +23,10 @@ describe('password hashing', () => {
   });
 
   it('runs a bounded number of jobs at a time and refuses more than may wait', async () => {
-    const echo = `
-      const { parentPort } = require('node:worker_threads');
-      parentPort.on('message', (n) => {
-        if (n < 0) parentPort.postMessage({ error: 'negative' });
-        else setTimeout(() => parentPort.postMessage({ result: n * 2 }), 20);
-      });`;
-    const pool = new ThreadPool(echo, 2, null, 2);
+    const echo = new URL('./helpers/echoWorker.ts', import.meta.url);
+    const pool = new ThreadPool<number, number>(echo, 2, null, 2);
     try {
-      const jobs = [1, 2, 3, 4, 5].map((n) => pool.run<number>(n));
+      const jobs = [1, 2, 3, 4, 5].map((n) => pool.run(n));
       await assert.rejects(jobs[4], PoolBusyError);
       assert.equal(pool.waiting, 2);
       assert.deepEqual(await Promise.all(jobs.slice(0, 4)), [2, 4, 6, 8]);

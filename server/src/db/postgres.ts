@@ -1,6 +1,7 @@
 // PostgreSQL through node-postgres: a pool per process, any number of processes on one
 // database.
 import pg from 'pg';
+import { numbered } from './placeholders.js';
 import { newerSchemaError, type Engine, type Migrations, type Param, type Sql } from './sql.js';
 
 // The same tables as the SQLite schema, version for version. Ids and instants (milliseconds)
@@ -297,12 +298,6 @@ async function migrate(pool: pg.Pool): Promise<void> {
   } finally {
     client.release();
   }
-}
-
-/** `?` placeholders become `$1`, `$2`…; our statements hold no `?` inside literals. */
-function numbered(text: string): string {
-  let n = 0;
-  return text.replace(/\?/g, () => `$${++n}`);
 }
 
 export async function openPostgres(url: string): Promise<Engine> {

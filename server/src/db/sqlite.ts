@@ -1,10 +1,10 @@
 // SQLite through better-sqlite3: the embedded default, one file that several processes on one
 // host may share.
 import { close, fsync, mkdirSync, open, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { ThreadPool } from '../threads.js';
+import { ThreadPool, workerModule } from '../threads.js';
+import type { ReaderData, ReadJob } from '../workers/reader.js';
 import { newerSchemaError, type Engine, type Migrations, type Param, type Sql } from './sql.js';
 
 const MIGRATIONS: Migrations = [
@@ -266,28 +266,7 @@ function migrate(db: Database.Database): void {
   }
 }
 
-// Reader threads, each with its own connection to the file: WAL lets them read the last commit
-// while this process's connection writes.
-const READER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.path, { fileMustExist: true });
-db.pragma('busy_timeout = 5000');
-db.pragma('query_only = ON');
-const statements = new Map();
-parentPort.on('message', ({ text, params }) => {
-  try {
-    let statement = statements.get(text);
-    if (!statement) {
-      statement = db.prepare(text);
-      statements.set(text, statement);
-    }
-    parentPort.postMessage({ result: statement.get(...params) });
-  } catch (error) {
-    parentPort.postMessage({ error: String(error && error.message) });
-  }
-});
-`;
+// Reader threads (workers/reader.ts), each with its own connection to the file.
 const READER_THREADS = 2;
 
 // Counted on every request that a limit watches, so never waiting for the disk: SQLite syncs
@@ -407,10 +386,9 @@ export function openSqlite(path: string): Engine {
   const readers =
     path === ':memory:'
       ? null
-      : new ThreadPool(READER, READER_THREADS, {
-          driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      : new ThreadPool<ReadJob, unknown>(workerModule('reader'), READER_THREADS, {
           path,
-        });
+        } satisfies ReaderData);
 
   const get = async <T>(text: string, params: readonly Param[] = []) =>
     prepared(text).get(...params) as T | undefined;
@@ -419,7 +397,8 @@ export function openSqlite(path: string): Engine {
     all: async <T>(text: string, params: readonly Param[] = []) =>
       prepared(text).all(...params) as T[],
     get,
-    getAside: (text, params = []) => (readers ? readers.run({ text, params }) : get(text, params)),
+    getAside: <T>(text: string, params: readonly Param[] = []) =>
+      readers ? (readers.run({ text, params }) as Promise<T | undefined>) : get<T>(text, params),
     run: async (text: string, params: readonly Param[] = []) =>
       prepared(text).run(...params).changes,
     transaction: (fn) => fn(direct),

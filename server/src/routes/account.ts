@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.js';
 import {
   ApiError,
@@ -25,7 +25,7 @@ import {
   type Window,
 } from '../limits.js';
 import { T } from '../texts.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 import { changePassword, requestReset } from './reset.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
@@ -63,7 +63,7 @@ function deviceTokenOf(request: FastifyRequest): string | null {
 const digest = (text: string) => sha256(text).toString('base64url');
 const PLACE_WRITE_EVERY_MS = 24 * 60 * 60 * 1000;
 
-export function accountRoutes(app: FastifyInstance, ctx: Context) {
+export function accountRoutes(app: App, ctx: Context) {
   const { settings, limiter } = ctx;
   const { users, places } = ctx.data;
   const { limits } = settings;
@@ -80,9 +80,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
   };
 
-  app.post<{
-    Body: { name: string; email: string; phone: string; password: string; level: string };
-  }>(
+  app.post(
     '/api/customers/add',
     {
       config: { access: 'key' },
@@ -114,7 +112,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/api/customers/login',
     {
       config: { access: 'key' },
@@ -206,7 +204,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
 
   // Sent without any header. It only records the request; the answer is the same for every
   // address so that it tells nothing about which addresses have an account.
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/api/login',
     {
       config: { access: 'open' },
@@ -224,7 +222,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/customers/detail',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request) => {
@@ -233,9 +231,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{
-    Body: { id: number | string; name: string; email: string; phone: string; level: string };
-  }>(
+  app.post(
     '/api/customers/update',
     {
       config: { access: 'user' },
@@ -264,7 +260,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { id: number | string; oldpassword: string; newpassword: string } }>(
+  app.post(
     '/api/customers/editpassword',
     {
       config: { access: 'user' },

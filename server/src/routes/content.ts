@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import type { MediaRow } from '../db/content.js';
 import { currentUser, email, fail, failureBody, idQuery, objectBody, text, toId } from '../http.js';
 import { tooMany } from '../limits.js';
 import { FIRST_YEAR, holidaysOfYear, LAST_YEAR } from '../holidays.js';
 import { T } from '../texts.js';
 import { dayKey } from '../time.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
@@ -21,7 +20,7 @@ function mediaEntry(row: MediaRow, pictureType: number) {
     : { type: row.type, media: null, vidolink: video(row.video_id) };
 }
 
-export function contentRoutes(app: FastifyInstance, ctx: Context) {
+export function contentRoutes(app: App, ctx: Context) {
   const { settings } = ctx;
   const { content, messages } = ctx.data;
   const signedIn = { config: { access: 'user' as const } };
@@ -34,30 +33,26 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     },
   }));
 
-  app.get<{ Querystring: { id: string } }>(
-    '/api/bands_aid/detail',
-    byId,
-    async (request, reply) => {
-      const guide = await content.aidGuide(toId(request.query.id));
-      if (!guide) return fail(reply, 404, T.contentNotFound);
-      return {
-        status: 1,
-        data: {
-          id: guide.id,
-          name: guide.name,
-          description: guide.description,
-          media: (await content.aidMedia(guide.id)).map((row) => mediaEntry(row, 0)),
-        },
-      };
-    },
-  );
+  app.get('/api/bands_aid/detail', byId, async (request, reply) => {
+    const guide = await content.aidGuide(toId(request.query.id));
+    if (!guide) return fail(reply, 404, T.contentNotFound);
+    return {
+      status: 1,
+      data: {
+        id: guide.id,
+        name: guide.name,
+        description: guide.description,
+        media: (await content.aidMedia(guide.id)).map((row) => mediaEntry(row, 0)),
+      },
+    };
+  });
 
   app.get('/api/train_categories/all', signedIn, async () => ({
     status: 1,
     data: { train_categories: await content.categories() },
   }));
 
-  app.get<{ Querystring: { id: string; level: string } }>(
+  app.get(
     '/api/train_categories/detail',
     {
       config: { access: 'user' },
@@ -79,7 +74,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>('/api/trains/detail', byId, async (request, reply) => {
+  app.get('/api/trains/detail', byId, async (request, reply) => {
     const train = await content.train(toId(request.query.id));
     if (!train) return fail(reply, 404, T.contentNotFound);
     return {
@@ -108,19 +103,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     data: { food_categories: await content.foods() },
   }));
 
-  app.get<{ Querystring: { id: string } }>(
-    '/api/food_lifestyle/detail',
-    byId,
-    async (request, reply) => {
-      const diet = await content.diet(toId(request.query.id));
-      if (!diet) return fail(reply, 404, T.contentNotFound);
-      return { status: 1, data: { food_lifestyle: diet } };
-    },
-  );
+  app.get('/api/food_lifestyle/detail', byId, async (request, reply) => {
+    const diet = await content.diet(toId(request.query.id));
+    if (!diet) return fail(reply, 404, T.contentNotFound);
+    return { status: 1, data: { food_lifestyle: diet } };
+  });
 
   // The whole body is keyed by month; months without holidays are left out. The year is this
   // year in the app's zone unless one is asked for.
-  app.get<{ Querystring: { year?: string } }>(
+  app.get(
     '/api/holiday/all',
     {
       config: { access: 'user' },
@@ -153,7 +144,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     data: (await content.about()) ?? { title1: '', title2: '' },
   }));
 
-  app.post<{ Body: { name: string; email: string; title: string; message: string } }>(
+  app.post(
     '/api/contact_us/add',
     {
       config: { access: 'user' },

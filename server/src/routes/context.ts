@@ -1,3 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Data } from '../db/index.js';
 import type { Limiters } from '../limits.js';
 import type { Mailer } from '../mail/sender.js';
@@ -11,3 +19,15 @@ export interface Context {
   /** The outbox's sender; off without a mail server. */
   mail: Mailer;
 }
+
+/**
+ * The server as route files see it: a route's body, query and params take their types from its
+ * JSON schemas, so each is declared once.
+ */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Goal } from '../db/goals.js';
 import {
   currentUser,
@@ -12,7 +11,7 @@ import {
 } from '../http.js';
 import { T } from '../texts.js';
 import { dayKey, instantAt, isoInZone, parseInstant, timeOfDay } from '../time.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 
 export const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 // Phones keep a limited number of pending notifications (64 on iOS); the nearest ones matter.
@@ -24,12 +23,12 @@ function listed(goal: Goal) {
   return { id: goal.id, name: goal.name, description: goal.description };
 }
 
-export function goalsRoutes(app: FastifyInstance, ctx: Context) {
+export function goalsRoutes(app: App, ctx: Context) {
   const { settings } = ctx;
   const { goals, tasks, content } = ctx.data;
   const zone = settings.timeZone;
 
-  app.post<{ Body: { cut_id: number | string; name: string; description: string } }>(
+  app.post(
     '/api/goals/add',
     {
       config: { access: 'user' },
@@ -51,14 +50,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{
-    Body: {
-      cust_id: number | string;
-      goals_id: number | string;
-      trains_id: number | string;
-      date: string;
-    };
-  }>(
+  app.post(
     '/api/train_goals/add',
     {
       config: { access: 'user' },
@@ -86,7 +78,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // A weekly goal is current for the seven days after its creation, listed under today.
-  app.post<{ Body: { cut_id: number | string } }>(
+  app.post(
     '/api/goals/getcurrentgolas',
     { config: { access: 'user' }, schema: { body: objectBody(['cut_id'], { cut_id: idSchema }) } },
     async (request) => {
@@ -100,7 +92,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // Past goals are listed under the day they were created.
-  app.post<{ Body: { cut_id: number | string } }>(
+  app.post(
     '/api/goals/getpastgolas',
     { config: { access: 'user' }, schema: { body: objectBody(['cut_id'], { cut_id: idSchema }) } },
     async (request) => {
@@ -113,7 +105,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/goals/detail',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
@@ -137,7 +129,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { id: number | string; name: string; description: string } }>(
+  app.post(
     '/api/goals/update',
     {
       config: { access: 'user' },
@@ -153,7 +145,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { id: number | string } }>(
+  app.post(
     '/api/goals/delete',
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {
@@ -164,7 +156,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { id: number | string } }>(
+  app.post(
     '/api/train_goals/checkdone',
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {
@@ -178,7 +170,7 @@ export function goalsRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // One reminder per future task start and per future exercise not yet ticked, soonest first.
-  app.get<{ Querystring: { cut_id: string } }>(
+  app.get(
     '/vorlix/administrator/Goalscontroller/test',
     {
       config: { access: 'user' },

@@ -1,13 +1,12 @@
 // The road back into an account: the reset request queues a mail with a link, the link sets a
 // new password. Every change of a password also tells the owner by mail.
-import type { FastifyInstance } from 'fastify';
 import type { Stores } from '../db/index.js';
 import type { User } from '../db/users.js';
 import { fail, objectBody, sha256, text } from '../http.js';
 import { clientOf, tooMany } from '../limits.js';
 import { hashPassword } from '../passwords.js';
 import { T } from '../texts.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 
 /**
  * Records a reset request; for an address with an account, its old link stops working and a
@@ -61,7 +60,7 @@ export async function changePassword(
 // A link is 43 characters of base64url; anything else cannot be one of ours.
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
-export function resetRoutes(app: FastifyInstance, ctx: Context) {
+export function resetRoutes(app: App, ctx: Context) {
   const { settings, data, limiter } = ctx;
   const fromClient = limiter.window(
     'new-password-client',
@@ -75,7 +74,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context) {
       : undefined;
 
   // The scene asks as it opens, so that a dead link is told before anything is typed.
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/api/customers/resetlink',
     {
       config: { access: 'key' },
@@ -91,7 +90,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { token: string; newpassword: string } }>(
+  app.post(
     '/api/customers/newpassword',
     {
       config: { access: 'key' },

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Task, TaskFields, TasksStore } from '../db/tasks.js';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { Task, TaskFields } from '../db/tasks.js';
 import {
   ApiError,
   currentUser,
@@ -11,21 +11,12 @@ import {
   text,
   toId,
 } from '../http.js';
+import { ListCache } from '../listCache.js';
 import { T } from '../texts.js';
 import { parseDay, parseTimeOfDay } from '../time.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 
 export const TASK_TYPES = ['زيارة', 'مناسبة عائلية', 'موعد عمل', 'أخرى'];
-
-interface TaskBody {
-  cut_id: number | string;
-  title: string;
-  date: string;
-  start_time: string;
-  end_time: string;
-  type: string;
-  description: string;
-}
 
 const taskProperties = {
   cut_id: idSchema,
@@ -36,7 +27,17 @@ const taskProperties = {
   type: text(50, 1),
   description: text(2000),
 };
-const taskFields = ['cut_id', 'title', 'date', 'start_time', 'end_time', 'type', 'description'];
+const taskFields = [
+  'cut_id',
+  'title',
+  'date',
+  'start_time',
+  'end_time',
+  'type',
+  'description',
+] as const;
+const taskBody = objectBody(taskFields, taskProperties);
+type TaskBody = FromSchema<typeof taskBody>;
 
 /** The record as the app shows it: the day and times are texts in the app's zone. */
 export function taskRecord(task: Task) {
@@ -51,67 +52,7 @@ export function taskRecord(task: Task) {
   };
 }
 
-// Each user's task list answer, kept as ready bytes for the revision it was read at. The
-// revision is raised in the transaction of every change of the user's tasks, by any process, so
-// one cheap read of it tells whether the kept bytes still hold.
-const LIST_CACHE_BYTES = 64 * 1024 * 1024;
-
-interface Built {
-  revision: number;
-  body: Buffer;
-}
-
-class ListCache {
-  private readonly kept = new Map<number, Built>();
-  /** Builds under way, by the revision that their reader had seen. */
-  private readonly building = new Map<number, { seen: number; build: Promise<Built> }>();
-  private bytes = 0;
-
-  async answer(userId: number, tasks: TasksStore): Promise<Buffer> {
-    const revision = await tasks.revision(userId);
-    const kept = this.kept.get(userId);
-    if (kept && kept.revision === revision) {
-      // Most recently used last: the first entries are the ones to drop.
-      this.kept.delete(userId);
-      this.kept.set(userId, kept);
-      return kept.body;
-    }
-    // Readers that saw the same revision wait for one build: it reads a moment after they did.
-    const under = this.building.get(userId);
-    if (under && under.seen === revision) return (await under.build).body;
-    const build = tasks.mapOfUserJson(userId).then(({ map, revision: readAt }) => ({
-      revision: readAt ?? 0,
-      body: Buffer.from(`{"status":1,"data":${map}}`),
-    }));
-    const entry = { seen: revision, build };
-    this.building.set(userId, entry);
-    try {
-      const built = await build;
-      this.keep(userId, built);
-      return built.body;
-    } finally {
-      if (this.building.get(userId) === entry) this.building.delete(userId);
-    }
-  }
-
-  private keep(userId: number, built: Built) {
-    const old = this.kept.get(userId);
-    if (old && old.revision >= built.revision) return;
-    if (old) {
-      this.bytes -= old.body.length;
-      this.kept.delete(userId);
-    }
-    this.kept.set(userId, built);
-    this.bytes += built.body.length;
-    for (const [id, entry] of this.kept) {
-      if (this.bytes <= LIST_CACHE_BYTES) break;
-      this.kept.delete(id);
-      this.bytes -= entry.body.length;
-    }
-  }
-}
-
-export function tasksRoutes(app: FastifyInstance, ctx: Context) {
+export function tasksRoutes(app: App, ctx: Context) {
   const { settings } = ctx;
   const { tasks } = ctx.data;
 
@@ -134,7 +75,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
   }
 
   const lists = new ListCache();
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/missions/customer_missions',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
@@ -144,7 +85,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/missions/detail',
     { config: { access: 'user' }, schema: { querystring: idQuery } },
     async (request, reply) => {
@@ -154,11 +95,11 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: TaskBody }>(
+  app.post(
     '/api/missions/add',
     {
       config: { access: 'user' },
-      schema: { body: objectBody(taskFields, taskProperties) },
+      schema: { body: taskBody },
     },
     async (request, reply) => {
       const user = requireSelf(request, request.body.cut_id);
@@ -173,7 +114,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: TaskBody & { id: number | string } }>(
+  app.post(
     '/api/missions/update',
     {
       config: { access: 'user' },
@@ -193,7 +134,7 @@ export function tasksRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { id: number | string } }>(
+  app.post(
     '/api/missions/delete',
     { config: { access: 'user' }, schema: { body: objectBody(['id'], { id: idSchema }) } },
     async (request, reply) => {

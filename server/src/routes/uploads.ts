@@ -1,9 +1,9 @@
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, resolve } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { fail } from '../http.js';
 import { T } from '../texts.js';
-import type { Context } from './context.js';
+import type { App, Context } from './context.js';
 
 export const UPLOAD_FOLDERS = [
   'bands_aid',
@@ -28,7 +28,7 @@ const TYPES: Record<string, string> = {
 // character and no leading dot, so that nothing of a path can be built from it.
 const FILE_NAME = /^[\p{L}\p{N}_-][\p{L}\p{M}\p{N} _().-]*$/u;
 
-export function uploadsRoutes(app: FastifyInstance, ctx: Context) {
+export function uploadsRoutes(app: App, ctx: Context) {
   app.get<{ Params: { folder: string; file: string } }>(
     '/vorlix/uploads/:folder/:file',
     { config: { access: 'open' } },

@@ -1,0 +1,16 @@
+import { accountRoutes } from './account.js';
+import { contentRoutes } from './content.js';
+import type { App, Context } from './context.js';
+import { goalsRoutes } from './goals.js';
+import { resetRoutes } from './reset.js';
+import { tasksRoutes } from './tasks.js';
+import { uploadsRoutes } from './uploads.js';
+
+export function registerRoutes(app: App, ctx: Context): void {
+  accountRoutes(app, ctx);
+  tasksRoutes(app, ctx);
+  goalsRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  uploadsRoutes(app, ctx);
+  resetRoutes(app, ctx);
+}
