@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/account.js';
 import { contentRoutes } from './routes/content.js';
 import type { Context } from './routes/context.js';
 import { goalsRoutes } from './routes/goals.js';
+import { ownDataRoutes } from './routes/ownData.js';
 import { resetRoutes } from './routes/reset.js';
 import { tasksRoutes } from './routes/tasks.js';
 import { uploadsRoutes } from './routes/uploads.js';
@@ -334,6 +335,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   contentRoutes(app, ctx);
   uploadsRoutes(app, ctx);
   resetRoutes(app, ctx);
+  ownDataRoutes(app, ctx);
 
   app.addHook('onReady', async () => {
     app.seedReport = await seedIfEmpty(ctx);
