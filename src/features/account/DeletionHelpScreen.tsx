@@ -9,7 +9,7 @@ import { FormPage } from '../../widgets/FormPage';
 import { Telling, WHAT_GOES } from './deletionTexts';
 
 const STEPS = [
-  'لحذف حسابك في تطبيق zelmorah:',
+  'لحذف حسابك في تطبيق zelmorah اتبع هذه الخطوات:',
   '١. سجّل الدخول إلى حسابك.',
   '٢. افتح القائمة، ثم «حسابي»، ثم «حذف الحساب».',
   '٣. اكتب كلمة المرور واضغط «حذف حسابي نهائياً».',
