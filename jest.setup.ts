@@ -128,7 +128,26 @@ jest.mock('expo-file-system', () => {
       files.set(this.uri, text);
     }
   }
-  return { __esModule: true, File, Paths: { cache: { uri: 'file:///cache' } }, __files: files };
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return [...files.keys()].some((uri) => uri.startsWith(this.uri + '/'));
+    }
+    create() {}
+    delete() {
+      for (const uri of [...files.keys()]) if (uri.startsWith(this.uri + '/')) files.delete(uri);
+    }
+  }
+  return {
+    __esModule: true,
+    File,
+    Directory,
+    Paths: { cache: { uri: 'file:///cache' } },
+    __files: files,
+  };
 });
 jest.mock('expo-sharing', () => {
   const shared: { url: string; options: unknown }[] = [];

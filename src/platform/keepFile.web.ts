@@ -17,3 +17,6 @@ export async function keepJsonFile(name: string, text: string): Promise<Kept> {
   }
   return 'downloaded';
 }
+
+/** Downloads are the browser's, and the user's: nothing of them stays with the app. */
+export async function forgetKeptFiles(): Promise<void> {}

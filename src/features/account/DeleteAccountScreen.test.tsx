@@ -48,6 +48,8 @@ describe('account deletion', () => {
     const user = await newUser();
     await addTask(user, 'مهمة ستحذف');
     notifications.__scheduled.push({ identifier: 'reminder-1' });
+    // An export handed over earlier, still in the phone's cache.
+    fileSystem.__files.set('file:///cache/exports/zelmorah-2027-03-08.json', '{}');
     renderScene('DeleteAccount');
     expect(await screen.findByText('حذف الحساب نهائياً')).toBeTruthy();
     expect(screen.getByText(/ومهامك، وأهدافك وتمارينها/)).toBeTruthy();
@@ -69,6 +71,7 @@ describe('account deletion', () => {
     expect(await getItem('token')).toBeNull();
     expect(await getItem('user')).toBeNull();
     expect(notifications.__scheduled).toHaveLength(0);
+    expect([...fileSystem.__files.keys()]).toEqual([]);
     expect(await loginStatus(user)).toBe(401);
     // The start of the app leads on to the login.
     await until(() => currentSceneKey() === 'Login', 'the login scene after the start scene');
@@ -83,7 +86,7 @@ describe('account deletion', () => {
     fireEvent.press(await screen.findByText('تنزيل نسخة من بياناتي'));
     await waitFor(() => expect(sharing.__shared).toHaveLength(1));
     const [{ url, options }] = sharing.__shared;
-    expect(url).toMatch(/^file:\/\/\/cache\/zelmorah-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(url).toMatch(/^file:\/\/\/cache\/exports\/zelmorah-\d{4}-\d{2}-\d{2}\.json$/);
     expect(options).toMatchObject({ mimeType: 'application/json' });
     const file = JSON.parse(fileSystem.__files.get(url));
     expect(file.account).toMatchObject({ id: user.id, name: 'ليلى', email: user.email });
