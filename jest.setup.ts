@@ -102,7 +102,60 @@ jest.mock('expo-notifications', () => {
       scheduled.push(request);
       return request.identifier;
     }),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => {
+      scheduled.length = 0;
+    }),
     __scheduled: scheduled,
     __permission: permission,
+  };
+});
+
+// Files the app writes for the user, and the share sheet they are handed to.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    async write(text: string) {
+      files.set(this.uri, text);
+    }
+  }
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return [...files.keys()].some((uri) => uri.startsWith(this.uri + '/'));
+    }
+    create() {}
+    delete() {
+      for (const uri of [...files.keys()]) if (uri.startsWith(this.uri + '/')) files.delete(uri);
+    }
+  }
+  return {
+    __esModule: true,
+    File,
+    Directory,
+    Paths: { cache: { uri: 'file:///cache' } },
+    __files: files,
+  };
+});
+jest.mock('expo-sharing', () => {
+  const shared: { url: string; options: unknown }[] = [];
+  return {
+    __esModule: true,
+    shareAsync: jest.fn(async (url: string, options: unknown) => {
+      shared.push({ url, options });
+    }),
+    __shared: shared,
   };
 });

@@ -13,6 +13,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   require('expo-secure-store').__entries.clear();
   require('expo-notifications').__scheduled.length = 0;
+  require('expo-file-system').__files.clear();
+  require('expo-sharing').__shared.length = 0;
 });
 
 // Each test ends once the answers to what its screens sent have landed on those screens;

@@ -435,6 +435,41 @@ export async function openSignedIn(page: Page, backend: Backend, user: JourneyUs
 export const seen = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true }).first();
 
+export interface TaskEntry {
+  title: string;
+  /** YYYY-MM-DD, and HH:mm for the two times. */
+  day: string;
+  start: string;
+  end: string;
+  category: string;
+  description: string;
+}
+
+/** Fills the task form as a user does; `onDatePicker` runs while the date picker is open. */
+export async function fillTaskForm(
+  page: Page,
+  task: TaskEntry,
+  onDatePicker?: () => Promise<void>,
+): Promise<void> {
+  await fill(page, 'task-title', task.title);
+  await seen(page, 'اختر التاريخ').click();
+  await shown(page, 'picker-date-date').fill(task.day);
+  await onDatePicker?.();
+  await shown(page, 'picker-date-confirm').click();
+  await seen(page, 'وقت البدء').click();
+  await shown(page, 'picker-start-time').fill(task.start);
+  await shown(page, 'picker-start-confirm').click();
+  await seen(page, 'وقت الانتهاء').click();
+  await shown(page, 'picker-end-time').fill(task.end);
+  await shown(page, 'picker-end-confirm').click();
+  await seen(page, 'اختر فئة').click();
+  await shown(page, 'category-popup').getByText(task.category).click();
+  // The popup hands the focus back when it has faded out: typing before then would go
+  // where the focus lands, not where the user looks.
+  await page.locator('[data-testid="category-popup"]').waitFor({ state: 'detached' });
+  await fill(page, 'task-description', task.description);
+}
+
 /**
  * Starts, for the journeys of one file, the backend (fresh database) and the browser,
  * and stops them after; the gallery is written anew at the end.

@@ -5,6 +5,7 @@ import {
   createUser,
   dayInUsersZone,
   fill,
+  fillTaskForm,
   journeyStack,
   openJourney,
   openSignedIn,
@@ -48,23 +49,18 @@ test('the road of one task: add, find it under its day, open, edit, delete', asy
   await seen(page, 'الرجاء ملء البيانات كاملة').waitFor();
 
   const tomorrow = dayInUsersZone(stack.backend.now() + 24 * 3600 * 1000);
-  await fill(page, 'task-title', 'زيارة الطبيب');
-  await seen(page, 'اختر التاريخ').click();
-  await shown(page, 'picker-date-date').fill(tomorrow);
-  await step('date-picker');
-  await shown(page, 'picker-date-confirm').click();
-  await seen(page, 'وقت البدء').click();
-  await shown(page, 'picker-start-time').fill('10:00');
-  await shown(page, 'picker-start-confirm').click();
-  await seen(page, 'وقت الانتهاء').click();
-  await shown(page, 'picker-end-time').fill('11:00');
-  await shown(page, 'picker-end-confirm').click();
-  await seen(page, 'اختر فئة').click();
-  await shown(page, 'category-popup').getByText('موعد عمل').click();
-  // The popup hands the focus back when it has faded out: typing before then would go
-  // where the focus lands, not where the user looks.
-  await page.locator('[data-testid="category-popup"]').waitFor({ state: 'detached' });
-  await fill(page, 'task-description', 'إحضار نتائج التحاليل');
+  await fillTaskForm(
+    page,
+    {
+      title: 'زيارة الطبيب',
+      day: tomorrow,
+      start: '10:00',
+      end: '11:00',
+      category: 'موعد عمل',
+      description: 'إحضار نتائج التحاليل',
+    },
+    () => step('date-picker'),
+  );
   await step('add-filled');
 
   const schedule = page.waitForRequest((request) =>

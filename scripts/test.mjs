@@ -144,7 +144,8 @@ if (existsSync(jestJson)) {
 
 await nodeTests('server tests', testFiles('server/test'));
 // The suites of the routes' answers, access, bad input, restarts, limits, sessions, kept lists,
-// clean texts, the content command, the holidays and mail once more on PostgreSQL.
+// clean texts, the content command, the holidays, mail and an account's own data once more on
+// PostgreSQL.
 await nodeTests(
   'server tests (PostgreSQL)',
   [
@@ -159,6 +160,7 @@ await nodeTests(
     'content',
     'holidays',
     'mail',
+    'ownData',
   ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },
 );

@@ -32,6 +32,8 @@ export interface Limits {
   newPasswordsPerClient: Rule;
   signUpsPerClient: Rule;
   writesPerToken: Rule;
+  /** Downloads of a user's own data. */
+  exportsPerUser: Rule;
   tasksPerUser: number;
   goalsPerUser: number;
   exercisesPerGoal: number;
@@ -61,6 +63,7 @@ export const DEFAULT_LIMITS: Limits = {
   newPasswordsPerClient: { max: 20, windowMs: HOUR },
   signUpsPerClient: { max: 10, windowMs: HOUR },
   writesPerToken: { max: 120, windowMs: MINUTE },
+  exportsPerUser: { max: 10, windowMs: HOUR },
   tasksPerUser: 10_000,
   goalsPerUser: 1_000,
   exercisesPerGoal: 500,

@@ -72,6 +72,8 @@ const TABLE: [Opened, string][] = [
   [{ key: 'Profile' }, '/account/profile'],
   [{ key: 'Setting' }, '/account'],
   [{ key: 'EditPassword' }, '/account/password'],
+  [{ key: 'DeleteAccount' }, '/account/delete'],
+  [{ key: 'DeletionHelp' }, '/account/delete/help'],
   [{ key: 'Contact' }, '/contact'],
   [{ key: 'About' }, '/about'],
   [{ key: 'Holidays' }, '/holidays'],
@@ -169,5 +171,14 @@ describe('scene addresses', () => {
     expect(opened('/signup')?.key).toBe('Signup');
     expect(opened('/password')?.key).toBe('Password');
     expect(opened('/')?.key).toBe('Start');
+  });
+
+  it("opens the deletion's help for its address when no login is stored", () => {
+    followSignIn(false);
+    expect(opened('/account/delete')).toEqual({
+      key: 'DeletionHelp',
+      params: undefined,
+      below: [],
+    });
   });
 });

@@ -17,6 +17,7 @@ interface Addressed {
   path: string;
   outer?: boolean;
   below?: string;
+  signedOut?: string;
   parse?: { [name: string]: (text: string) => unknown };
   reload?: { keeps: readonly string[]; opens(params: Record<string, unknown>): SceneRoute };
 }
@@ -101,9 +102,14 @@ type ResultState = ReturnType<typeof stateFromPath>;
 // fragment to itself.
 const RESET_LINK = /#token=([A-Za-z0-9_-]+)$/;
 
+function deepest(route: Route): Route {
+  const inner = route.state?.routes;
+  return inner && inner.length > 0 ? deepest(inner[inner.length - 1]) : route;
+}
+
 /**
  * The scenes an address opens: the drawer's scenes only with a stored login (else the login
- * scene), and nothing for an address the app does not know, which leaves the start scene.
+ * scene, or the one the page names for that), and nothing for an address the app does not know, which leaves the start scene.
  */
 export function stateForAddress(path: string): ResultState {
   const link = RESET_LINK.exec(path);
@@ -111,7 +117,9 @@ export function stateForAddress(path: string): ResultState {
   let top = state?.routes[state.routes.length - 1];
   if (state === undefined || top === undefined) return undefined;
   if (link && top.name === 'NewPassword') top = { ...top, params: { token: link[1] } };
-  if (top.name === 'drawer' && isSignedOut()) return { routes: [{ name: 'Login' }] };
+  if (top.name === 'drawer' && isSignedOut()) {
+    return { routes: [{ name: known.get(deepest(top).name)?.signedOut ?? 'Login' }] };
+  }
   // Reached from another scene of the outer stack; opened by address, they keep it below.
   const below = known.get(top.name)?.below;
   if (below !== undefined) return { index: 1, routes: [{ name: below }, top] };

@@ -66,3 +66,8 @@ export async function scheduleReminder(reminder: Reminder): Promise<void> {
     },
   });
 }
+
+/** Takes back every reminder the app scheduled: the account they came from is gone. */
+export async function cancelReminders(): Promise<void> {
+  await Notifications.cancelAllScheduledNotificationsAsync();
+}

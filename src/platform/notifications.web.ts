@@ -37,3 +37,8 @@ export async function scheduleReminder(reminder: Reminder): Promise<void> {
   if (earlier !== undefined) clearTimeout(earlier);
   arm(reminder);
 }
+
+export async function cancelReminders(): Promise<void> {
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+}

@@ -21,6 +21,8 @@ export const colors = {
   white: '#FFFFFF',
   // Gray as dark as WCAG AA asks of small text on white (4.5:1); CSS gray is 3.9:1.
   gray: '#767676',
+  // What cannot be undone; white on it reads at 6.5:1.
+  danger: '#B3261E',
 } as const;
 
 /** The box of a button: the app's, and the one the browser's picker draws for itself. */

@@ -146,6 +146,9 @@ describe('sign-out', () => {
     await openMenu();
     const detail = () => api('GET', `/api/customers/detail?id=${user.id}`, undefined, user.token);
     expect((await detail()).status).toBe(200);
+    // The account's data, exported earlier, leaves the phone's cache with it.
+    const files = require('expo-file-system').__files as Map<string, string>;
+    files.set('file:///cache/exports/zelmorah-2027-03-08.json', '{}');
 
     fireEvent.press(screen.getByTestId('menu-signout'));
     // Signed out on the phone before any answer could have come.
@@ -156,6 +159,7 @@ describe('sign-out', () => {
       status = (await detail()).status;
     }
     expect(status).toBe(401);
+    expect([...files.keys()]).toEqual([]);
     // The start scene leads on as after any sign-out; its timer is not left running past the test.
     await until(() => currentSceneKey() === 'Login', 'the login scene after the start scene');
   });

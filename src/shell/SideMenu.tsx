@@ -3,10 +3,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { closeDrawerThen, navigate, resetToStart } from './navigation';
+import { closeDrawerThen, navigate } from './navigation';
 import type { SceneKey } from './scenes';
+import { endSession } from './session';
 import { request, type RequestDef, writeAnswer } from '../net/request';
-import { clearLogin, readUser } from '../net/storedLogin';
+import { readUser } from '../net/storedLogin';
 import { Text } from '../widgets/Text';
 import { colors, vh, vw } from '../platform/theme';
 
@@ -63,18 +64,12 @@ const logout: RequestDef = {
   answer: writeAnswer,
 };
 
-/**
- * Sign-out: the stored user, then the token (the store runs them in this order, so
- * the start scene's read finds no token), then the start scene with a fresh store.
- */
+/** Sign-out: the server is told, then the phone forgets the login (see endSession). */
 export function signOut(): void {
   // First the server is asked to end the session (the token is read before it is removed),
   // without waiting: whatever it answers, or if it never does, the phone signs out now.
   request(logout, undefined).catch(() => undefined);
-  clearLogin().catch(() => {
-    // A store that cannot be written still lets the user leave.
-  });
-  resetToStart();
+  void endSession();
 }
 
 const oneLine = {

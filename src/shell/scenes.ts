@@ -36,6 +36,8 @@ interface Common<P> {
 export interface PageScene<P = undefined> extends Common<P> {
   outer?: false;
   title: string;
+  /** The scene of the outer stack that its address opens without a stored login (not Login). */
+  signedOut?: string;
 }
 
 /** A scene of the outer stack, drawn without a header. */

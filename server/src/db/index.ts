@@ -1,6 +1,7 @@
 // The one way into the data: the routes, the seed and the hooks get this interface and never a
 // database handle. SQLite is the default; DATABASE_URL picks PostgreSQL.
 import type { Settings } from '../settings.js';
+import { accountsStore } from './accounts.js';
 import { contentStore } from './content.js';
 import { goalsStore } from './goals.js';
 import { limitsStore } from './limits.js';
@@ -24,6 +25,7 @@ export interface Stores {
   messages: ReturnType<typeof messagesStore>;
   resetTokens: ReturnType<typeof resetTokensStore>;
   outbox: ReturnType<typeof outboxStore>;
+  accounts: ReturnType<typeof accountsStore>;
 }
 
 export interface Data extends Stores {
@@ -48,6 +50,7 @@ function stores(sql: Sql): Stores {
     messages: messagesStore(sql),
     resetTokens: resetTokensStore(sql),
     outbox: outboxStore(sql),
+    accounts: accountsStore(sql),
   };
 }
 

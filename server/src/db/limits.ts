@@ -164,6 +164,16 @@ export function limitsStore(sql: Sql) {
     clear: async (key: string) => {
       await sql.run('DELETE FROM rate_counts WHERE key = ?', [key]);
     },
+    /** Forgets the counts of these keys and of every key that begins with one of `prefixes`. */
+    forget: async (keys: readonly string[], prefixes: readonly string[]) => {
+      for (const key of keys) await sql.run('DELETE FROM rate_counts WHERE key = ?', [key]);
+      for (const prefix of prefixes) {
+        await sql.run('DELETE FROM rate_counts WHERE substr(key, 1, CAST(? AS INTEGER)) = ?', [
+          prefix.length,
+          prefix,
+        ]);
+      }
+    },
     /** Drops the counts whose windows have ended. */
     sweep: (now: number) => sql.run('DELETE FROM rate_counts WHERE reset_at <= ?', [now]),
   };

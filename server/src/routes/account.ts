@@ -15,17 +15,15 @@ import {
 } from '../http.js';
 import {
   clientOf,
-  longest,
   PLACES_KEPT_MS,
   PLACES_PER_USER,
-  seconds,
   SESSION_LIFETIME_MS,
   tooMany,
-  type Delay,
   type Window,
 } from '../limits.js';
 import { T } from '../texts.js';
 import type { App, Context } from './context.js';
+import { digest, passwordTries } from './passwordTries.js';
 import { changePassword, requestReset } from './reset.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
@@ -60,7 +58,6 @@ function deviceTokenOf(request: FastifyRequest): string | null {
   return null;
 }
 
-const digest = (text: string) => sha256(text).toString('base64url');
 const PLACE_WRITE_EVERY_MS = 24 * 60 * 60 * 1000;
 
 export function accountRoutes(app: App, ctx: Context) {
@@ -70,9 +67,7 @@ export function accountRoutes(app: App, ctx: Context) {
   const signUps = limiter.window('signup-client', limits.signUpsPerClient, clientOf);
   const resetsForAddress = limiter.window('reset-address', limits.resetsPerAddress, addressOf);
   const resetsFromClient = limiter.window('reset-client', limits.resetsPerClient, clientOf);
-  const fromStrangers = limiter.delay('login-account', limits.wrongPasswordsPerAccount);
-  const fromPlace = limiter.delay('login-place', limits.wrongPasswordsPerPlace);
-  const fromClient = limiter.delay('login-client', limits.wrongPasswordsPerClient);
+  const triesFor = passwordTries(ctx);
 
   /** A limit per client address, taken before the body is even read. */
   const early = (window: Window) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -133,38 +128,18 @@ export function accountRoutes(app: App, ctx: Context) {
         devicePlace ? [devicePlace, clientPlace] : [clientPlace],
         now - PLACES_KEPT_MS,
       );
-      // Strangers' guesses are counted apart from the owner's places, so that no attack can
-      // keep the owner out; each count's place is taken before the password is hashed.
-      const counts: { delay: Delay; key: string; known: boolean }[] =
-        devicePlace && known.has(devicePlace)
-          ? [{ delay: fromPlace, key: `${user!.id}:${devicePlace}`, known: true }]
-          : known.has(clientPlace)
-            ? [
-                { delay: fromPlace, key: `${user!.id}:${clientPlace}`, known: true },
-                { delay: fromClient, key: client, known: false },
-              ]
-            : [
-                { delay: fromStrangers, key: account, known: false },
-                { delay: fromClient, key: client, known: false },
-              ];
-      const waits = await Promise.all(counts.map((count) => count.delay.take(count.key)));
-      const wait = longest(waits);
-      if (wait !== null) {
-        await Promise.all(
-          counts.map((count, i) => (waits[i] === null ? count.delay.giveBack(count.key) : null)),
-        );
-        return tooMany(reply, seconds(wait), T.tooManyLogins);
-      }
+      const tries = triesFor(account, user?.id, client, {
+        device: devicePlace,
+        address: clientPlace,
+        known,
+      });
+      const wait = await tries.take();
+      if (wait !== null) return tooMany(reply, wait, T.tooManyLogins);
 
       const ok = await verifyPassword(given, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !ok) return fail(reply, 401, T.loginFailed);
-
-      // Only wrong passwords count: the owner's places start again, the others get theirs back.
-      await Promise.all(
-        counts.map((count) =>
-          count.known ? count.delay.clear(count.key) : count.delay.giveBack(count.key),
-        ),
-      );
+      // Only wrong passwords count.
+      await tries.right();
       const deviceToken = device ?? randomBytes(32).toString('base64url');
       // Written with the session, and only when a place is new or last seen over a day ago.
       const seen = [`d:${digest(deviceToken)}`, clientPlace];

@@ -2,6 +2,7 @@ import { accountRoutes } from './account.js';
 import { contentRoutes } from './content.js';
 import type { App, Context } from './context.js';
 import { goalsRoutes } from './goals.js';
+import { ownDataRoutes } from './ownData.js';
 import { resetRoutes } from './reset.js';
 import { tasksRoutes } from './tasks.js';
 import { uploadsRoutes } from './uploads.js';
@@ -13,4 +14,5 @@ export function registerRoutes(app: App, ctx: Context): void {
   contentRoutes(app, ctx);
   uploadsRoutes(app, ctx);
   resetRoutes(app, ctx);
+  ownDataRoutes(app, ctx);
 }

@@ -1,11 +1,45 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { keepJsonFile } from '../../platform/keepFile';
+import { showToast } from '../../platform/toast';
 import { navigate } from '../../shell/navigation';
+import { toastOutcome } from '../../shell/report';
+import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
+import { exportOwnData } from './ownDataRequests';
 import { SettingRow } from './SettingRow';
 
+export const DOWNLOADED = 'تم تنزيل نسخة من بياناتك';
+export const NOT_KEPT = 'تعذر حفظ الملف على هذا الجهاز';
+
+/** The file's name, with the day it was taken on this phone. */
+function exportName(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `zelmorah-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+}
+
 export function SettingScreen() {
+  const [exporting, setExporting] = useState(false);
+
+  const download = useOneAtATime(async () => {
+    setExporting(true);
+    const outcome = await exportOwnData();
+    if (outcome?.ok) {
+      try {
+        const kept = await keepJsonFile(exportName(), JSON.stringify(outcome.payload, null, 2));
+        // The share sheet told the user itself.
+        if (kept === 'downloaded') showToast(DOWNLOADED);
+      } catch {
+        showToast(NOT_KEPT);
+      }
+    } else {
+      toastOutcome(outcome);
+    }
+    setExporting(false);
+  });
+
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="setting-screen">
       <Text style={[styles.heading, { fontSize: vh(2.6) }]}>حسابي</Text>
@@ -18,7 +52,21 @@ export function SettingScreen() {
       <SettingRow
         title="تعديل رمز الدخول"
         press={() => navigate('EditPassword')}
+        buttonStyle={styles.ruled}
         testID="setting-password"
+      />
+      <SettingRow
+        title="تنزيل نسخة من بياناتي"
+        press={() => void download()}
+        busy={exporting}
+        buttonStyle={styles.ruled}
+        testID="setting-export"
+      />
+      <SettingRow
+        title="حذف الحساب"
+        press={() => navigate('DeleteAccount')}
+        tint={colors.danger}
+        testID="setting-delete"
       />
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { type InferOutput, looseObject, optional, string } from 'valibot';
+import { array, type InferOutput, looseObject, number, optional, string, unknown } from 'valibot';
 
 import { dataMember, dataOf } from '../../net/request';
 import { id, text } from '../../net/schema';
@@ -17,7 +17,20 @@ export type LoginRecord = InferOutput<typeof loginRecord>;
 const userRecord = looseObject({ name: text, email: text, phone: text });
 export type UserRecord = InferOutput<typeof userRecord>;
 
+/**
+ * The user's own data as the server exports it: written to the file as it came, so only what
+ * makes it that file is checked (its shape's version, the account, the two lists).
+ */
+const ownData = looseObject({
+  format: number(),
+  account: looseObject({ id }),
+  tasks: array(unknown()),
+  goals: array(unknown()),
+});
+export type OwnData = InferOutput<typeof ownData>;
+
 export const accountAnswers = {
+  ownData: dataOf(ownData),
   login: dataOf(loginRecord),
   user: dataMember('customers', userRecord),
 };

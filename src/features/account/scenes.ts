@@ -1,4 +1,5 @@
 import { page, type ParamsOf } from '../../shell/scenes';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { EditInfoScreen } from './EditInfoScreen';
 import { EditPasswordScreen } from './EditPasswordScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -18,6 +19,13 @@ export const accountScenes = {
     path: 'account/password',
     title: 'تعديل كلمة المرور',
     screen: EditPasswordScreen,
+  }),
+  // The address a store listing gives for deleting an account.
+  DeleteAccount: page({
+    path: 'account/delete',
+    title: 'حذف الحساب',
+    screen: DeleteAccountScreen,
+    signedOut: 'DeletionHelp',
   }),
 };
 

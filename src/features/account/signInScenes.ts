@@ -1,5 +1,6 @@
 import { outerScene, type ParamsOf } from '../../shell/scenes';
 import { AuthScreen } from './AuthScreen';
+import { DeletionHelpScreen } from './DeletionHelpScreen';
 import { LoginScreen } from './LoginScreen';
 import { NewPasswordScreen } from './NewPasswordScreen';
 import { PasswordScreen } from './PasswordScreen';
@@ -22,6 +23,8 @@ export const signInScenes = {
     below: 'Login',
     reload: { keeps: [], opens: () => ({ name: 'NewPassword' }) },
   }),
+  // The deletion's address without a stored login: how to delete an account, and sign-in.
+  DeletionHelp: outerScene({ path: 'account/delete/help', screen: DeletionHelpScreen }),
 };
 
 declare module '../../shell/scenes' {

@@ -1,0 +1,91 @@
+// What an account's owner may do with it as a whole: take its data away, and delete it. Both are
+// the session's own account; no request names another.
+import { currentUser, fail, objectBody, text } from '../http.js';
+import { clientOf, PLACES_KEPT_MS, tooMany } from '../limits.js';
+import { verifyPassword } from '../passwords.js';
+import { T } from '../texts.js';
+import { isoInZone } from '../time.js';
+import type { App, Context } from './context.js';
+import { digest, passwordTries } from './passwordTries.js';
+
+/** The version of the export's shape, for whoever reads the file later. */
+const EXPORT_FORMAT = 1;
+
+export function ownDataRoutes(app: App, ctx: Context) {
+  const { settings, data, limiter } = ctx;
+  const zone = settings.timeZone;
+  const exports = limiter.window('export', settings.limits.exportsPerUser, (request) =>
+    String(request.user?.id),
+  );
+  const triesFor = passwordTries(ctx);
+  const when = (ms: number) => isoInZone(ms, zone);
+
+  app.get('/api/customers/export', { config: { access: 'user' } }, async (request, reply) => {
+    const user = currentUser(request);
+    const wait = await exports.hit(request);
+    if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
+    const { accounts } = data;
+    const [createdAt, tasks, goals, trains] = await Promise.all([
+      accounts.createdAt(user.id),
+      accounts.tasks(user.id),
+      accounts.goals(user.id),
+      accounts.goalTrains(user.id),
+    ]);
+    const byGoal = new Map<number, object[]>(goals.map((goal) => [goal.id, []]));
+    for (const { goal_id: goalId, at, ...entry } of trains) {
+      byGoal.get(goalId)?.push({ ...entry, date: when(at) });
+    }
+    return {
+      status: 1,
+      data: {
+        format: EXPORT_FORMAT,
+        exported_at: when(settings.now()),
+        account: { ...user, created_at: createdAt === undefined ? null : when(createdAt) },
+        tasks: tasks.map((task) => ({ ...task, created_at: when(task.created_at) })),
+        goals: goals.map((goal) => ({
+          ...goal,
+          created_at: when(goal.created_at),
+          trains: byGoal.get(goal.id),
+        })),
+      },
+    };
+  });
+
+  app.post(
+    '/api/customers/delete',
+    {
+      config: { access: 'user' },
+      schema: { body: objectBody(['password'], { password: text(200) }) },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const account = user.email.trim().toLowerCase();
+      const client = clientOf(request);
+      const address = `a:${digest(client)}`;
+      // The device cookie is the login's alone: here the place is the client's address.
+      const known = await data.places.known(user.id, [address], settings.now() - PLACES_KEPT_MS);
+      const tries = triesFor(account, user.id, client, { device: null, address, known });
+      const wait = await tries.take();
+      if (wait !== null) return tooMany(reply, wait, T.tooManyPasswords);
+      const stored = await data.users.passwordHash(user.id);
+      if (!stored || !(await verifyPassword(request.body.password, stored))) {
+        return fail(reply, 400, T.wrongPassword);
+      }
+      await tries.right();
+
+      const sessions = await data.accounts.tokenHashes(user.id);
+      if (!(await data.accounts.remove(user.id, user.email))) return fail(reply, 401, T.noToken);
+      // The counts live apart from the data (on SQLite in a file of their own), so they go just
+      // after the commit; any left by a crash in between end with their windows.
+      await data.limits.forget(
+        [
+          `login-account:${account}`,
+          `reset-address:${account}`,
+          ...sessions.map((hash) => `writes:${hash}`),
+        ],
+        [`login-place:${user.id}:`],
+      );
+      return { status: 1, message: T.accountDeleted };
+    },
+  );
+}
