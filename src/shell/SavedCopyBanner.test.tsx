@@ -6,6 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { storeLogin, type TestUser } from '../testing/backend';
 import { advance, settled, until } from '../testing/realClock';
 import { renderScene } from '../testing/render';
+import { REQUEST_TIME_LIMIT_MS } from '../net/settings';
 import { fetchedWhen, REFRESH_DELAYS_MS, savedCopyText } from './SavedCopyBanner';
 
 const FETCHED = new Date(2019, 4, 1, 9, 5);
@@ -93,14 +94,18 @@ describe('a saved copy when the server cannot be reached', () => {
     expect(received).toHaveLength(0);
   });
 
-  it('shows a list read from its copy too', async () => {
+  it('shows a list read from its copy too, once the answer has not come in time', async () => {
     answering('عن التطبيق');
     const first = renderScene('About');
     await until(() => screen.queryAllByTestId('about-paragraph').length === 1, 'the page');
     await settled();
     first.unmount();
-    away();
+    // The connection stays open and silent.
+    script(() => undefined);
     renderScene('About');
+    await until(() => received.length === 1, 'the request at the server');
+    expect(banner()).toBeUndefined();
+    await advance(REQUEST_TIME_LIMIT_MS);
     await until(() => banner() !== undefined, 'the banner');
     expect(screen.getByTestId('about-paragraph')).toHaveTextContent('عن التطبيق');
   });
