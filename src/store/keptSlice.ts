@@ -18,12 +18,14 @@ const none: KeptState = {};
  * type is a fresh answer and ends the mark. Asked about every action: one lookup each.
  */
 export function keptreducer(state: KeptState = none, action: Action): KeptState {
+  // The common case first: nothing marked and nothing to mark.
+  if (state === none && action.meta === undefined) return state;
   if (action.type === RESET_STORE) return none;
   const kept = action.meta?.kept as KeptShown | undefined;
   if (kept !== undefined) return { ...state, [action.type]: kept };
   if (!Object.prototype.hasOwnProperty.call(state, action.type)) return state;
   const { [action.type]: _gone, ...rest } = state;
-  return rest;
+  return Object.keys(rest).length === 0 ? none : rest;
 }
 
 export const keptSlices = { keptreducer };
