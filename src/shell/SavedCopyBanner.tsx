@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { refreshKept } from '../net/request';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -44,8 +44,8 @@ function oldestShown(kept: KeptState, reads: readonly string[], args: unknown): 
 
 /**
  * Says that what the screen shows is a saved copy, and when it was fetched; meanwhile asks the
- * server again, with growing waits (and at once when the browser is back online), until the
- * fresh answers replace the copies and the banner goes.
+ * server again, with growing waits (and at once when the app comes back to the front or the
+ * browser back online), until the fresh answers replace the copies and the banner goes.
  */
 export function SavedCopyBanner({
   reads,
@@ -74,10 +74,15 @@ export function SavedCopyBanner({
       step += 1;
     };
     timer = setTimeout(ask, REFRESH_DELAYS_MS[step++]);
+    // Back in front (the phone unlocked, the tab shown again), the server may be back too.
+    const front = AppState.addEventListener('change', (state) => {
+      if (state === 'active') ask();
+    });
     const online = Platform.OS === 'web' && typeof window !== 'undefined';
     if (online) window.addEventListener('online', ask);
     return () => {
       clearTimeout(timer);
+      front.remove();
       if (online) window.removeEventListener('online', ask);
     };
   }, [dispatch, showing, key]);
