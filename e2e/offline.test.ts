@@ -135,7 +135,7 @@ async function openKept(page: Page, user: JourneyUser) {
 test('each screen shows its saved copy while the server is away, and the fresh answers after', async () => {
   const user = await createUser(stack.backend);
   await plans(user);
-  const journey = await openJourney(stack, '18-offline', { serviceWorker: true });
+  const journey = await openJourney(stack, '19-offline', { serviceWorker: true });
   const { page, step } = journey;
   await openKept(page, user);
   await walk(page);
@@ -175,7 +175,7 @@ const keptInPage = (page: Page) =>
 test('signing out without a connection leaves nothing of the user in the browser', async () => {
   const user = await createUser(stack.backend);
   await plans(user);
-  const journey = await openJourney(stack, '19-offline-sign-out', { serviceWorker: true });
+  const journey = await openJourney(stack, '19b-offline-sign-out', { serviceWorker: true });
   const { page, step } = journey;
   await openKept(page, user);
   await page.reload();
