@@ -57,8 +57,14 @@ export interface Backend {
   mailDir: string;
 }
 
-/** Starts the reference backend with the web build on a free port and a fresh database. */
-export async function startBackend(port = 0): Promise<Backend> {
+/**
+ * Starts the reference backend with the web build (or the build in `webDir`) on a free port and
+ * a fresh database.
+ */
+export async function startBackend(
+  port = 0,
+  { webDir }: { webDir?: string } = {},
+): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmorah-e2e-'));
   const dbPath = join(dir, 'e2e.db');
   // The server's own receiver writes the journey's mails here.
@@ -79,7 +85,7 @@ export async function startBackend(port = 0): Promise<Backend> {
           HOST: '127.0.0.1',
           DB_PATH: dbPath,
           API_KEY: E2E_API_KEY,
-          WEB_DIR: webBuild(),
+          WEB_DIR: webDir ?? webBuild(),
           APP_TIME_ZONE: USERS_ZONE,
           CLOCK_START: new Date(now()).toISOString(),
           DEMO: '1',
@@ -181,12 +187,15 @@ export interface Journey {
 export async function openJourney(
   stack: { readonly browser: Browser; readonly backend: Backend },
   name: string,
-  options: { allowConsoleErrors?: RegExp } = {},
+  options: { allowConsoleErrors?: RegExp; serviceWorker?: boolean } = {},
 ): Promise<Journey> {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
     timezoneId: USERS_ZONE,
+    // The service worker, which keeps the whole build at the first visit, only where a
+    // journey is about it: elsewhere every request goes to the server as it is being tested.
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await context.route(
     (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),

@@ -159,9 +159,9 @@ function silhouette(img, cx, cy, r, { ring: withRing = true, stroke = 1 } = {}) 
   );
 }
 
-function save(name, img, options) {
+function save(name, img, options, folder = OUT) {
   const buf = png(img, options);
-  writeFileSync(new URL(name, OUT), buf);
+  writeFileSync(new URL(name, folder), buf);
   console.log(name, img.w + 'x' + img.h, buf.length, 'bytes');
 }
 
@@ -220,6 +220,14 @@ function soft(img, spots) {
   gradient(img, '#385C6A', '#274650');
   emblem(img, 128, 128, 100);
   save('favicon.png', img, { opaque: true });
+}
+// The web app's icons, named by the web app manifest (public/manifest.webmanifest): the app
+// icon at the two sizes browsers ask for. Its emblem stays inside the maskable safe circle.
+for (const side of [192, 512]) {
+  const img = canvas(side, side);
+  gradient(img, '#385C6A', '#274650');
+  emblem(img, side / 2, side / 2, side * 0.39);
+  save(`icon-${side}.png`, img, { opaque: true }, new URL('../public/icons/', import.meta.url));
 }
 // Screen background of the forms: very light, a faint leaf in a corner.
 {

@@ -35,6 +35,11 @@ export function buildWeb(outDir, { env = {}, projectDir = ROOT, quiet = false } 
   if (ours) drawStartPicture(outDir);
   const settings = { ...process.env, ...env };
   writeFileSync(join(outDir, POLICY_FILE), `${contentSecurityPolicy(outDir, settings)}\n`);
+  // Last of the files, so that the worker keeps the page as it is served.
+  const worker = spawnSync(process.execPath, [join(ROOT, 'scripts/web-offline.mjs'), outDir], {
+    stdio: quiet ? 'ignore' : 'inherit',
+  });
+  if (worker.status !== 0) return false;
   compressAll(outDir);
   return true;
 }
@@ -85,6 +90,9 @@ export function contentSecurityPolicy(outDir, settings) {
     ["style-src 'self'", ...styles, EMPTY_HASH].join(' '),
     ["img-src 'self'", ...origins(content)].join(' '),
     "font-src 'self'",
+    // The service worker and the web app manifest come from the page's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     ["connect-src 'self'", ...origins(main, content, reset)].join(' '),
     `frame-src ${PLAYER_ORIGIN}`,
     "object-src 'none'",
@@ -105,6 +113,7 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.ttf',
   '.ico',
+  '.webmanifest',
 ]);
 
 /**
@@ -147,6 +156,7 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'scripts/web-build.mjs',
+  'scripts/web-offline.mjs',
 ];
 
 /**

@@ -31,6 +31,8 @@ function makeBuild(): string {
   put(SCRIPT_PATH, SCRIPT, true);
   put(PICTURE_PATH, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put('robots.txt', 'User-agent: *\nAllow: /\n');
+  put('sw.js', SCRIPT, true);
+  put('manifest.webmanifest', JSON.stringify({ name: 'zelmorah', dir: 'rtl', lang: 'ar' }));
   put('.content-security-policy', `${POLICY}\n`);
   return dir;
 }
@@ -115,6 +117,9 @@ describe('the web build', () => {
       ['/index.html', 'no-cache'],
       ['/tasks/12', 'no-cache'],
       ['/robots.txt', 'no-cache'],
+      // The service worker is looked for anew at each start: a new build is found at once.
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
     ];
     for (const [path, expected] of cases) {
       const got = await get(server.url + path, { 'accept-encoding': 'br' });
@@ -163,6 +168,19 @@ describe('the web build', () => {
     assert.equal(api.headers['cache-control'], 'no-store');
     assert.equal(api.headers['x-content-type-options'], 'nosniff');
     assert.equal(api.headers['content-security-policy'], undefined);
+  });
+
+  it('serves the service worker as a script and the manifest as a manifest, under the policy', async () => {
+    const cases: [string, RegExp][] = [
+      ['/sw.js', /^(text|application)\/javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ];
+    for (const [path, type] of cases) {
+      const got = await get(server.url + path, { 'accept-encoding': 'br' });
+      assert.equal(got.status, 200, path);
+      assert.match(String(got.headers['content-type']), type, path);
+      assert.equal(got.headers['content-security-policy'], POLICY, path);
+    }
   });
 
   it('keeps the Vary of a cross-origin answer beside its own', async () => {

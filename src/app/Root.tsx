@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRemindersInForeground } from '../platform/notifications';
+import { keepAppOffline } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { resetStore } from '../store/reset';
 import { createAppStore } from '../app/store';
@@ -34,6 +35,7 @@ export default function Root({
   const [waits] = useState(waitsForFonts);
 
   useEffect(showRemindersInForeground, []);
+  useEffect(keepAppOffline, []);
 
   useEffect(() => {
     // Sign-out leaves nothing of the previous user: every slice back at its start.

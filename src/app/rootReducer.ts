@@ -6,8 +6,15 @@ import { accountSlices } from '../features/account/slices';
 import { goalsSlices } from '../features/goals/slices';
 import { librarySlices } from '../features/library/slices';
 import { tasksSlices } from '../features/tasks/slices';
+import { keptSlices } from '../store/keptSlice';
 
-const slices = { ...accountSlices, ...librarySlices, ...tasksSlices, ...goalsSlices };
+const slices = {
+  ...accountSlices,
+  ...librarySlices,
+  ...tasksSlices,
+  ...goalsSlices,
+  ...keptSlices,
+};
 
 // The store's slices in their fixed order, which is the order in which every action reaches
 // them. A slice that a feature adds later, and this list does not name yet, follows them.

@@ -20,6 +20,7 @@ import {
   type TextMember,
   textMember,
 } from './answers';
+import { dropKept, keepAnswer, keepingTicket, keptAnswer, type ReadKey } from './kept';
 import { API_KEY, CONTENT_SERVER, MAIN_API, REQUEST_TIME_LIMIT_MS, RESET_API } from './settings';
 import { readToken, readUser, type StoredUser } from './storedLogin';
 
@@ -53,6 +54,11 @@ export interface RequestDef<A = void, P = WriteAnswer> {
   answer: GenericSchema<unknown, P>;
   /** The member of a failure body whose text is shown first; `message` by default. */
   textFirst?: TextMember;
+  /**
+   * A read the user depends on: its last successful answer is kept on the device, and
+   * stands in for the answer when none comes (no connection, the time limit).
+   */
+  keep?: boolean;
 }
 
 /** A request whose outcome goes to the store: its three types, and the failure payload. */
@@ -66,7 +72,11 @@ export interface StoreRequestDef<A = void, P = WriteAnswer, F = FailureAnswer> e
 }
 
 /** What the frame dispatches with; it needs nothing else of the store. */
-type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
+type Dispatch = (action: {
+  type: string;
+  payload?: unknown;
+  meta?: Readonly<Record<string, unknown>>;
+}) => unknown;
 
 /** The answer of a write: its whole body, of which the screens read the message. */
 export const writeAnswer = looseObject({ message: optional(string()) });
@@ -139,7 +149,20 @@ export interface Problem {
 
 /** How a request ended: the success payload with the answer's message, or the problem. */
 export type Outcome<P> =
-  { ok: true; payload: P; message: string } | { ok: false; problem: Problem };
+  | {
+      ok: true;
+      payload: P;
+      message: string;
+      /** Set when the payload is a kept copy, fetched at this instant (ms), not an answer. */
+      keptAt?: number;
+    }
+  | { ok: false; problem: Problem };
+
+/** What came back: the outcome, and for a success the body it was read from. */
+interface Sent<P> {
+  outcome: Outcome<P>;
+  body?: unknown;
+}
 
 function problemKind(status: number): ProblemKind {
   if (status === 401) return 'unauthorized';
@@ -180,7 +203,7 @@ async function send<P>(
   init: { method: string; headers: Record<string, string>; body?: string },
   answer: GenericSchema<unknown, P>,
   first: TextMember = 'message',
-): Promise<Outcome<P>> {
+): Promise<Sent<P>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
@@ -195,52 +218,57 @@ async function exchange<P>(
   init: RequestInit & { signal: AbortSignal },
   answer: GenericSchema<unknown, P>,
   first: TextMember,
-): Promise<Outcome<P>> {
+): Promise<Sent<P>> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch {
-    return noAnswer(init.signal.aborted ? 'timeout' : 'cannot-connect');
+    return { outcome: noAnswer(init.signal.aborted ? 'timeout' : 'cannot-connect') };
   }
   let body: unknown;
   try {
     body = await response.json();
   } catch {
     // Half an answer that stopped coming is no answer.
-    if (init.signal.aborted) return noAnswer('timeout');
+    if (init.signal.aborted) return { outcome: noAnswer('timeout') };
     body = undefined;
   }
   const status = response.status || 0;
   if (status < 200 || status > 299) {
     const failure = safeParse(anyRecord, body);
-    if (!failure.success) return unreadable(problemKind(status), status);
-    return problem(problemKind(status), status, failure.output, first);
+    if (!failure.success) return { outcome: unreadable(problemKind(status), status) };
+    return { outcome: problem(problemKind(status), status, failure.output, first) };
   }
   const read = safeParse(anyRecord, body);
   const payload = read.success ? safeParse(answer, read.output) : undefined;
-  if (!read.success || !payload?.success) return unreadable('bad-data', status);
-  return { ok: true, payload: payload.output, message: textMember(read.output) };
+  if (!read.success || !payload?.success) return { outcome: unreadable('bad-data', status) };
+  return {
+    outcome: { ok: true, payload: payload.output, message: textMember(read.output) },
+    body: read.output,
+  };
 }
 
 /**
  * Carries out a description's steps: reads what it needs of the stored login, runs `sending`
- * (the request type, for a store), sends, and reads the answer. Resolves to the outcome; to
- * undefined when nothing was sent because the stored login is missing.
+ * (the request type, for a store), sends, and reads the answer. Resolves to what came back,
+ * with the stored user when it was read; to undefined when nothing was sent because the
+ * stored login is missing.
  */
 async function carryOut<A, P>(
   def: RequestDef<A, P>,
   args: A,
   sending?: () => void,
-): Promise<Outcome<P> | undefined> {
+): Promise<(Sent<P> & { user: StoredUser | null }) | undefined> {
   let token: string | null = null;
   let user: StoredUser | null = null;
   if (def.token) {
     token = await readToken();
     if (token === null) return undefined;
   }
-  if (def.user) {
+  // A kept read needs to know whose answer it keeps.
+  if (def.user || def.keep) {
     user = await readUser();
-    if (user === null) return undefined;
+    if (def.user && user === null) return undefined;
   }
   const ctx: RequestContext<A> = { args, user: user ?? { id: '' } };
 
@@ -257,12 +285,105 @@ async function carryOut<A, P>(
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(def.body(ctx));
   }
-  return send(BASES[def.server] + def.path(ctx), init, def.answer, def.textFirst);
+  const sent = await send(BASES[def.server] + def.path(ctx), init, def.answer, def.textFirst);
+  return { ...sent, user };
 }
 
 /** Sends a request that no slice follows (the reminder schedule, the end of a session). */
-export function request<A, P>(def: RequestDef<A, P>, args: A): Promise<Outcome<P> | undefined> {
-  return carryOut(def, args);
+export async function request<A, P>(
+  def: RequestDef<A, P>,
+  args: A,
+): Promise<Outcome<P> | undefined> {
+  return (await carryOut(def, args))?.outcome;
+}
+
+const isNoAnswer = (found: Problem) => found.kind === 'cannot-connect' || found.kind === 'timeout';
+
+/** Where a kept read's copy is filed: under its user, its success type and what it asked for. */
+function readKey<A>(
+  def: StoreRequestDef<A, unknown, unknown>,
+  args: A,
+  user: StoredUser | null,
+): ReadKey | undefined {
+  if (!def.keep || user === null) return undefined;
+  return { user: String(user.id), read: def.types.success, args };
+}
+
+/** The kept copy of a read, read again by the read's own schema; undefined if none holds. */
+async function keptPayload<P>(
+  answer: GenericSchema<unknown, P>,
+  key: ReadKey,
+): Promise<{ payload: P; at: number } | undefined> {
+  const copy = await keptAnswer(key);
+  if (copy === null) return undefined;
+  const body = safeParse(anyRecord, copy.body);
+  const payload = body.success ? safeParse(answer, body.output) : undefined;
+  return payload?.success ? { payload: payload.output, at: copy.at } : undefined;
+}
+
+/** Dispatches what came back and runs what follows a success; resolves to the outcome. */
+async function settle<A, P, F>(
+  def: StoreRequestDef<A, P, F>,
+  sent: Sent<P>,
+  key: ReadKey | undefined,
+  ticket: number,
+  dispatch: Dispatch,
+  then?: (payload: P) => void | Promise<void>,
+): Promise<Outcome<P>> {
+  const result = sent.outcome;
+  if (!result.ok) {
+    const { answer, status } = result.problem;
+    // Refused: what was kept of that read no longer stands.
+    if (key !== undefined && status >= 400 && status <= 499) void dropKept(key);
+    dispatch({ type: def.types.failure, payload: def.failure ? def.failure(answer) : answer });
+    return result;
+  }
+  if (key !== undefined) void keepAnswer(key, sent.body, ticket);
+  dispatch({ type: def.types.success, payload: result.payload });
+  try {
+    await then?.(result.payload);
+  } catch (error) {
+    // What follows a success must not turn it into an unhandled failure.
+    console.warn('after-success step failed', def.types.success, String(error));
+  }
+  return result;
+}
+
+/** By success type, how to ask again for a read whose slice holds a kept copy. */
+const askAgain = new Map<string, { ticket: number; run: (dispatch: Dispatch) => Promise<void> }>();
+
+/**
+ * Asks again without the request type (the kept copy stays on screen, no spinner). While the
+ * server is still away, or failing, nothing changes; once it answers, the answer is settled.
+ */
+async function refresh<A, P, F>(
+  def: StoreRequestDef<A, P, F>,
+  args: A,
+  dispatch: Dispatch,
+  then?: (payload: P) => void | Promise<void>,
+): Promise<void> {
+  const ticket = keepingTicket();
+  const sent = await carryOut(def, args);
+  if (sent === undefined) return;
+  const result = sent.outcome;
+  if (!result.ok && (isNoAnswer(result.problem) || result.problem.kind === 'server')) return;
+  askAgain.delete(def.types.success);
+  await settle(def, sent, readKey(def, args, sent.user), ticket, dispatch, then);
+}
+
+/** Asks again for those of `reads` (success types) whose slices hold a kept copy. */
+export function refreshKept(reads: readonly string[]) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    await Promise.all(
+      reads.map((read) => {
+        const entry = askAgain.get(read);
+        if (entry === undefined) return undefined;
+        // Signed out since: that read was someone's who has left.
+        if (entry.ticket !== keepingTicket()) return void askAgain.delete(read);
+        return entry.run(dispatch);
+      }),
+    );
+  };
 }
 
 /**
@@ -270,6 +391,9 @@ export function request<A, P>(def: RequestDef<A, P>, args: A): Promise<Outcome<P
  * read, then the success or failure type and, after a success, runs `then` (the feature's next
  * step: a scene to open, a sync to start). It resolves to the outcome once all that is done, for
  * the screen that sent it to report; to undefined when nothing was sent.
+ *
+ * A kept read that gets no answer dispatches its kept copy as the success, marked `meta.kept`
+ * with when it was fetched; a refusal never does.
  */
 export function runRequest<A, P, F>(
   def: StoreRequestDef<A, P, F>,
@@ -277,21 +401,27 @@ export function runRequest<A, P, F>(
   then?: (payload: P) => void | Promise<void>,
 ) {
   return async (dispatch: Dispatch): Promise<Outcome<P> | undefined> => {
-    const result = await carryOut(def, args, () => dispatch({ type: def.types.request }));
-    if (result === undefined) return undefined;
-    if (!result.ok) {
-      const { answer } = result.problem;
-      dispatch({ type: def.types.failure, payload: def.failure ? def.failure(answer) : answer });
-      return result;
+    const ticket = keepingTicket();
+    const sent = await carryOut(def, args, () => dispatch({ type: def.types.request }));
+    if (sent === undefined) return undefined;
+    const key = readKey(def, args, sent.user);
+    const result = sent.outcome;
+    if (!result.ok && key !== undefined && isNoAnswer(result.problem)) {
+      const copy = await keptPayload(def.answer, key);
+      if (copy !== undefined && ticket === keepingTicket()) {
+        askAgain.set(def.types.success, {
+          ticket,
+          run: (again) => refresh(def, args, again, then),
+        });
+        dispatch({
+          type: def.types.success,
+          payload: copy.payload,
+          meta: { kept: { at: copy.at, args } },
+        });
+        return { ok: true, payload: copy.payload, message: '', keptAt: copy.at };
+      }
     }
-    dispatch({ type: def.types.success, payload: result.payload });
-    try {
-      await then?.(result.payload);
-    } catch (error) {
-      // What follows a success must not turn it into an unhandled failure.
-      console.warn('after-success step failed', def.types.success, String(error));
-    }
-    return result;
+    return settle(def, sent, key, ticket, dispatch, then);
   };
 }
 

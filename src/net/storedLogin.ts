@@ -1,6 +1,7 @@
 import { type InferOutput, looseObject, number, optional, safeParse, string, union } from 'valibot';
 
 import { getItem, removeItem, setItem } from '../platform/storage';
+import { wipeKept } from './kept';
 
 // The stored user record, as the login wrote it.
 const storedUser = looseObject({
@@ -45,7 +46,10 @@ export async function writeLogin(record: LoginRecord): Promise<void> {
   await Promise.all([user, token]);
 }
 
-/** Removes the stored login, "user" first, as sign-out does. */
+/**
+ * Ends the user's presence on the device: the stored login, "user" first, as sign-out does,
+ * and every answer kept for them.
+ */
 export async function clearLogin(): Promise<void> {
-  await Promise.all([removeItem('user'), removeItem('token')]);
+  await Promise.all([removeItem('user'), removeItem('token'), wipeKept()]);
 }

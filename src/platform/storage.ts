@@ -30,3 +30,8 @@ export function removeItem(key: string): Promise<void> {
     SECURE_KEYS.has(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key),
   );
 }
+
+/** Every key of the local store (the secure store holds only the token). */
+export function allKeys(): Promise<readonly string[]> {
+  return inOrder(() => AsyncStorage.getAllKeys());
+}

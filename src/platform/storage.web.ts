@@ -20,3 +20,7 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return inOrder(() => AsyncStorage.removeItem(key));
 }
+
+export function allKeys(): Promise<readonly string[]> {
+  return inOrder(() => AsyncStorage.getAllKeys());
+}

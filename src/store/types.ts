@@ -1,6 +1,8 @@
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
+  /** What the reducers may learn of where the payload came from (a kept copy). */
+  meta?: Readonly<Record<string, unknown>>;
 }
 
 export type Reducer<S> = ((state: S | undefined, action: Action) => S) & {

@@ -7,8 +7,9 @@ import { Button } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
-import { userData } from './requests';
+import { userData, accountRequests } from './requests';
 import { Spinner } from '../../widgets/Spinner';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
@@ -38,23 +39,30 @@ export function ProfileScreen() {
   ];
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile-screen">
-      {rows.map((row) => (
-        <View key={row.testID}>
-          <FieldTitle title={row.title} />
-          <Text style={[styles.value, { fontSize: vh(2) }]} testID={row.testID}>
-            {row.value ?? ''}
-          </Text>
-        </View>
-      ))}
-      <Button
-        title="تعديل البيانات"
-        testID="profile-edit"
-        press={() => navigate('EditInfo', { username: name, useremail: email, userphone: phone })}
-        buttonStyle={styles.button}
-        titleStyle={{ fontSize: vh(2.2) }}
-      />
-    </ScrollView>
+    <>
+      <SavedCopyBanner reads={[accountRequests.userData]} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="profile-screen"
+      >
+        {rows.map((row) => (
+          <View key={row.testID}>
+            <FieldTitle title={row.title} />
+            <Text style={[styles.value, { fontSize: vh(2) }]} testID={row.testID}>
+              {row.value ?? ''}
+            </Text>
+          </View>
+        ))}
+        <Button
+          title="تعديل البيانات"
+          testID="profile-edit"
+          press={() => navigate('EditInfo', { username: name, useremail: email, userphone: phone })}
+          buttonStyle={styles.button}
+          titleStyle={{ fontSize: vh(2.2) }}
+        />
+      </ScrollView>
+    </>
   );
 }
 

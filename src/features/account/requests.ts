@@ -80,6 +80,7 @@ export const accountRequests = {
     user: true,
     types: { request: T.USER_DATA, success: T.USER_DATA_SUCCESS, failure: T.USER_DATA_FAIL },
     answer: accountAnswers.user,
+    keep: true,
   } satisfies StoreRequestDef<void, UserRecord>,
 
   editUser: {

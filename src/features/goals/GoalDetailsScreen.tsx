@@ -11,12 +11,13 @@ import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
-import { checkTrain, deleteGoal, goalDetailsData } from './requests';
+import { checkTrain, deleteGoal, goalDetailsData, goalRequests } from './requests';
 import type { GoalExercise } from './answers';
 import { Backdrop } from '../../widgets/Backdrop';
 import { toastOutcome } from '../../shell/report';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
@@ -64,6 +65,7 @@ export function GoalDetailsScreen() {
 
   return (
     <View style={styles.page} testID="goaldetails-screen">
+      <SavedCopyBanner reads={[goalRequests.goalDetailsData]} args={goalId} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Backdrop
           source={require('../../assets/img/header.png')}

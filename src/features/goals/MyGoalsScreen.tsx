@@ -15,9 +15,10 @@ import {
   PAST_SELECTED_MS,
   pastItems,
 } from './goalItems';
-import { goalData, preGoalData } from './requests';
+import { goalData, preGoalData, goalRequests } from './requests';
 import type { ListedGoal } from './myGoalsSlices';
 import { FloatingAddButton } from '../../widgets/FloatingAddButton';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 /** The agendas wait this long after asking before they fill their items. */
 export const GOAL_LOAD_DELAY_MS = 1000;
@@ -176,6 +177,9 @@ function GoalTab({ kind, visible }: { kind: Kind; visible: boolean }) {
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       testID={`goals-${kind}`}
     >
+      <SavedCopyBanner
+        reads={[kind === 'current' ? goalRequests.goalData : goalRequests.preGoalData]}
+      />
       <Agenda<ListedGoal>
         items={items}
         loadItemsForMonth={loadItems}

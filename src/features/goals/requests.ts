@@ -71,6 +71,7 @@ export const goalRequests = {
     body: ({ user }) => ({ cut_id: user.id }),
     types: { request: T.SHOW_GOAL, success: T.SHOW_GOAL_SUCCESS, failure: T.SHOW_GOAL_FAIL },
     answer: goalAnswers.byDay,
+    keep: true,
   } satisfies StoreRequestDef<void, GoalsByDay>,
 
   preGoalData: {
@@ -86,6 +87,7 @@ export const goalRequests = {
       failure: T.SHOW_PRE_GOALS_FAIL,
     },
     answer: goalAnswers.byDay,
+    keep: true,
   } satisfies StoreRequestDef<void, GoalsByDay>,
 
   goalDetailsData: {
@@ -99,6 +101,7 @@ export const goalRequests = {
       failure: T.SHOW_GOAL_DETAILS_FAIL,
     },
     answer: goalAnswers.details,
+    keep: true,
   } satisfies StoreRequestDef<Id, GoalDetails>,
 
   deleteGoal: {

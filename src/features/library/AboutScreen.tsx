@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { Text } from '../../widgets/Text';
-import { aboutData } from './requests';
+import { aboutData, libraryRequests } from './requests';
 import { Spinner } from '../../widgets/Spinner';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function AboutScreen() {
   const dispatch = useAppDispatch();
@@ -22,6 +23,7 @@ export function AboutScreen() {
   const paragraphs = [record?.title1 ?? '', record?.title2 ?? ''].filter((text) => text !== '');
   return (
     <ScreenBackground>
+      <SavedCopyBanner reads={[libraryRequests.aboutData]} />
       {loadingAbout ? (
         <Spinner testID="spinner" />
       ) : (

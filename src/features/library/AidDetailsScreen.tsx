@@ -4,8 +4,9 @@ import { useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { DetailPage } from './DetailPage';
 import { AID_VIDEO_ID, isAidPicture } from './media';
-import { aidDetailsData } from './requests';
+import { aidDetailsData, libraryRequests } from './requests';
 import { uploadUrl } from './uploads';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function AidDetailsScreen() {
   const { aidId } = useSceneParams<'AidDetails'>();
@@ -21,13 +22,18 @@ export function AidDetailsScreen() {
 
   const held = dataAidDetail !== '';
   return (
-    <DetailPage
-      loading={loadingAidDetail}
-      held={held}
-      record={held ? dataAidDetail : undefined}
-      sections={[{ heading: 'التفاصيل', text: held ? (dataAidDetail?.description ?? '') : '' }]}
-      pictureOf={(entry) => (isAidPicture(entry) ? uploadUrl('bands_gallery', entry.media) : null)}
-      videoIdOf={() => AID_VIDEO_ID}
-    />
+    <>
+      <SavedCopyBanner reads={[libraryRequests.aidDetailsData]} args={aidId} />
+      <DetailPage
+        loading={loadingAidDetail}
+        held={held}
+        record={held ? dataAidDetail : undefined}
+        sections={[{ heading: 'التفاصيل', text: held ? (dataAidDetail?.description ?? '') : '' }]}
+        pictureOf={(entry) =>
+          isAidPicture(entry) ? uploadUrl('bands_gallery', entry.media) : null
+        }
+        videoIdOf={() => AID_VIDEO_ID}
+      />
+    </>
   );
 }

@@ -5,11 +5,12 @@ import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors, vw } from '../../platform/theme';
-import { aidData } from './requests';
+import { aidData, libraryRequests } from './requests';
 import type { AidGuide } from './aidSlices';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function AidListScreen() {
   const dispatch = useAppDispatch();
@@ -25,13 +26,16 @@ export function AidListScreen() {
   if (loadingAid) return <Spinner testID="spinner" />;
   const guides: AidGuide[] = dataAid === '' ? [] : dataAid;
   return (
-    <FlatList
-      data={guides}
-      keyExtractor={(guide, index) => `${String(guide.id)}-${index}`}
-      renderItem={({ item }) => <AidRow guide={item} />}
-      ItemSeparatorComponent={Separator}
-      testID="aid-list"
-    />
+    <>
+      <SavedCopyBanner reads={[libraryRequests.aidData]} />
+      <FlatList
+        data={guides}
+        keyExtractor={(guide, index) => `${String(guide.id)}-${index}`}
+        renderItem={({ item }) => <AidRow guide={item} />}
+        ItemSeparatorComponent={Separator}
+        testID="aid-list"
+      />
+    </>
   );
 }
 

@@ -4,8 +4,9 @@ import { useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { DetailPage } from './DetailPage';
 import { exerciseVideoId, isExercisePicture } from './media';
-import { trainsDetail } from './requests';
+import { trainsDetail, libraryRequests } from './requests';
 import { uploadUrl } from './uploads';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function ExerciseDetailScreen() {
   const { trainId } = useSceneParams<'ExerciseDetail'>();
@@ -21,18 +22,21 @@ export function ExerciseDetailScreen() {
 
   const record = dataTrainDetail === '' ? undefined : dataTrainDetail;
   return (
-    <DetailPage
-      loading={loadingTrainDetail}
-      held={dataTrainDetail !== ''}
-      record={record}
-      sections={[
-        { heading: 'التفاصيل', text: record?.description ?? '' },
-        { heading: 'نصائح اثناء التمارين', text: record?.notes ?? '' },
-      ]}
-      pictureOf={(entry) =>
-        isExercisePicture(entry) ? uploadUrl('train_gallery', entry.media) : null
-      }
-      videoIdOf={exerciseVideoId}
-    />
+    <>
+      <SavedCopyBanner reads={[libraryRequests.trainsDetail]} args={trainId} />
+      <DetailPage
+        loading={loadingTrainDetail}
+        held={dataTrainDetail !== ''}
+        record={record}
+        sections={[
+          { heading: 'التفاصيل', text: record?.description ?? '' },
+          { heading: 'نصائح اثناء التمارين', text: record?.notes ?? '' },
+        ]}
+        pictureOf={(entry) =>
+          isExercisePicture(entry) ? uploadUrl('train_gallery', entry.media) : null
+        }
+        videoIdOf={exerciseVideoId}
+      />
+    </>
   );
 }

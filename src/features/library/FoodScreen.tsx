@@ -6,12 +6,13 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
-import { foodCategory, foodData } from './requests';
+import { foodCategory, foodData, libraryRequests } from './requests';
 import type { DietSystem, Food } from './foodSlices';
 import { Grid } from './Grid';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 type Section = 'foods' | 'systems';
 
@@ -46,6 +47,7 @@ export function FoodScreen() {
 
   return (
     <View style={styles.screen}>
+      <SavedCopyBanner reads={[libraryRequests.foodData, libraryRequests.foodCategory]} />
       <View style={styles.buttons}>
         <View style={styles.half}>
           <Button

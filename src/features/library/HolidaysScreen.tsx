@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors } from '../../platform/theme';
-import { holidaysData } from './requests';
+import { holidaysData, libraryRequests } from './requests';
 import type { Holiday, MonthMember } from './answers';
 import { Spinner } from '../../widgets/Spinner';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 /** The answer's members, January first, with the month names of the headers. */
 export const MONTHS: readonly (readonly [member: MonthMember, name: string])[] = [
@@ -56,24 +57,27 @@ export function HolidaysScreen() {
   if (loadingHolidays) return <Spinner testID="spinner" />;
   if (dataHolidays === '') return <View style={styles.screen} testID="holidays-empty" />;
   return (
-    // Nothing on the page takes the focus: the page does, to scroll from the keyboard.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page} focusable>
-      {MONTHS.map(([member, name]) => {
-        const list = dataHolidays[member];
-        return (
-          <View key={member} testID={`month-${member}`}>
-            <View style={styles.header}>
-              <Text style={styles.headerText}>{`${name} ${year}`}</Text>
+    <>
+      <SavedCopyBanner reads={[libraryRequests.holidaysData]} />
+      {/* Nothing on the page takes the focus: the page does, to scroll from the keyboard. */}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.page} focusable>
+        {MONTHS.map(([member, name]) => {
+          const list = dataHolidays[member];
+          return (
+            <View key={member} testID={`month-${member}`}>
+              <View style={styles.header}>
+                <Text style={styles.headerText}>{`${name} ${year}`}</Text>
+              </View>
+              {list === null ? (
+                <Text style={styles.none}>لا يوجد اجازات</Text>
+              ) : (
+                list.map((holiday, index) => <HolidayCard key={index} holiday={holiday} />)
+              )}
             </View>
-            {list === null ? (
-              <Text style={styles.none}>لا يوجد اجازات</Text>
-            ) : (
-              list.map((holiday, index) => <HolidayCard key={index} holiday={holiday} />)
-            )}
-          </View>
-        );
-      })}
-    </ScrollView>
+          );
+        })}
+      </ScrollView>
+    </>
   );
 }
 

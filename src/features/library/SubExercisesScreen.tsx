@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { navigate, useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
-import { trainsData } from './requests';
+import { trainsData, libraryRequests } from './requests';
 import type { Exercise } from './exerciseSlices';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function SubExercisesScreen() {
   const { exId } = useSceneParams<'SubExercises'>();
@@ -24,17 +25,20 @@ export function SubExercisesScreen() {
   if (loadingTrain) return <Spinner place="top" testID="spinner" />;
   const exercises: Exercise[] = dataTrain === '' ? [] : dataTrain;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="exercise-list">
-      {exercises.map((exercise, index) => (
-        <CategoryTile
-          key={`${String(exercise.id)}-${index}`}
-          img={uploadUrl('trains', exercise.image)}
-          title={exercise.name}
-          press={() => navigate('ExerciseDetail', { trainId: exercise.id })}
-          testID="exercise-tile"
-        />
-      ))}
-    </ScrollView>
+    <>
+      <SavedCopyBanner reads={[libraryRequests.trainsData]} args={exId} />
+      <ScrollView contentContainerStyle={styles.page} testID="exercise-list">
+        {exercises.map((exercise, index) => (
+          <CategoryTile
+            key={`${String(exercise.id)}-${index}`}
+            img={uploadUrl('trains', exercise.image)}
+            title={exercise.name}
+            press={() => navigate('ExerciseDetail', { trainId: exercise.id })}
+            testID="exercise-tile"
+          />
+        ))}
+      </ScrollView>
+    </>
   );
 }
 

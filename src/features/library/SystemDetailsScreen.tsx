@@ -6,10 +6,11 @@ import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
-import { foodDetails } from './requests';
+import { foodDetails, libraryRequests } from './requests';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export function SystemDetailsScreen() {
   const { id } = useSceneParams<'SystemDetails'>();
@@ -28,22 +29,25 @@ export function SystemDetailsScreen() {
   if (loadingFoodDet) return <Spinner testID="spinner" />;
   const record = dataFoodDet === '' ? undefined : dataFoodDet;
   return (
-    <ScrollView contentContainerStyle={styles.page} focusable>
-      {record !== undefined && (
-        <Picture
-          uri={uploadUrl('food_lifestyle', record.image)}
-          style={{ width: vw(90), height: vh(20) }}
-          resizeMode="stretch"
-          testID="system-picture"
-        />
-      )}
-      <Text style={styles.heading}>الافطـار</Text>
-      <Text style={styles.meal}>{record?.breakfast ?? ''}</Text>
-      <Text style={styles.heading}>الغـداء</Text>
-      <Text style={styles.meal}>{record?.launch ?? ''}</Text>
-      <Text style={styles.heading}>العشـاء</Text>
-      <Text style={styles.meal}>{record?.dinner ?? ''}</Text>
-    </ScrollView>
+    <>
+      <SavedCopyBanner reads={[libraryRequests.foodDetails]} args={id} />
+      <ScrollView contentContainerStyle={styles.page} focusable>
+        {record !== undefined && (
+          <Picture
+            uri={uploadUrl('food_lifestyle', record.image)}
+            style={{ width: vw(90), height: vh(20) }}
+            resizeMode="stretch"
+            testID="system-picture"
+          />
+        )}
+        <Text style={styles.heading}>الافطـار</Text>
+        <Text style={styles.meal}>{record?.breakfast ?? ''}</Text>
+        <Text style={styles.heading}>الغـداء</Text>
+        <Text style={styles.meal}>{record?.launch ?? ''}</Text>
+        <Text style={styles.heading}>العشـاء</Text>
+        <Text style={styles.meal}>{record?.dinner ?? ''}</Text>
+      </ScrollView>
+    </>
   );
 }
 

@@ -27,6 +27,7 @@ const list = <P>(
     token: true,
     types,
     answer,
+    keep: true,
   }) satisfies StoreRequestDef<void, P>;
 
 /** The requests of the library screens. */
@@ -44,6 +45,7 @@ export const libraryRequests = {
     token: true,
     types: { request: T.AID_DETAILS, success: T.AID_DETAILS_SUCCESS, failure: T.AID_DETAILS_FAIL },
     answer: answers.aidDetails,
+    keep: true,
   } satisfies StoreRequestDef<Id, InferOutput<typeof answers.aidDetails>>,
 
   mainTrainsData: list(
@@ -61,6 +63,7 @@ export const libraryRequests = {
     user: true,
     types: { request: T.TRAIN_DATA, success: T.TRAIN_DATA_SUCCESS, failure: T.TRAIN_DATA_FAIL },
     answer: answers.exercises,
+    keep: true,
   } satisfies StoreRequestDef<Id, InferOutput<typeof answers.exercises>>,
 
   trainsDetail: {
@@ -74,6 +77,7 @@ export const libraryRequests = {
       failure: T.TRAIN_DETAIL_FAIL,
     },
     answer: answers.exerciseDetails,
+    keep: true,
   } satisfies StoreRequestDef<Id, InferOutput<typeof answers.exerciseDetails>>,
 
   foodData: list(
@@ -99,6 +103,7 @@ export const libraryRequests = {
       failure: T.FOOD_SYSTEM_DETAILS_FAIL,
     },
     answer: answers.dietSystem,
+    keep: true,
   } satisfies StoreRequestDef<Id, InferOutput<typeof answers.dietSystem>>,
 
   holidaysData: list(

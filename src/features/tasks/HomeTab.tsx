@@ -9,10 +9,11 @@ import { Text } from '../../widgets/Text';
 import { colors } from '../../platform/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
-import { tasksData } from './requests';
+import { tasksData, taskRequests } from './requests';
 import type { TaskRecord } from './taskListSlice';
 import { shownText } from './shownText';
 import { Spinner } from '../../widgets/Spinner';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export const SPINNER_MS = 1500;
 export const TASK_WORDS = { some: 'فيه مهام', none: 'لا مهام فيه' };
@@ -94,6 +95,7 @@ export function HomeTab() {
 
   return (
     <View style={styles.page}>
+      <SavedCopyBanner reads={[taskRequests.tasksData]} />
       <Agenda<TaskRecord>
         items={items}
         selected={today}

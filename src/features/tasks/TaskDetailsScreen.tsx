@@ -13,10 +13,11 @@ import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
-import { deleteTask, taskDetailsData } from './requests';
+import { deleteTask, taskDetailsData, taskRequests } from './requests';
 import { TodayHeader } from './TodayHeader';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
+import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 
 export const DELETE_QUESTION = ' هل تريد مسح المهمة بالتأكيد؟';
 
@@ -85,6 +86,7 @@ export function TaskDetailsScreen() {
 
   return (
     <View style={styles.page}>
+      <SavedCopyBanner reads={[taskRequests.taskDetailsData]} args={taskId} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Image
           source={require('../../assets/img/header.png')}

@@ -44,6 +44,7 @@ export const taskRequests = {
     user: true,
     types: { request: T.SHOW_TASK, success: T.SHOW_TASK_SUCCESS, failure: T.SHOW_TASK_FAIL },
     answer: taskAnswers.list,
+    keep: true,
   } satisfies StoreRequestDef<void, TaskMap>,
 
   addTask: {
@@ -108,6 +109,7 @@ export const taskRequests = {
       failure: T.SHOW_TASK_DETAILS_FAIL,
     },
     answer: taskAnswers.details,
+    keep: true,
   } satisfies StoreRequestDef<Id, TaskRecord>,
 };
 

@@ -1,0 +1,2 @@
+/** Phones open the app from the installed bundle: nothing to keep for offline use. */
+export function keepAppOffline(): void {}
