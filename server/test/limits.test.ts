@@ -107,6 +107,30 @@ describe('wrong passwords', () => {
     assert.equal((counts[401] ?? 0) + (counts[429] ?? 0), 200, JSON.stringify(counts));
   });
 
+  it('counts wrong old passwords on a change of password as the login counts them', async () => {
+    const free = 3;
+    const backoff = { free, baseMs: MINUTE, maxMs: MINUTE, forgetMs: 60 * MINUTE };
+    const { server, clock } = await limited({
+      wrongPasswordsPerAccount: backoff,
+      wrongPasswordsPerPlace: backoff,
+    });
+    const user = await server.signUp();
+    // A session used from an address that never signed in, as a stolen one would be.
+    const change = (oldpassword: string) =>
+      server.call('POST', '/api/customers/editpassword', {
+        token: user.token,
+        body: { id: user.id, oldpassword, newpassword: 'changed-1' },
+        headers: { 'X-Forwarded-For': '203.0.113.7' },
+      });
+    for (let i = 0; i < free; i++)
+      assertRefused(await change(`guess-${i}`), 400, T.wrongOldPassword);
+    assertRefused(await change(user.password), 429, T.tooManyPasswords);
+    assertRefused(await login(server, user.email, user.password), 429, T.tooManyLogins);
+    clock.value += MINUTE;
+    assert.equal((await change(user.password)).status, 200);
+    assert.equal((await login(server, user.email, 'changed-1', '127.0.0.1')).status, 200);
+  });
+
   it('holds an address back after 30 wrong passwords over any accounts, for 30 s, then twice as long', async () => {
     const { server, clock } = await limited();
     const from = '198.51.100.9';

@@ -23,7 +23,7 @@ import {
 } from '../limits.js';
 import { T } from '../texts.js';
 import type { App, Context } from './context.js';
-import { digest, passwordTries } from './passwordTries.js';
+import { digest, ownerPassword, passwordTries } from './passwordTries.js';
 import { changePassword, requestReset } from './reset.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
@@ -68,6 +68,7 @@ export function accountRoutes(app: App, ctx: Context) {
   const resetsForAddress = limiter.window('reset-address', limits.resetsPerAddress, addressOf);
   const resetsFromClient = limiter.window('reset-client', limits.resetsPerClient, clientOf);
   const triesFor = passwordTries(ctx);
+  const checkPassword = ownerPassword(ctx);
 
   /** A limit per client address, taken before the body is even read. */
   const early = (window: Window) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -249,10 +250,9 @@ export function accountRoutes(app: App, ctx: Context) {
     },
     async (request, reply) => {
       const user = requireSelf(request, request.body.id);
-      const stored = await users.passwordHash(user.id);
-      if (!stored || !(await verifyPassword(request.body.oldpassword, stored))) {
-        return fail(reply, 400, T.wrongOldPassword);
-      }
+      const checked = await checkPassword(request, user, request.body.oldpassword);
+      if (checked === 'wrong') return fail(reply, 400, T.wrongOldPassword);
+      if (checked !== 'right') return tooMany(reply, checked.wait, T.tooManyPasswords);
       checkNewPassword(request.body.newpassword);
       const hash = await hashPassword(request.body.newpassword);
       // Other sessions end; the phone that changed the password keeps its login.

@@ -1,12 +1,11 @@
 // What an account's owner may do with it as a whole: take its data away, and delete it. Both are
 // the session's own account; no request names another.
 import { currentUser, fail, objectBody, text } from '../http.js';
-import { clientOf, PLACES_KEPT_MS, tooMany } from '../limits.js';
-import { verifyPassword } from '../passwords.js';
+import { tooMany } from '../limits.js';
 import { T } from '../texts.js';
 import { isoInZone } from '../time.js';
 import type { App, Context } from './context.js';
-import { digest, passwordTries } from './passwordTries.js';
+import { ownerPassword } from './passwordTries.js';
 
 /** The version of the export's shape, for whoever reads the file later. */
 const EXPORT_FORMAT = 1;
@@ -17,7 +16,7 @@ export function ownDataRoutes(app: App, ctx: Context) {
   const exports = limiter.window('export', settings.limits.exportsPerUser, (request) =>
     String(request.user?.id),
   );
-  const triesFor = passwordTries(ctx);
+  const checkPassword = ownerPassword(ctx);
   const when = (ms: number) => isoInZone(ms, zone);
 
   app.get('/api/customers/export', { config: { access: 'user' } }, async (request, reply) => {
@@ -59,19 +58,10 @@ export function ownDataRoutes(app: App, ctx: Context) {
     },
     async (request, reply) => {
       const user = currentUser(request);
+      const checked = await checkPassword(request, user, request.body.password);
+      if (checked === 'wrong') return fail(reply, 400, T.wrongPassword);
+      if (checked !== 'right') return tooMany(reply, checked.wait, T.tooManyPasswords);
       const account = user.email.trim().toLowerCase();
-      const client = clientOf(request);
-      const address = `a:${digest(client)}`;
-      // The device cookie is the login's alone: here the place is the client's address.
-      const known = await data.places.known(user.id, [address], settings.now() - PLACES_KEPT_MS);
-      const tries = triesFor(account, user.id, client, { device: null, address, known });
-      const wait = await tries.take();
-      if (wait !== null) return tooMany(reply, wait, T.tooManyPasswords);
-      const stored = await data.users.passwordHash(user.id);
-      if (!stored || !(await verifyPassword(request.body.password, stored))) {
-        return fail(reply, 400, T.wrongPassword);
-      }
-      await tries.right();
 
       const sessions = await data.accounts.tokenHashes(user.id);
       if (!(await data.accounts.remove(user.id, user.email))) return fail(reply, 401, T.noToken);

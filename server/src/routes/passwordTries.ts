@@ -1,9 +1,12 @@
-// A password typed to prove who one is, at sign-in or before the account is deleted, is a guess
-// that the login limits count. Strangers' guesses are counted apart from the owner's places, so
+// A password typed to prove who one is, at sign-in, before a change of password or before the
+// account is deleted, is a guess that the login limits count. Strangers' guesses are counted apart from the owner's places, so
 // that no attack can keep the owner out; each count's place is taken before the password is
 // hashed.
+import type { FastifyRequest } from 'fastify';
+import type { User } from '../db/users.js';
 import { sha256 } from '../http.js';
-import { longest, seconds, type Delay } from '../limits.js';
+import { clientOf, longest, PLACES_KEPT_MS, seconds, type Delay } from '../limits.js';
+import { verifyPassword } from '../passwords.js';
 import type { Context } from './context.js';
 
 export const digest = (text: string) => sha256(text).toString('base64url');
@@ -69,5 +72,32 @@ export function passwordTries(ctx: Context) {
         );
       },
     };
+  };
+}
+
+/**
+ * The signed-in user's own password, typed again: right, wrong, or seconds to wait. Without
+ * this count a stolen session could guess the password it would then change.
+ */
+export function ownerPassword(ctx: Context) {
+  const { data, settings } = ctx;
+  const triesFor = passwordTries(ctx);
+  return async function check(
+    request: FastifyRequest,
+    user: User,
+    password: string,
+  ): Promise<'right' | 'wrong' | { wait: number }> {
+    const client = clientOf(request);
+    const address = `a:${digest(client)}`;
+    // The device cookie is the login's alone: here the place is the client's address.
+    const known = await data.places.known(user.id, [address], settings.now() - PLACES_KEPT_MS);
+    const account = user.email.trim().toLowerCase();
+    const tries = triesFor(account, user.id, client, { device: null, address, known });
+    const wait = await tries.take();
+    if (wait !== null) return { wait };
+    const stored = await data.users.passwordHash(user.id);
+    if (!stored || !(await verifyPassword(password, stored))) return 'wrong';
+    await tries.right();
+    return 'right';
   };
 }
