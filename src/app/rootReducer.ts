@@ -58,6 +58,33 @@ function inOrder<M extends object>(record: M, order: readonly (keyof M)[]): M {
 }
 
 // Typed as the whole state: a feature whose slices are not composed here does not compile.
-export const rootReducer: Reducer<RootState> = combineSlices(inOrder(slices, ORDER));
+const composed: Reducer<RootState> = combineSlices(inOrder(slices, ORDER));
+
+/**
+ * A kept copy stands until the server answers. Should it answer with a refusal, the slices
+ * that the copy filled get back what they held before it, so that no refused read leaves its
+ * copy on screen. The failure then lands as it would have without the copy.
+ */
+export const rootReducer: Reducer<RootState> = (state, action) => {
+  const refused = action.meta?.keptRefused;
+  if (state !== undefined && typeof refused === 'string') {
+    const mark = state.keptreducer[refused];
+    if (mark !== undefined) {
+      const { [refused]: _gone, ...marks } = state.keptreducer;
+      state = { ...state, ...mark.before, keptreducer: marks };
+    }
+  }
+  const next = composed(state, action);
+  const kept = action.meta?.kept;
+  if (state === undefined || kept === undefined) return next;
+  const before: Record<string, unknown> = { ...state.keptreducer[action.type]?.before };
+  for (const key of Object.keys(next) as (keyof RootState)[]) {
+    if (key !== 'keptreducer' && next[key] !== state[key] && !(key in before)) {
+      before[key] = state[key];
+    }
+  }
+  const mark = { ...next.keptreducer[action.type], before };
+  return { ...next, keptreducer: { ...next.keptreducer, [action.type]: mark } };
+};
 
 export type { RootState };

@@ -334,8 +334,14 @@ async function settle<A, P, F>(
   if (!result.ok) {
     const { answer, status } = result.problem;
     // Refused: what was kept of that read no longer stands.
-    if (key !== undefined && status >= 400 && status <= 499) void dropKept(key);
-    dispatch({ type: def.types.failure, payload: def.failure ? def.failure(answer) : answer });
+    const refused = key !== undefined && status >= 400 && status <= 499;
+    if (refused) void dropKept(key);
+    dispatch({
+      type: def.types.failure,
+      payload: def.failure ? def.failure(answer) : answer,
+      // A copy of this read on screen goes with it.
+      ...(refused && { meta: { keptRefused: def.types.success } }),
+    });
     return result;
   }
   if (key !== undefined) void keepAnswer(key, sent.body, ticket);

@@ -124,6 +124,23 @@ describe('a saved copy when the server cannot be reached', () => {
     expect(banner()).toBeUndefined();
   });
 
+  it.each([401, 404])(
+    'takes the copy off the screen when the server, back, answers %i',
+    async (status) => {
+      await seenOnline();
+      away();
+      renderScene('TaskDetails', { taskId: 42 });
+      await until(() => banner() !== undefined, 'the banner');
+      script((_request, response) => json(response, status, { message: 'مرفوض' }));
+      await advance(REFRESH_DELAYS_MS[0]);
+      await until(() => banner() === undefined, 'the banner to go');
+      expect(title()).toBe('');
+      expect(screen.queryByTestId('details-spinner')).toBeNull();
+      const stored = await AsyncStorage.multiGet(await keptKeys());
+      expect(JSON.stringify(stored)).not.toContain('المهمة');
+    },
+  );
+
   it("never shows another user's copy, nor another task's", async () => {
     await seenOnline(42);
     away();

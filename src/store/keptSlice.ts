@@ -6,6 +6,8 @@ import type { SlicesState } from './state';
 export interface KeptShown {
   at: number;
   args: unknown;
+  /** What the slices that the copy filled held before it, for a refusal to put back. */
+  before?: Readonly<Record<string, unknown>>;
 }
 
 /** By success type, the reads whose slices now hold a kept copy instead of a fresh answer. */
