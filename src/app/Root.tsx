@@ -10,13 +10,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRemindersInForeground } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
+import { takeResetLink } from '../platform/resetLink';
 import { resetStore } from '../store/reset';
 import { createAppStore } from '../app/store';
 import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
-import { onResetToStart } from '../shell/navigation';
-import { type InitialScene, Router } from './Router';
+import { onResetToStart } from '../shell/routerLink';
+import type { InitialScene } from './initialScene';
+import { loadRouter, routerNow } from './routerChunk';
+import { RouterGate } from './RouterGate';
 import { Spinner } from '../widgets/Spinner';
+
+// A reset mail's link leaves the page's address as the page loads; its scene comes later.
+takeResetLink();
 
 // On the web, start and end styles follow the direction the views are given, not
 // the page's: the whole app is laid out right to left.
@@ -51,7 +57,7 @@ export default function Root({
         <View style={{ flex: 1 }} {...rightToLeft}>
           <Provider store={store}>
             <StatusBar style="light" />
-            <Router initial={initialScene} />
+            <RouterGate initial={initialScene} now={routerNow} load={loadRouter} />
             <ToastHost />
           </Provider>
         </View>
