@@ -55,3 +55,26 @@ test('on a slow network the start scene shows its time, then a spinner until the
   assert.equal(await page.evaluate(() => window.history.length), history);
   await journey.close();
 });
+
+test('the scenes arriving during the start time take over the start scene without a blink', async () => {
+  const journey = await openJourney(stack, '01d-scenes-arrive');
+  const { page } = journey;
+  const letThrough = await holdScreens(page);
+  await page.goto(stack.backend.url);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  // Each frame from here on: is the start scene shown without its two pictures?
+  await page.evaluate(`(() => {
+    window.blinks = 0;
+    const look = () => {
+      const scene = document.querySelector('[data-testid="start-scene"]');
+      const pictures = scene ? scene.querySelectorAll('img').length : 0;
+      if (scene && scene.checkVisibility() && pictures < 2) window.blinks += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await letThrough();
+  await page.getByText('مرحبا بك').waitFor({ timeout: 10000 });
+  assert.equal(await page.evaluate('window.blinks'), 0);
+  await journey.close();
+});

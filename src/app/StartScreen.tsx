@@ -9,6 +9,9 @@ import { Backdrop } from '../widgets/Backdrop';
 
 export const START_DELAY_MS = 3000;
 
+const START_PICTURE = require('../assets/img/start.png');
+const LOGO = require('../assets/img/logo.png');
+
 // On the web the start scene is drawn before the router has come (routerChunk.web.ts), and the
 // router then shows its own start scene in its place: that one goes on with the launch's check
 // instead of starting a second timer, and so does any remount of it. A start scene shown later
@@ -59,7 +62,8 @@ export function StartScreen({ route }: { route?: { key: string } }) {
 
   return (
     <Backdrop
-      source={require('../assets/img/start.png')}
+      source={START_PICTURE}
+      steady
       style={styles.page}
       resizeMode="cover"
       testID="start-scene"
@@ -67,7 +71,9 @@ export function StartScreen({ route }: { route?: { key: string } }) {
     >
       <Pressable onPress={() => openScene('Login')} accessibilityRole="button" testID="start-logo">
         <Image
-          source={require('../assets/img/logo.png')}
+          source={LOGO}
+          // Drawn from the first frame when drawn again (the router's own start scene).
+          defaultSource={LOGO}
           style={{ width: vw(80), height: vh(45) }}
           resizeMode="contain"
           accessibilityLabel="zelmorah"
