@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { hideWebSplash } from '../platform/splash';
+import { takeLaunchRead } from '../platform/launchRead';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
 import { openScene } from '../shell/routerLink';
@@ -30,7 +31,16 @@ function isLaunchGoingOn(routeKey: string | undefined): boolean {
   return launch.routeKey === routeKey;
 }
 
-function checkStoredLogin() {
+function checkStoredLogin(atLaunch: boolean) {
+  // On the web the page read it already, as it drew the start scene; the delay counts from then.
+  const early = atLaunch ? takeLaunchRead() : undefined;
+  if (early !== undefined) {
+    setTimeout(
+      () => openScene(early.stored ? 'drawer' : 'Login'),
+      Math.max(0, START_DELAY_MS - early.ago),
+    );
+    return;
+  }
   getItem('token').then(
     (token) => {
       setTimeout(() => openScene(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
@@ -57,7 +67,7 @@ export function StartScreen({ route }: { route?: { key: string } }) {
   };
 
   useEffect(() => {
-    if (!isLaunchGoingOn(routeKey)) checkStoredLogin();
+    if (!isLaunchGoingOn(routeKey)) checkStoredLogin(routeKey === undefined);
   }, [routeKey]);
 
   return (
