@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { hideWebSplash } from '../platform/splash';
+import { hideWebSplash, hideWebSplashIfHeld } from '../platform/splash';
 import { takeLaunchRead } from '../platform/launchRead';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
@@ -69,6 +69,8 @@ export function StartScreen({ route }: { route?: { key: string } }) {
   useEffect(() => {
     if (!isLaunchGoingOn(routeKey)) checkStoredLogin(routeKey === undefined);
   }, [routeKey]);
+  // Its pictures are drawn from the first frame; the page's need not wait for their loading.
+  useEffect(hideWebSplashIfHeld, []);
 
   return (
     <Backdrop
