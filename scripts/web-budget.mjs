@@ -5,8 +5,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Measured at 134 KB gzipped (Expo SDK 58, December 2026), plus 10%.
-export const FIRST_PAGE_BUDGET_GZIP = 148 * 1024;
+// Measured at 126 KB gzipped (Expo SDK 58, December 2026), plus 10%.
+export const FIRST_PAGE_BUDGET_GZIP = 139 * 1024;
 
 /** The scripts the page itself names, in order: what runs before the router has come. */
 export function firstPageScripts(outDir) {

@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
 import { followSignIn, navigationRef } from '../shell/navigation';
-import { routerReady } from '../shell/routerLink';
+import { onResetToStart, routerReady } from '../shell/routerLink';
+import { resetStore } from '../store/reset';
+import { createAppStore } from './store';
 import { DrawerScene } from './DrawerScene';
 import { firstScenes } from './firstScenes';
 import type { InitialScene } from './initialScene';
@@ -35,8 +38,27 @@ function onReady() {
   routerReady();
 }
 
-/** The outer stack: five scenes without a header, then the drawer with `pages`. */
+/**
+ * The store and the router's scenes. The store comes with the router, not before: the start
+ * scene that stands for it meanwhile reads nothing of it (on the web the store's slices then
+ * wait in the router's chunk too).
+ */
 export function Router({ initial }: { initial?: InitialScene }) {
+  const [store] = useState(createAppStore);
+  useEffect(() => {
+    // Sign-out leaves nothing of the previous user: every slice back at its start.
+    onResetToStart(() => store.dispatch(resetStore()));
+    return () => onResetToStart(undefined);
+  }, [store]);
+  return (
+    <Provider store={store}>
+      <Scenes initial={initial} />
+    </Provider>
+  );
+}
+
+/** The outer stack: five scenes without a header, then the drawer with `pages`. */
+function Scenes({ initial }: { initial?: InitialScene }) {
   const follows = FOLLOWS_ADDRESSES && initial === undefined;
   // Which scenes an address may open depends on whether a login is stored: read it first. The
   // app's own address opens the start scene in any case, which stands meanwhile.

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentSceneKey, navigationRef, resetToStart } from '../shell/navigation';
@@ -7,7 +6,6 @@ import { Router } from './Router';
 import type { RouterView } from './routerChunk';
 import { ROUTER_RETRY_MS, RouterGate } from './RouterGate';
 import { START_DELAY_MS } from './StartScreen';
-import { createAppStore } from './store';
 
 jest.useFakeTimers();
 
@@ -20,9 +18,7 @@ function lateRouter() {
     });
   render(
     <SafeAreaProvider>
-      <Provider store={createAppStore()}>
-        <RouterGate now={() => undefined} load={load} />
-      </Provider>
+      <RouterGate now={() => undefined} load={load} />
     </SafeAreaProvider>,
   );
   return fetches;
