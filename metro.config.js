@@ -54,6 +54,13 @@ const webStandIns = [
         ? path.resolve(__dirname, 'src/app/navigationWeb/HeaderSearchBar.js')
         : undefined,
   },
+  {
+    from: '@react-navigation/drawer',
+    stands: (name) =>
+      name === './DrawerContent.js' || name === './DrawerToggleButton.js'
+        ? path.resolve(__dirname, 'src/app/navigationWeb/drawerDefaults.js')
+        : undefined,
+  },
   // The drawer asks for the native screens where it may find them; the browser has none (the
   // library's web build says so), and the drawer then draws plain views.
   {

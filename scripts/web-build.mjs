@@ -213,7 +213,11 @@ function drawStartPicture(outDir) {
   const scripts = join(outDir, '_expo/static/js/web');
   const chunk = readdirSync(scripts).find((entry) => /^Router-\w+\.js$/.test(entry));
   if (!chunk) throw new Error('the router chunk is missing from the web build');
-  const launchRead = readFileSync(join(ROOT, 'src/platform/launchRead.page.js'));
+  // Its comments stay in the source.
+  const launchRead = readFileSync(join(ROOT, 'src/platform/launchRead.page.js'), 'utf8').replace(
+    /^\s*\/\/.*\n/gm,
+    '',
+  );
   const launchScript = `launchRead-${createHash('sha256').update(launchRead).digest('hex').slice(0, 32)}.js`;
   writeFileSync(join(scripts, launchScript), launchRead);
   const page = join(outDir, 'index.html');
