@@ -366,6 +366,25 @@ figure{margin:0}img{width:195px;border:1px solid #ccc}figcaption{font-size:11px}
 export const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
 
+/**
+ * Holds back the chunk with the router and every scene but the start scene, as a slow network
+ * would, until the returned function lets it through.
+ */
+export async function holdScreens(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const passed: Promise<void>[] = [];
+  const chunk = /\/_expo\/static\/js\/web\/Router-\w+\.js$/;
+  await page.route(chunk, (route) => {
+    passed.push(held.then(() => route.continue()));
+  });
+  return async () => {
+    release();
+    await Promise.all(passed);
+    await page.unroute(chunk);
+  };
+}
+
 /** Types into a field as a user would, after clearing it. */
 export async function fill(page: Page, testId: string, text: string): Promise<void> {
   const field = shown(page, testId);

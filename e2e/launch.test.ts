@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { journeyStack, openJourney } from './harness';
+import { holdScreens, journeyStack, openJourney, shown } from './harness';
 
 const stack = journeyStack();
 
@@ -32,5 +32,49 @@ test('the page draws the start picture before the script runs, and the start sce
   await page.locator('#splash').waitFor({ state: 'detached' });
   const drawnByApp = await page.screenshot();
   assert.ok(drawnByPage.equals(drawnByApp), 'the start scene does not look like the page');
+  await journey.close();
+});
+
+test('on a slow network the start scene shows its time, then a spinner until the scenes have come', async () => {
+  const journey = await openJourney(stack, '01c-slow-network');
+  const { page, step } = journey;
+  const letThrough = await holdScreens(page);
+  const opened = Date.now();
+  await page.goto(stack.backend.url);
+  await page.getByTestId('start-logo').waitFor();
+  await shown(page, 'router-wait').waitFor({ timeout: 10000 });
+  assert.ok(Date.now() - opened >= 3000, 'the spinner came before the 3 s of the start scene');
+  await letThrough();
+  await page.getByText('مرحبا بك').waitFor({ timeout: 10000 });
+  await step('login');
+  // The start scene's one timer has run; a second one, started as the scenes came, would open
+  // the login scene once more on top of it.
+  const history = await page.evaluate(() => window.history.length);
+  await page.waitForTimeout(4000);
+  assert.equal(await page.locator('[data-testid="login-screen"]').count(), 1);
+  assert.equal(await page.evaluate(() => window.history.length), history);
+  await journey.close();
+});
+
+test('the scenes arriving during the start time take over the start scene without a blink', async () => {
+  const journey = await openJourney(stack, '01d-scenes-arrive');
+  const { page } = journey;
+  const letThrough = await holdScreens(page);
+  await page.goto(stack.backend.url);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  // Each frame from here on: is the start scene shown without its two pictures?
+  await page.evaluate(`(() => {
+    window.blinks = 0;
+    const look = () => {
+      const scene = document.querySelector('[data-testid="start-scene"]');
+      const pictures = scene ? scene.querySelectorAll('img').length : 0;
+      if (scene && scene.checkVisibility() && pictures < 2) window.blinks += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await letThrough();
+  await page.getByText('مرحبا بك').waitFor({ timeout: 10000 });
+  assert.equal(await page.evaluate('window.blinks'), 0);
   await journey.close();
 });

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, createUser, fill, journeyStack, openJourney, shown } from './harness';
+import { api, createUser, fill, holdScreens, journeyStack, openJourney, shown } from './harness';
 
 const stack = journeyStack();
 
@@ -72,9 +72,15 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   );
   await step('reset-mail');
 
+  // Opened on a slow network: the page waits for its scenes with a spinner, and the link has
+  // left the address already, kept for the scene.
+  const letThrough = await holdScreens(page);
   await page.goto(link);
+  await shown(page, 'router-wait').waitFor({ timeout: 15000 });
+  assert.equal(new URL(page.url()).hash, '');
+  await letThrough();
   await shown(page, 'new-password-screen').waitFor({ timeout: 15000 });
-  // The link leaves the address as soon as the scene has it: no history entry keeps it.
+  // No history entry keeps the link.
   assert.equal(new URL(page.url()).hash, '');
   assert.equal(new URL(page.url()).pathname, '/new-password');
   await step('new-password');

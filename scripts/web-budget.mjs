@@ -1,14 +1,14 @@
 // The first page of the web build must stay small: this fails when the JavaScript that the page
-// loads before it can draw the sign-in scenes grows past its budget, so that a heavy import
-// cannot slip in unnoticed. Run with the build's folder.
+// loads before it can draw the start scene grows past its budget, so that a heavy import (the
+// router, a sign-in scene) cannot slip into it unnoticed. Run with the build's folder.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Measured at 234 KB gzipped (Expo SDK 58, December 2026), plus 10%.
-export const FIRST_PAGE_BUDGET_GZIP = 258 * 1024;
+// Measured at 126 KB gzipped (Expo SDK 58, December 2026), plus 10%.
+export const FIRST_PAGE_BUDGET_GZIP = 139 * 1024;
 
-/** The scripts the page itself names, in order: what runs before anything after sign-in. */
+/** The scripts the page itself names, in order: what runs before the router has come. */
 export function firstPageScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) =>
@@ -41,7 +41,7 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   );
   if (firstPage.gzip > FIRST_PAGE_BUDGET_GZIP) {
     console.log(
-      'The first page is over its budget: look for a heavy import in the sign-in scenes.',
+      'The first page is over its budget: look for a heavy import in the start scene and the root.',
     );
     process.exit(1);
   }

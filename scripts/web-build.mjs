@@ -216,22 +216,27 @@ function drawStartPicture(outDir) {
   };
   const start = find('start');
   const logo = find('logo');
-  // The two Arabic weights are fetched beside the script rather than after it has run. Fonts
-  // are always fetched in CORS mode, so the preload says so, or the browser fetches them twice.
-  const fontFolder = join(outDir, 'assets/src/assets/fonts/web');
-  const fonts = readdirSync(fontFolder)
-    .filter((entry) => /^NotoSansArabic_\w+\.\w+\.woff2$/.test(entry))
-    .map(
-      (entry) =>
-        `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/src/assets/fonts/web/${entry}" />`,
-    )
-    .join('\n');
+  // The chunk with the router and the scenes after the start scene comes beside the first
+  // page's script, not after it has run: the start scene's 3000 ms count from the page's own
+  // read of the stored login (src/platform/launchRead.page.js), a script of its own, hashed
+  // like the others. The fonts are not needed before the login scene.
+  const scripts = join(outDir, '_expo/static/js/web');
+  const chunk = readdirSync(scripts).find((entry) => /^Router-\w+\.js$/.test(entry));
+  if (!chunk) throw new Error('the router chunk is missing from the web build');
+  // Its comments stay in the source.
+  const launchRead = readFileSync(join(ROOT, 'src/platform/launchRead.page.js'), 'utf8').replace(
+    /^\s*\/\/.*\n/gm,
+    '',
+  );
+  const launchScript = `launchRead-${createHash('sha256').update(launchRead).digest('hex').slice(0, 32)}.js`;
+  writeFileSync(join(scripts, launchScript), launchRead);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8')
     .replace(
       '</head>',
       `<link rel="preload" as="image" href="${start}" />
-${fonts}
+<script async src="/_expo/static/js/web/${launchScript}"></script>
+<link rel="preload" as="script" href="/_expo/static/js/web/${chunk}" />
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
 #splash img{width:80vw;height:45vh;object-fit:contain}

@@ -12,7 +12,7 @@ import { SceneMain } from './SceneMain';
 import { scenes } from './scenes';
 
 // Everything after sign-in: the drawer with the side menu and the stack `pages` of every
-// feature's screens. On the web it comes in its own chunk (drawerChunk.web.tsx).
+// feature's screens. On the web it comes with the router, in a chunk (routerChunk.web.ts).
 
 const Drawer = createDrawerNavigator();
 const Pages = createNativeStackNavigator();

@@ -1,14 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
 import { followSignIn, navigationRef } from '../shell/navigation';
-import { addressNeedsDrawer, DrawerScene, preloadDrawer } from './drawerChunk';
+import { onResetToStart, routerReady } from '../shell/routerLink';
+import { resetStore } from '../store/reset';
+import { createAppStore } from './store';
+import { DrawerScene } from './DrawerScene';
 import { firstScenes } from './firstScenes';
 import type { InitialScene } from './initialScene';
 import { addScenes, APP_SCHEME, appLinking } from './linking';
+import { opensAtStart } from './startAddress';
 import { SceneMain } from './SceneMain';
 import { Spinner } from '../widgets/Spinner';
 
@@ -30,28 +35,43 @@ export type { InitialScene } from './initialScene';
 // first scene (an address of its own) does so as soon as the router stands.
 function onReady() {
   if (navigationRef.getCurrentRoute()?.name !== 'Start') hideWebSplash();
+  routerReady();
+}
+
+/**
+ * The store and the router's scenes. The store comes with the router, not before: the start
+ * scene that stands for it meanwhile reads nothing of it (on the web the store's slices then
+ * wait in the router's chunk too).
+ */
+export function Router({ initial }: { initial?: InitialScene }) {
+  const [store] = useState(createAppStore);
+  useEffect(() => {
+    // Sign-out leaves nothing of the previous user: every slice back at its start.
+    onResetToStart(() => store.dispatch(resetStore()));
+    return () => onResetToStart(undefined);
+  }, [store]);
+  return (
+    <Provider store={store}>
+      <Scenes initial={initial} />
+    </Provider>
+  );
 }
 
 /** The outer stack: five scenes without a header, then the drawer with `pages`. */
-export function Router({ initial }: { initial?: InitialScene }) {
+function Scenes({ initial }: { initial?: InitialScene }) {
   const follows = FOLLOWS_ADDRESSES && initial === undefined;
-  // Which scenes an address may open depends on whether a login is stored: read it first.
-  const [ready, setReady] = useState(!follows);
+  // Which scenes an address may open depends on whether a login is stored: read it first. The
+  // app's own address opens the start scene in any case, which stands meanwhile.
+  const [ready, setReady] = useState(!follows || opensAtStart());
   useEffect(() => {
-    // The screens after sign-in arrive while the first scene shows (on the web, a chunk of
-    // their own).
-    const drawer = preloadDrawer();
     if (!follows) return;
-    const signIn = getItem('token').then(
-      (token) => followSignIn(token !== null),
-      () => followSignIn(false),
-    );
-    // An address of the drawer is known once the drawer's scenes are in.
-    void Promise.all([signIn, addressNeedsDrawer() ? drawer : undefined]).finally(() =>
-      setReady(true),
-    );
+    void getItem('token')
+      .then(
+        (token) => followSignIn(token !== null),
+        () => followSignIn(false),
+      )
+      .finally(() => setReady(true));
   }, [follows]);
-
   const inPages = initial !== undefined && !outerKeys.has(initial.key);
   const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
   if (!ready) {

@@ -1,20 +1,64 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { hideWebSplash } from '../platform/splash';
+import { hideWebSplash, hideWebSplashIfHeld } from '../platform/splash';
+import { takeLaunchRead } from '../platform/launchRead';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
-import { navigate } from '../shell/navigation';
+import { openScene } from '../shell/routerLink';
 import { Backdrop } from '../widgets/Backdrop';
 
 export const START_DELAY_MS = 3000;
 
+const START_PICTURE = require('../assets/img/start.png');
+const LOGO = require('../assets/img/logo.png');
+
+// On the web the start scene is drawn before the router has come (routerChunk.web.ts), and the
+// router then shows its own start scene in its place: that one goes on with the launch's check
+// instead of starting a second timer, and so does any remount of it. A start scene shown later
+// (after a sign-out) is a new route and checks again.
+let launch: { routeKey?: string } | undefined;
+
+function isLaunchGoingOn(routeKey: string | undefined): boolean {
+  if (routeKey === undefined) {
+    // Drawn again before the router came: still the same check.
+    if (launch !== undefined && launch.routeKey === undefined) return true;
+    launch = {};
+    return false;
+  }
+  if (launch === undefined) return false;
+  launch.routeKey ??= routeKey;
+  return launch.routeKey === routeKey;
+}
+
+function checkStoredLogin(atLaunch: boolean) {
+  // On the web the page read it already, as it drew the start scene; the delay counts from then.
+  const early = atLaunch ? takeLaunchRead() : undefined;
+  if (early !== undefined) {
+    setTimeout(
+      () => openScene(early.stored ? 'drawer' : 'Login'),
+      Math.max(0, START_DELAY_MS - early.ago),
+    );
+    return;
+  }
+  getItem('token').then(
+    (token) => {
+      setTimeout(() => openScene(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
+    },
+    () => {
+      // An unreadable store keeps the splash; the logo still leads on.
+    },
+  );
+}
+
 /**
  * The splash picture. After reading whether a login is stored it waits 3000 ms and
  * opens the login scene or the drawer; the timer is never cancelled, so it still
- * fires after a press on the logo has opened the login scene.
+ * fires after a press on the logo has opened the login scene. Drawn by the router, it has
+ * its route; drawn before the router, none.
  */
-export function StartScreen() {
+export function StartScreen({ route }: { route?: { key: string } }) {
+  const routeKey = route?.key;
   // The page's own start picture goes once both pictures of this scene are drawn over it.
   const drawn = useRef(0);
   const pictureShown = () => {
@@ -23,27 +67,25 @@ export function StartScreen() {
   };
 
   useEffect(() => {
-    getItem('token').then(
-      (token) => {
-        setTimeout(() => navigate(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
-      },
-      () => {
-        // An unreadable store keeps the splash; the logo still leads on.
-      },
-    );
-  }, []);
+    if (!isLaunchGoingOn(routeKey)) checkStoredLogin(routeKey === undefined);
+  }, [routeKey]);
+  // Its pictures are drawn from the first frame; the page's need not wait for their loading.
+  useEffect(hideWebSplashIfHeld, []);
 
   return (
     <Backdrop
-      source={require('../assets/img/start.png')}
+      source={START_PICTURE}
+      steady
       style={styles.page}
       resizeMode="cover"
       testID="start-scene"
       onShown={pictureShown}
     >
-      <Pressable onPress={() => navigate('Login')} accessibilityRole="button" testID="start-logo">
+      <Pressable onPress={() => openScene('Login')} accessibilityRole="button" testID="start-logo">
         <Image
-          source={require('../assets/img/logo.png')}
+          source={LOGO}
+          // Drawn from the first frame when drawn again (the router's own start scene).
+          defaultSource={LOGO}
           style={{ width: vw(80), height: vh(45) }}
           resizeMode="contain"
           accessibilityLabel="zelmorah"

@@ -3,10 +3,9 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
-import { createURL } from 'expo-linking';
 
 import { isSignedOut } from '../shell/navigation';
+import { expoGoPrefix } from './expoGoLink';
 import type { SceneRoute } from '../shell/scenes';
 
 /** The app's own scheme on phones, as app.json names it. */
@@ -126,14 +125,13 @@ export function stateForAddress(path: string): ResultState {
   return { ...state, routes: (state.routes as Route[]).map(reopenForms) } as ResultState;
 }
 
-// Expo Go opens the app under its own links, `exp://<server>/--/<address>`.
-const inExpoGo = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+const expoGo = expoGoPrefix();
 
 /** On the web the browser's address and history; on phones links under the app's scheme. */
 export function appLinking(scheme: string): LinkingOptions<Record<string, object | undefined>> {
   // No `config`: the two functions here read the table as it grows.
   return {
-    prefixes: inExpoGo ? [createURL('/'), `${scheme}://`] : [`${scheme}://`],
+    prefixes: expoGo ? [expoGo, `${scheme}://`] : [`${scheme}://`],
     getStateFromPath: stateForAddress,
     getPathFromState: addressOf,
   };

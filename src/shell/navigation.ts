@@ -10,12 +10,10 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { beforeResetToStart, linkRouter, whenRouterReady } from './routerLink';
 import type { SceneKey, SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-// Whoever owns the store is told here when the root scene is shown again.
-let beforeReset: (() => void) | undefined;
 
 // Whether a login is stored, followed from launch where the router follows addresses (an
 // address may name a scene of the drawer); left undefined where scenes are opened directly.
@@ -30,14 +28,8 @@ export function isSignedOut(): boolean {
   return signedIn === false;
 }
 
-function whenReady(run: () => void, tries = 100): void {
-  if (navigationRef.isReady()) {
-    run();
-    return;
-  }
-  // A request answered while the router is still mounting: try again shortly.
-  if (tries > 0) setTimeout(() => whenReady(run, tries - 1), 50);
-}
+// Asked before the router stands (a request answered while it mounts), it waits for it.
+const whenReady = whenRouterReady;
 
 /**
  * Opens a scene by key. `drawer` replaces the whole history with the drawer and
@@ -88,7 +80,7 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
 /** Replaces the whole history with the start scene (after sign-out). */
 export function resetToStart(): void {
   if (signedIn !== undefined) signedIn = false;
-  beforeReset?.();
+  beforeResetToStart();
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] })),
   );
@@ -99,10 +91,6 @@ export function resetToLogin(): void {
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
   );
-}
-
-export function onResetToStart(listener: (() => void) | undefined): void {
-  beforeReset = listener;
 }
 
 export function goBack(): void {
@@ -191,3 +179,5 @@ export function useSceneRefocus(effect: () => void): void {
     latest.current = effect;
   });
 }
+
+linkRouter({ isReady: () => navigationRef.isReady(), navigate });

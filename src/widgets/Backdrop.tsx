@@ -3,6 +3,7 @@ import {
   Image,
   StyleSheet,
   View,
+  type ImageProps,
   type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
@@ -18,6 +19,11 @@ type Props = {
   testID?: string;
   /** Called once the picture is drawn, or could not be. */
   onShown?: () => void;
+  /**
+   * Drawn from the first frame: a picture drawn again in place of the same one (the start scene
+   * when the router comes) would otherwise leave the box empty until it has loaded again.
+   */
+  steady?: boolean;
   children?: ReactNode;
 };
 
@@ -32,12 +38,14 @@ export function Backdrop({
   resizeMode = 'cover',
   testID,
   onShown,
+  steady = false,
   children,
 }: Props) {
   return (
     <View style={style} testID={testID}>
       <Image
         source={source}
+        defaultSource={steady ? (source as ImageProps['defaultSource']) : undefined}
         resizeMode={resizeMode}
         style={[StyleSheet.absoluteFill, styles.picture, imageStyle]}
         accessibilityIgnoresInvertColors

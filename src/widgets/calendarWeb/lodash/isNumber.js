@@ -1,0 +1,1 @@
+module.exports = (value) => typeof value === 'number' || value instanceof Number;

@@ -1,0 +1,5 @@
+const pairs = require('./_pairs');
+
+module.exports = function some(collection, predicate) {
+  return pairs(collection).some(([value, key]) => predicate(value, key, collection));
+};
