@@ -110,8 +110,14 @@ export async function startBackend(
   const stop = () =>
     new Promise<void>((done) => {
       if (!child || child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill();
+      const stopping = child;
+      // The server ends itself within its grace; past that, a journey must not hang on it.
+      const kill = setTimeout(() => stopping.kill('SIGKILL'), 20000);
+      stopping.once('exit', () => {
+        clearTimeout(kill);
+        done();
+      });
+      stopping.kill();
     });
   const relaunch = async (onPort: number) => {
     clockAt = now();

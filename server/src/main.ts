@@ -1,6 +1,9 @@
 import { buildServer } from './app.js';
 import { DEMO_EMAIL, SettingsError, settingsFromEnv } from './settings.js';
 
+/** How long a stop waits for open requests to end. */
+const CLOSE_GRACE_MS = 10_000;
+
 async function start() {
   const settings = settingsFromEnv();
   const app = await buildServer(settings);
@@ -28,6 +31,12 @@ async function start() {
   console.log(app.mailReport);
 
   const stop = () => {
+    // A connection that never ends (a request cut off halfway) must not keep a stopping
+    // server alive: past the grace it goes anyway.
+    setTimeout(() => {
+      console.error(`still closing after ${CLOSE_GRACE_MS / 1000} s: stopping now`);
+      process.exit(1);
+    }, CLOSE_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -5,6 +5,7 @@ import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { createInterface } from 'node:readline';
 import { after, describe, it } from 'node:test';
 import { DEMO_EMAIL, settingsFromEnv } from '../src/settings.js';
@@ -47,6 +48,31 @@ const loginAt = async (url: string, key: string, password: string) =>
       body: JSON.stringify({ email: DEMO_EMAIL, password }),
     })
   ).status;
+
+describe('stopping', () => {
+  it('ends within its grace although a request was cut off halfway', async () => {
+    const child = spawn(TSX, [MAIN], {
+      env: { PATH: process.env.PATH ?? '', DB_PATH: ':memory:', PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const [first] = await once(createInterface({ input: child.stdout }), 'line');
+    const port = Number(/:(\d+)$/.exec(first)?.[1]);
+    // Headers begun and never finished: the connection is neither idle nor done.
+    const socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write('POST /api/customers/login HTTP/1.1\r\nHost: x\r\n');
+    try {
+      const started = Date.now();
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      assert.equal(code, 1);
+      assert.ok(Date.now() - started < 20_000, `took ${Date.now() - started} ms`);
+    } finally {
+      socket.destroy();
+      child.kill('SIGKILL');
+    }
+  });
+});
 
 describe('start-up', () => {
   it('prints the address first, then a generated key, and no account outside demo mode', async () => {
