@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, vh } from '../../platform/theme';
+import { colors } from '../../platform/theme';
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { endSession } from '../../shell/session';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-import { Button } from '../../widgets/Button';
 import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
-import { Spinner } from '../../widgets/Spinner';
+import { SendButton } from '../../widgets/SendButton';
 import { Telling, WHAT_GOES } from './deletionTexts';
 import { deleteAccount } from './ownDataRequests';
 
@@ -46,24 +45,15 @@ export function DeleteAccountScreen() {
         change={setPassword}
         submit={sending ? undefined : () => void remove()}
       />
-      {sending ? (
-        <Spinner
-          waits="sending"
-          place="inline"
-          size="small"
-          color={colors.danger}
-          style={styles.button}
-          testID="delete-account-spinner"
-        />
-      ) : (
-        <Button
-          title="حذف حسابي نهائياً"
-          press={() => void remove()}
-          testID="delete-account-button"
-          buttonStyle={[styles.button, styles.danger]}
-          titleStyle={{ fontSize: vh(2.2) }}
-        />
-      )}
+      <SendButton
+        sending={sending}
+        title="حذف حسابي نهائياً"
+        press={() => void remove()}
+        color={colors.danger}
+        style={styles.button}
+        testID="delete-account-button"
+        spinnerTestID="delete-account-spinner"
+      />
     </FormPage>
   );
 }
@@ -71,5 +61,4 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: '7%', paddingVertical: 20 },
   button: { marginTop: 30 },
-  danger: { backgroundColor: colors.danger },
 });

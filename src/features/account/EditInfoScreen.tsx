@@ -5,15 +5,13 @@ import { useFormFields } from '../../shell/useFormFields';
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Button } from '../../widgets/Button';
 import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
-import { colors, vh } from '../../platform/theme';
+import { SendButton } from '../../widgets/SendButton';
 import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-import { Spinner } from '../../widgets/Spinner';
 
 const shown = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -90,24 +88,19 @@ export function EditInfoScreen() {
         change={change('phone')}
       />
 
-      {fields.loadingEditInfo ? (
-        <Spinner
-          waits="sending"
-          place="inline"
-          size="small"
-          color={colors.action}
-          style={styles.below}
-          testID="editinfo-spinner"
-        />
-      ) : (
-        <Button
-          title="حفظ التغيرات "
-          press={() => void edit()}
-          testID="editinfo-save"
-          buttonStyle={[styles.below, styles.button]}
-          titleStyle={{ fontSize: vh(2.2) }}
-        />
-      )}
+      <SendButton
+        sending={fields.loadingEditInfo}
+
+        title="حفظ التغيرات "
+
+        press={() => void edit()}
+
+        style={styles.below}
+
+        testID="editinfo-save"
+
+        spinnerTestID="editinfo-spinner"
+      />
     </FormPage>
   );
 }
@@ -115,5 +108,4 @@ export function EditInfoScreen() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 20 },
   below: { marginTop: 40 },
-  button: { backgroundColor: colors.action },
 });

@@ -5,15 +5,13 @@ import { useFormFields } from '../../shell/useFormFields';
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Button } from '../../widgets/Button';
 import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
-import { colors, vh } from '../../platform/theme';
+import { SendButton } from '../../widgets/SendButton';
 import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
 import { editPassword } from './requests';
 import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-import { Spinner } from '../../widgets/Spinner';
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
@@ -76,24 +74,19 @@ export function EditPasswordScreen() {
         change={change('confirmpassword')}
       />
 
-      {fields.loadingEditPass ? (
-        <Spinner
-          waits="sending"
-          place="inline"
-          size="small"
-          color={colors.action}
-          style={styles.below}
-          testID="editpassword-spinner"
-        />
-      ) : (
-        <Button
-          title="تعديل"
-          press={() => void changePassword()}
-          testID="editpassword-save"
-          buttonStyle={[styles.below, styles.button]}
-          titleStyle={{ fontSize: vh(2.2) }}
-        />
-      )}
+      <SendButton
+        sending={fields.loadingEditPass}
+
+        title="تعديل"
+
+        press={() => void changePassword()}
+
+        style={styles.below}
+
+        testID="editpassword-save"
+
+        spinnerTestID="editpassword-spinner"
+      />
     </FormPage>
   );
 }
@@ -101,5 +94,4 @@ export function EditPasswordScreen() {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: '7%', paddingVertical: 20 },
   below: { marginTop: 30 },
-  button: { backgroundColor: colors.action },
 });

@@ -8,9 +8,10 @@ import { showToast } from '../../platform/toast';
 import { navigate, resetToLogin, useSceneParams } from '../../shell/navigation';
 import { toastOutcome } from '../../shell/report';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-import { Button } from '../../widgets/Button';
 import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
+import { SendButton } from '../../widgets/SendButton';
+import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
 import { Text } from '../../widgets/Text';
 import { checkResetLink, isDeadLink, setNewPassword } from './newPasswordRequests';
@@ -124,24 +125,14 @@ export function NewPasswordScreen() {
           change={setConfirm}
         />
       </View>
-      {sending ? (
-        <Spinner
-          waits="sending"
-          place="inline"
-          size="small"
-          color={colors.action}
-          style={styles.button}
-          testID="new-password-spinner"
-        />
-      ) : (
-        <Button
-          title="حفظ كلمة المرور"
-          press={() => void save()}
-          testID="new-password-button"
-          buttonStyle={[styles.button, styles.green]}
-          titleStyle={{ fontSize: vh(2.2) }}
-        />
-      )}
+      <SendButton
+        sending={sending}
+        title="حفظ كلمة المرور"
+        press={() => void save()}
+        style={styles.button}
+        testID="new-password-button"
+        spinnerTestID="new-password-spinner"
+      />
     </FormPage>
   );
 }

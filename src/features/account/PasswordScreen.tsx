@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, navigate } from '../../shell/navigation';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Button } from '../../widgets/Button';
 import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
@@ -15,8 +14,9 @@ import { colors, vh } from '../../platform/theme';
 import { emailchanged } from './passwordResetActions';
 import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
+import { SendButton } from '../../widgets/SendButton';
+import { Button } from '../../widgets/Button';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-import { Spinner } from '../../widgets/Spinner';
 
 const INTRO = 'قم بإدخال ايميلك الالكتروني وسيتم ارسال رسالة تأكيد لتغيير كلمة المرور الخاصة بك';
 const SENT =
@@ -104,24 +104,14 @@ export function PasswordScreen() {
           change={change('email')}
         />
       </View>
-      {loadingResetPass ? (
-        <Spinner
-          waits="sending"
-          place="inline"
-          size="small"
-          color={colors.action}
-          style={styles.button}
-          testID="reset-spinner"
-        />
-      ) : (
-        <Button
-          title="ارسال رسالة تأكيد"
-          press={() => void send()}
-          testID="reset-button"
-          buttonStyle={[styles.button, styles.green]}
-          titleStyle={{ fontSize: vh(2.2) }}
-        />
-      )}
+      <SendButton
+        sending={loadingResetPass}
+        title="ارسال رسالة تأكيد"
+        press={() => void send()}
+        style={styles.button}
+        testID="reset-button"
+        spinnerTestID="reset-spinner"
+      />
     </FormPage>
   );
 }
