@@ -56,6 +56,7 @@ const withLocalNetworkInDevelopment = (config) =>
 
 module.exports = ({ config }) => ({
   ...config,
+  experiments: { ...config.experiments, chunking: { mode: 'granular' } },
   plugins: [
     ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
     ['expo-font', { fonts: embeddedFonts }],

@@ -298,6 +298,8 @@ const STILL_CHECK = `(async () => {
   const look = () => {
     const parts = [];
     for (const element of document.querySelectorAll('body *')) {
+      // A turning spinner's box grows and shrinks with its turn.
+      if (element.closest('[role="progressbar"]')) continue;
       const box = element.getBoundingClientRect();
       parts.push(box.x + ',' + box.y + ',' + box.width + ',' + box.height);
       const style = element.getAttribute('style');
@@ -373,21 +375,25 @@ export const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /**
- * Holds back the chunk with the router and every scene but the start scene, as a slow network
- * would, until the returned function lets it through.
+ * Holds back a chunk of the web build, as a slow network would, until the returned function lets
+ * it through: the router's (every scene but the start scene), or the drawer's (every scene after
+ * sign-in).
  */
-export async function holdScreens(page: Page): Promise<() => Promise<void>> {
+export async function holdScreens(
+  page: Page,
+  chunk: 'Router' | 'DrawerScene' = 'Router',
+): Promise<() => Promise<void>> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const passed: Promise<void>[] = [];
-  const chunk = /\/_expo\/static\/js\/web\/Router-\w+\.js$/;
-  await page.route(chunk, (route) => {
+  const file = new RegExp(`/_expo/static/js/web/${chunk}-\\w+\\.js$`);
+  await page.route(file, (route) => {
     passed.push(held.then(() => route.continue()));
   });
   return async () => {
     release();
     await Promise.all(passed);
-    await page.unroute(chunk);
+    await page.unroute(file);
   };
 }
 

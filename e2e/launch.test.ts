@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { holdScreens, journeyStack, openJourney, shown } from './harness';
+import { createUser, fill, holdScreens, journeyStack, openJourney, shown } from './harness';
 
 const stack = journeyStack();
 
@@ -76,5 +76,43 @@ test('the scenes arriving during the start time take over the start scene withou
   await letThrough();
   await page.getByText('مرحبا بك').waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate('window.blinks'), 0);
+  await journey.close();
+});
+
+test('the scenes after sign-in are run only once a user signs in; a slow network shows a spinner for them', async () => {
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack, '01e-after-sign-in');
+  const { page, step } = journey;
+  // Chunks are run through script elements, which leave the page again once they have run.
+  await page.addInitScript(() => {
+    const run: string[] = [];
+    Object.assign(window, { scriptsRun: run });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLScriptElement && node.src) run.push(node.src);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const drawerRan = () =>
+    page.evaluate(() =>
+      (window as unknown as { scriptsRun: string[] }).scriptsRun.some((src) =>
+        /\/DrawerScene-\w+\.js$/.test(src),
+      ),
+    );
+  await page.goto(stack.backend.url);
+  await shown(page, 'login-screen').waitFor({ timeout: 15000 });
+  assert.equal(await drawerRan(), false, 'the drawer ran before anyone signed in');
+  const letThrough = await holdScreens(page, 'DrawerScene');
+  await fill(page, 'login-email', user.email);
+  await fill(page, 'login-password', user.password);
+  await shown(page, 'login-button').click();
+  await shown(page, 'drawer-wait').waitFor({ timeout: 10000 });
+  await step('drawer-wait', { showsLoading: true });
+  await letThrough();
+  await shown(page, 'nav-bar').waitFor({ timeout: 10000 });
+  assert.equal(await drawerRan(), true);
+  await step('drawer');
   await journey.close();
 });

@@ -216,13 +216,39 @@ function drawStartPicture(outDir) {
   };
   const start = find('start');
   const logo = find('logo');
-  // The chunk with the router and the scenes after the start scene comes beside the first
-  // page's script, not after it has run: the start scene's 3000 ms count from the page's own
-  // read of the stored login (src/platform/launchRead.page.js), a script of its own, hashed
-  // like the others. The fonts are not needed before the login scene.
+  // The chunks of the router and the sign-in scenes, which the first page's script names, come
+  // beside it, not after it has run: the start scene's 3000 ms count from the page's own read
+  // of the stored login (src/platform/launchRead.page.js), a script of its own, hashed like the
+  // others. The drawer's, named only by those chunks, is run only after a sign-in; its files
+  // come early at the lowest priority, so that they then run from the browser's cache. The
+  // fonts are not needed before the login scene.
   const scripts = join(outDir, '_expo/static/js/web');
-  const chunk = readdirSync(scripts).find((entry) => /^Router-\w+\.js$/.test(entry));
-  if (!chunk) throw new Error('the router chunk is missing from the web build');
+  const named = (files) =>
+    new Set(
+      files.flatMap((file) =>
+        [
+          ...readFileSync(join(scripts, file), 'utf8').matchAll(
+            /"\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g,
+          ),
+        ].map((match) => `/${match[1]}`),
+      ),
+    );
+  const all = readdirSync(scripts).filter((entry) => entry.endsWith('.js'));
+  const first = all.filter((entry) => /^index-\w+\.js$/.test(entry));
+  const router = named(first);
+  const drawer = [...named(all.filter((entry) => !first.includes(entry)))].filter(
+    (file) => !router.has(file),
+  );
+  if (![...router].some((file) => /\/Router-\w+\.js$/.test(file))) {
+    throw new Error('the first page names no router chunk');
+  }
+  if (!drawer.some((file) => /\/DrawerScene-\w+\.js$/.test(file))) {
+    throw new Error('the router names no drawer chunk');
+  }
+  const links = [
+    ...[...router].map((file) => `<link rel="preload" as="script" href="${file}" />`),
+    ...drawer.map((file) => `<link rel="prefetch" href="${file}" />`),
+  ].join('\n');
   // Its comments stay in the source.
   const launchRead = readFileSync(join(ROOT, 'src/platform/launchRead.page.js'), 'utf8').replace(
     /^\s*\/\/.*\n/gm,
@@ -236,7 +262,7 @@ function drawStartPicture(outDir) {
       '</head>',
       `<link rel="preload" as="image" href="${start}" />
 <script async src="/_expo/static/js/web/${launchScript}"></script>
-<link rel="preload" as="script" href="/_expo/static/js/web/${chunk}" />
+${links}
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
 #splash img{width:80vw;height:45vh;object-fit:contain}

@@ -14,7 +14,7 @@ import { takeResetLink } from '../platform/resetLink';
 import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
 import type { InitialScene } from './initialScene';
-import { loadRouter, routerNow } from './routerChunk';
+import { routerChunk } from './routerChunk';
 import { RouterGate } from './RouterGate';
 import { Spinner } from '../widgets/Spinner';
 
@@ -47,7 +47,7 @@ export default function Root({
       <SafeAreaProvider>
         <View style={{ flex: 1 }} {...rightToLeft}>
           <StatusBar style="light" />
-          <RouterGate initial={initialScene} now={routerNow} load={loadRouter} />
+          <RouterGate initial={initialScene} router={routerChunk} />
           <ToastHost />
         </View>
       </SafeAreaProvider>

@@ -9,12 +9,13 @@ import { followSignIn, navigationRef } from '../shell/navigation';
 import { onResetToStart, routerReady } from '../shell/routerLink';
 import { resetStore } from '../store/reset';
 import { createAppStore } from './store';
-import { DrawerScene } from './DrawerScene';
+import { drawerChunk } from './drawerChunk';
 import { firstScenes } from './firstScenes';
 import type { InitialScene } from './initialScene';
 import { addScenes, APP_SCHEME, appLinking } from './linking';
 import { opensAtStart } from './startAddress';
 import { SceneMain } from './SceneMain';
+import { useArrival } from './useArrival';
 import { Spinner } from '../widgets/Spinner';
 
 const Root = createNativeStackNavigator();
@@ -65,12 +66,18 @@ function Scenes({ initial }: { initial?: InitialScene }) {
   const [ready, setReady] = useState(!follows || opensAtStart());
   useEffect(() => {
     if (!follows) return;
-    void getItem('token')
-      .then(
-        (token) => followSignIn(token !== null),
-        () => followSignIn(false),
-      )
-      .finally(() => setReady(true));
+    const signIn = getItem('token').then(
+      (token) => {
+        followSignIn(token !== null);
+        // Whoever has signed in gets the drawer next: it comes meanwhile.
+        if (token !== null) drawerChunk.load().catch(() => {});
+      },
+      () => followSignIn(false),
+    );
+    // An address of the drawer's is known only once its chunk is in (the addresses of the
+    // first scenes are known at once). Should the chunk not come, the drawer asks again.
+    const addresses = opensAtStart() ? undefined : drawerChunk.load().catch(() => {});
+    void Promise.all([signIn, addresses]).finally(() => setReady(true));
   }, [follows]);
   const inPages = initial !== undefined && !outerKeys.has(initial.key);
   const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
@@ -96,9 +103,17 @@ function Scenes({ initial }: { initial?: InitialScene }) {
           />
         ))}
         <Root.Screen name="drawer">
-          {() => <DrawerScene initial={inPages ? initial : undefined} />}
+          {() => <DrawerRoute initial={inPages ? initial : undefined} />}
         </Root.Screen>
       </Root.Navigator>
     </NavigationContainer>
   );
+}
+
+/** The drawer, once its chunk is in; a spinner meanwhile (on the web, just after a sign-in). */
+function DrawerRoute({ initial }: { initial?: InitialScene }) {
+  const [DrawerScene, setDrawerScene] = useState(drawerChunk.now);
+  useArrival(drawerChunk, DrawerScene, setDrawerScene);
+  if (DrawerScene === undefined) return <Spinner testID="drawer-wait" />;
+  return <DrawerScene initial={initial} />;
 }

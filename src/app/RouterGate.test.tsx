@@ -3,8 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentSceneKey, navigationRef, resetToStart } from '../shell/navigation';
 import { Router } from './Router';
+import { CHUNK_RETRY_MS, lateChunk } from './lateChunk';
 import type { RouterView } from './routerChunk';
-import { ROUTER_RETRY_MS, RouterGate } from './RouterGate';
+import { RouterGate } from './RouterGate';
 import { START_DELAY_MS } from './StartScreen';
 
 jest.useFakeTimers();
@@ -18,7 +19,7 @@ function lateRouter() {
     });
   render(
     <SafeAreaProvider>
-      <RouterGate now={() => undefined} load={load} />
+      <RouterGate router={lateChunk(load)} />
     </SafeAreaProvider>,
   );
   return fetches;
@@ -96,7 +97,7 @@ describe('the start scene before the router has come', () => {
     await wait(0);
     await settle(fetches[0].fail);
     expect(screen.getByTestId('start-scene')).toBeTruthy();
-    await wait(ROUTER_RETRY_MS);
+    await wait(CHUNK_RETRY_MS);
     expect(fetches).toHaveLength(2);
     await settle(fetches[1].arrive);
     await wait(START_DELAY_MS);

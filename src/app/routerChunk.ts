@@ -1,12 +1,6 @@
+import { presentChunk } from './lateChunk';
 import { Router } from './Router';
 
-// Phones and tests have one bundle: the router is simply there.
 export type RouterView = typeof Router;
 
-export function routerNow(): RouterView | undefined {
-  return Router;
-}
-
-export function loadRouter(): Promise<RouterView> {
-  return Promise.resolve(Router);
-}
+export const routerChunk = presentChunk<RouterView>(Router);

@@ -1,22 +1,17 @@
-// The web's first page holds only the start scene: the router, the sign-in scenes, the drawer
-// and every screen after sign-in come in one chunk, fetched while the start scene shows.
+import { lateChunk } from './lateChunk';
+
+// The web's first page holds only the start scene: the router, the sign-in scenes and the store
+// come in a chunk, fetched while the start scene shows; the drawer in another (drawerChunk).
 export type RouterView = typeof import('./Router').Router;
 
-let loaded: RouterView | undefined;
-let loading: Promise<RouterView> | undefined;
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
-export function routerNow(): RouterView | undefined {
-  return loaded;
-}
-
-export function loadRouter(): Promise<RouterView> {
-  loading ??= import('./Router').then(
-    (chunk) => (loaded = chunk.Router),
-    (error: unknown) => {
-      // A failed fetch (the network went away) is tried again on the next call.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// Its modules run in three tasks rather than one, so that a slow phone's main thread is never
+// held long enough to miss a tap or a frame: the navigators, the store, the rest.
+export const routerChunk = lateChunk<RouterView>(async () => {
+  await import('./routerNavigation');
+  await nextTask();
+  await import('./store');
+  await nextTask();
+  return (await import('./Router')).Router;
+});

@@ -1,0 +1,6 @@
+import { DrawerScene } from './DrawerScene';
+import { presentChunk } from './lateChunk';
+
+export type DrawerView = typeof DrawerScene;
+
+export const drawerChunk = presentChunk<DrawerView>(DrawerScene);
