@@ -8,6 +8,7 @@ import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRemindersInForeground } from '../platform/notifications';
+import { firstWindowMetrics } from '../platform/safeArea';
 import { keepAppOffline } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { takeResetLink } from '../platform/resetLink';
@@ -22,8 +23,9 @@ import { Spinner } from '../widgets/Spinner';
 takeResetLink();
 
 // On the web, start and end styles follow the direction the views are given, not
-// the page's: the whole app is laid out right to left.
-const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : {};
+// the page's: the whole app is laid out right to left. The page names the language itself
+// (public/index.html); given here too, it would cost a locale lookup before the first frame.
+const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
 
 /** Loads the Arabic font, then shows the router (which holds the store). */
 export default function Root({
@@ -44,7 +46,7 @@ export default function Root({
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
         <View style={{ flex: 1 }} {...rightToLeft}>
           <StatusBar style="light" />
           <RouterGate initial={initialScene} router={routerChunk} />
