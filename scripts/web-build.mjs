@@ -219,36 +219,26 @@ function drawStartPicture(outDir) {
   // The chunks of the router and the sign-in scenes, which the first page's script names, come
   // beside it, not after it has run: the start scene's 3000 ms count from the page's own read
   // of the stored login (src/platform/launchRead.page.js), a script of its own, hashed like the
-  // others. The drawer's, named only by those chunks, is run only after a sign-in; its files
-  // come early at the lowest priority, so that they then run from the browser's cache. The
+  // others. The drawer's chunk is not fetched early: on a slow network it would share the
+  // line with the first page, and the service worker keeps it once the page has loaded. The
   // fonts are not needed before the login scene.
   const scripts = join(outDir, '_expo/static/js/web');
-  const named = (files) =>
-    new Set(
-      files.flatMap((file) =>
-        [
-          ...readFileSync(join(scripts, file), 'utf8').matchAll(
-            /"\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g,
-          ),
-        ].map((match) => `/${match[1]}`),
-      ),
-    );
-  const all = readdirSync(scripts).filter((entry) => entry.endsWith('.js'));
-  const first = all.filter((entry) => /^index-\w+\.js$/.test(entry));
-  const router = named(first);
-  const drawer = [...named(all.filter((entry) => !first.includes(entry)))].filter(
-    (file) => !router.has(file),
+  const first = readdirSync(scripts).filter((entry) => /^index-\w+\.js$/.test(entry));
+  const router = new Set(
+    first.flatMap((file) =>
+      [
+        ...readFileSync(join(scripts, file), 'utf8').matchAll(
+          /"\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g,
+        ),
+      ].map((match) => `/${match[1]}`),
+    ),
   );
   if (![...router].some((file) => /\/Router-\w+\.js$/.test(file))) {
     throw new Error('the first page names no router chunk');
   }
-  if (!drawer.some((file) => /\/DrawerScene-\w+\.js$/.test(file))) {
-    throw new Error('the router names no drawer chunk');
-  }
-  const links = [
-    ...[...router].map((file) => `<link rel="preload" as="script" href="${file}" />`),
-    ...drawer.map((file) => `<link rel="prefetch" href="${file}" />`),
-  ].join('\n');
+  const links = [...router]
+    .map((file) => `<link rel="preload" as="script" href="${file}" />`)
+    .join('\n');
   // Its comments stay in the source.
   const launchRead = readFileSync(join(ROOT, 'src/platform/launchRead.page.js'), 'utf8').replace(
     /^\s*\/\/.*\n/gm,

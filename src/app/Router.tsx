@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
 import { followSignIn, navigationRef } from '../shell/navigation';
-import { onResetToStart, routerReady } from '../shell/routerLink';
+import { onResetToStart, onSigningIn, routerReady } from '../shell/routerLink';
 import { resetStore } from '../store/reset';
 import { createAppStore } from './store';
 import { drawerChunk } from './drawerChunk';
@@ -49,7 +49,11 @@ export function Router({ initial }: { initial?: InitialScene }) {
   useEffect(() => {
     // Sign-out leaves nothing of the previous user: every slice back at its start.
     onResetToStart(() => store.dispatch(resetStore()));
-    return () => onResetToStart(undefined);
+    onSigningIn(() => drawerChunk.load().catch(() => {}));
+    return () => {
+      onResetToStart(undefined);
+      onSigningIn(undefined);
+    };
   }, [store]);
   return (
     <Provider store={store}>

@@ -15,6 +15,8 @@ const waitingListeners = new Set<() => void>();
 
 // Whoever owns the store is told here when the root scene is shown again.
 let beforeReset: (() => void) | undefined;
+// And the router when a login is sent: what comes after sign-in may then be fetched.
+let signingIn: (() => void) | undefined;
 
 /** Called once by the navigation module as it loads. */
 export function linkRouter(link: Link): void {
@@ -62,4 +64,13 @@ export function onResetToStart(listener: (() => void) | undefined): void {
 /** Tells the store's owner that the start scene replaces everything (a sign-out). */
 export function beforeResetToStart(): void {
   beforeReset?.();
+}
+
+export function onSigningIn(listener: (() => void) | undefined): void {
+  signingIn = listener;
+}
+
+/** Tells the router that a login is on its way. */
+export function beforeSignIn(): void {
+  signingIn?.();
 }

@@ -1,4 +1,5 @@
 import { navigate } from '../../shell/navigation';
+import { beforeSignIn } from '../../shell/routerLink';
 import { failureText } from '../../net/answers';
 import { query, runRequest, type StoreRequestDef, writeAnswer } from '../../net/request';
 import { writeLogin } from '../../net/storedLogin';
@@ -125,14 +126,17 @@ const defs = accountRequests;
 export const signupUser = (args: SignupArgs) =>
   runRequest(defs.signupUser, args, () => navigate('Login'));
 
-export const loginUser = (args: LoginArgs) =>
-  runRequest(defs.loginUser, args, async (payload) => {
+export const loginUser = (args: LoginArgs) => {
+  // The scenes after sign-in come while the answer is on its way.
+  beforeSignIn();
+  return runRequest(defs.loginUser, args, async (payload) => {
     try {
       await writeLogin(payload);
     } finally {
       navigate('drawer');
     }
   });
+};
 
 export const resetPassword = (args: { email: string }) => runRequest(defs.resetPassword, args);
 export const userData = () => runRequest(defs.userData, undefined);
