@@ -79,7 +79,7 @@ test('the scenes arriving during the start time take over the start scene withou
   await journey.close();
 });
 
-test('the scenes after sign-in are run only once a user signs in; a slow network shows a spinner for them', async () => {
+test('the scenes after sign-in are run only once a login is sent; a slow network shows a spinner for them', async () => {
   const user = await createUser(stack.backend);
   const journey = await openJourney(stack, '01e-after-sign-in');
   const { page, step } = journey;
@@ -105,9 +105,20 @@ test('the scenes after sign-in are run only once a user signs in; a slow network
   await shown(page, 'login-screen').waitFor({ timeout: 15000 });
   assert.equal(await drawerRan(), false, 'the drawer ran before anyone signed in');
   const letThrough = await holdScreens(page, 'DrawerScene');
+  // The login's answer waits until the drawer's chunk has been asked for: it is asked for as
+  // the login is sent, not once the answer is in.
+  let answerLogin = () => {};
+  const loginHeld = new Promise<void>((resolve) => (answerLogin = resolve));
+  await page.route('**/api/customers/login', async (route) => {
+    await loginHeld;
+    await route.continue();
+  });
+  const drawerAskedFor = page.waitForRequest(/\/DrawerScene-\w+\.js$/, { timeout: 10000 });
   await fill(page, 'login-email', user.email);
   await fill(page, 'login-password', user.password);
   await shown(page, 'login-button').click();
+  await drawerAskedFor;
+  answerLogin();
   await shown(page, 'drawer-wait').waitFor({ timeout: 10000 });
   await step('drawer-wait', { showsLoading: true });
   await letThrough();
