@@ -27,7 +27,14 @@ test('the page and its files carry a policy that allows only what the app uses',
   const page = await fetch(stack.backend.url + '/tasks/12');
   const html = await page.text();
   const policy = directives(page.headers.get('content-security-policy') ?? '');
-  assert.deepEqual(policy.get('script-src'), ["'self'"], 'no inline script, no eval');
+  // No eval, and no inline script but the page's read of the stored login, by its hash.
+  const inlineScripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  assert.equal(inlineScripts.length, 1);
+  assert.match(inlineScripts[0][1], /localStorage\.getItem\('token'\)/);
+  assert.deepEqual(policy.get('script-src'), [
+    "'self'",
+    `'sha256-${createHash('sha256').update(inlineScripts[0][1]).digest('base64')}'`,
+  ]);
   assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
   assert.deepEqual(policy.get('object-src'), ["'none'"]);
   assert.deepEqual(policy.get('frame-src'), ['https://www.youtube.com']);
@@ -40,7 +47,6 @@ test('the page and its files carry a policy that allows only what the app uses',
   );
   assert.ok(inline.length > 0);
   for (const hash of inline) assert.ok(styles.includes(hash), `${hash} in ${styles.join(' ')}`);
-  assert.doesNotMatch(html, /<script(?![^>]*\ssrc=)[^>]*>/, 'an inline script');
   assert.match(html, /<meta\s+name="description"\s+content="[^"]{40,}"/);
 
   const script = /<script[^>]*\ssrc="(\/[^"]+)"/.exec(html)?.[1] ?? '';

@@ -65,15 +65,20 @@ const originOf = (address) => {
 /**
  * What the page may load: the build's own files, the servers its settings name (the page's own
  * origin when none is set), the video player's frame, and the page's own inline styles by
- * their hashes. No inline script and no eval: the build stops if the page holds a script.
+ * their hashes. No eval, and one inline script only, by its hash: the page's read of the
+ * stored login. The build stops if the page holds any other.
  */
 export function contentSecurityPolicy(outDir, settings) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  if (/<script(?![^>]*\ssrc=)[^>]*>/.test(html)) {
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  const opened = html.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? [];
+  if (opened.length !== scripts.length || scripts.some((match) => match[1] !== launchRead())) {
     throw new Error('index.html holds an inline script: move it into a file of its own');
   }
+  const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const inlineScripts = scripts.length > 0 ? [hashOf(launchRead())] : [];
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
-    .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
+    .map((match) => hashOf(match[1]))
     .filter((hash, index, all) => all.indexOf(hash) === index);
   const origins = (...addresses) =>
     addresses
@@ -84,7 +89,7 @@ export function contentSecurityPolicy(outDir, settings) {
   const reset = settings.EXPO_PUBLIC_RESET_API || main;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     // The empty style element's hash: the libraries add empty ones and fill them through the
     // style sheet's methods, which the policy allows; it allows no inline text.
     ["style-src 'self'", ...styles, EMPTY_HASH].join(' '),
@@ -201,6 +206,13 @@ export function buildWebOnce(outDir, options = {}) {
   return { built: true, reused: false };
 }
 
+/** The page's own read of the stored login, its comments left in the source. */
+function launchRead() {
+  return readFileSync(join(ROOT, 'src/platform/launchRead.page.js'), 'utf8')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .trim();
+}
+
 /**
  * The page draws the start scene's two pictures itself, in the same places, so that the first
  * paint does not wait for the script; the start scene removes it once it is drawn over it.
@@ -218,8 +230,8 @@ function drawStartPicture(outDir) {
   const logo = find('logo');
   // The chunks of the router and the sign-in scenes, which the first page's script names, come
   // beside it, not after it has run: the start scene's 3000 ms count from the page's own read
-  // of the stored login (src/platform/launchRead.page.js), a script of its own, hashed like the
-  // others. The drawer's chunk is not fetched early: on a slow network it would share the
+  // of the stored login (src/platform/launchRead.page.js), which the page holds inline so that
+  // it runs as the page is shown, with no trip to the server first. The drawer's chunk is not fetched early: on a slow network it would share the
   // line with the first page, and the service worker keeps it once the page has loaded. The
   // fonts are not needed before the login scene.
   const scripts = join(outDir, '_expo/static/js/web');
@@ -239,19 +251,12 @@ function drawStartPicture(outDir) {
   const links = [...router]
     .map((file) => `<link rel="preload" as="script" href="${file}" />`)
     .join('\n');
-  // Its comments stay in the source.
-  const launchRead = readFileSync(join(ROOT, 'src/platform/launchRead.page.js'), 'utf8').replace(
-    /^\s*\/\/.*\n/gm,
-    '',
-  );
-  const launchScript = `launchRead-${createHash('sha256').update(launchRead).digest('hex').slice(0, 32)}.js`;
-  writeFileSync(join(scripts, launchScript), launchRead);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8')
     .replace(
       '</head>',
       `<link rel="preload" as="image" href="${start}" />
-<script async src="/_expo/static/js/web/${launchScript}"></script>
+<script>${launchRead()}</script>
 ${links}
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
