@@ -72,11 +72,12 @@ export function contentSecurityPolicy(outDir, settings) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
   const opened = html.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? [];
-  if (opened.length !== scripts.length || scripts.some((match) => match[1] !== launchRead())) {
+  const allowed = launchRead();
+  if (opened.length !== scripts.length || scripts.some((match) => match[1] !== allowed)) {
     throw new Error('index.html holds an inline script: move it into a file of its own');
   }
   const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-  const inlineScripts = scripts.length > 0 ? [hashOf(launchRead())] : [];
+  const inlineScripts = scripts.length > 0 ? [hashOf(allowed)] : [];
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
     .map((match) => hashOf(match[1]))
     .filter((hash, index, all) => all.indexOf(hash) === index);
@@ -231,9 +232,10 @@ function drawStartPicture(outDir) {
   // The chunks of the router and the sign-in scenes, which the first page's script names, come
   // beside it, not after it has run: the start scene's 3000 ms count from the page's own read
   // of the stored login (src/platform/launchRead.page.js), which the page holds inline so that
-  // it runs as the page is shown, with no trip to the server first. The drawer's chunk is not fetched early: on a slow network it would share the
-  // line with the first page, and the service worker keeps it once the page has loaded. The
-  // fonts are not needed before the login scene.
+  // it runs as the page is shown, with no trip to the server first. The drawer's chunk is not
+  // fetched early: on a slow network it would share the line with the first page, and the
+  // service worker keeps it once the page has loaded. The fonts are not needed before the
+  // login scene.
   const scripts = join(outDir, '_expo/static/js/web');
   const first = readdirSync(scripts).filter((entry) => /^index-\w+\.js$/.test(entry));
   const router = new Set(

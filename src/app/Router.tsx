@@ -20,6 +20,9 @@ import { Spinner } from '../widgets/Spinner';
 
 const Root = createNativeStackNavigator();
 
+// Fetched ahead of need; a fetch that fails is tried again when the drawer is shown.
+const fetchDrawer = () => void drawerChunk.load().catch(() => {});
+
 // The app follows the browser's address and history, and links under its scheme on phones.
 // Tests open their scenes directly and leave it off.
 const FOLLOWS_ADDRESSES = process.env.NODE_ENV !== 'test';
@@ -49,7 +52,7 @@ export function Router({ initial }: { initial?: InitialScene }) {
   useEffect(() => {
     // Sign-out leaves nothing of the previous user: every slice back at its start.
     onResetToStart(() => store.dispatch(resetStore()));
-    onSigningIn(() => drawerChunk.load().catch(() => {}));
+    onSigningIn(fetchDrawer);
     return () => {
       onResetToStart(undefined);
       onSigningIn(undefined);
@@ -74,7 +77,7 @@ function Scenes({ initial }: { initial?: InitialScene }) {
       (token) => {
         followSignIn(token !== null);
         // Whoever has signed in gets the drawer next: it comes meanwhile.
-        if (token !== null) drawerChunk.load().catch(() => {});
+        if (token !== null) fetchDrawer();
       },
       () => followSignIn(false),
     );
