@@ -57,9 +57,13 @@ describe('stopping', () => {
     });
     const [first] = await once(createInterface({ input: child.stdout }), 'line');
     const port = Number(/:(\d+)$/.exec(first)?.[1]);
-    // Headers begun and never finished: the connection is neither idle nor done.
+    // One answered request first, so that the server holds the connection before it is told to
+    // stop (a connection still in the kernel's queue is merely reset); then headers begun and
+    // never finished: the connection is neither idle nor done.
     const socket = connect(port, '127.0.0.1');
     await once(socket, 'connect');
+    socket.write('GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
+    await once(socket, 'data');
     socket.write('POST /api/customers/login HTTP/1.1\r\nHost: x\r\n');
     try {
       const started = Date.now();
