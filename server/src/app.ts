@@ -70,7 +70,21 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const { mail, receiver } = await setUpMail(app, settings, data, () =>
     ownWebAddress(app, settings, web),
   );
-  const ctx: Context = { settings, data, limiter, mail };
+  const pending = new Set<Promise<void>>();
+  const afterAnswer: Context['afterAnswer'] = (what, work) => {
+    const done: Promise<void> = new Promise<void>((resolve) => setImmediate(resolve))
+      .then(work)
+      .catch((error: unknown) => app.log.error({ err: error }, `${what} failed`))
+      .finally(() => pending.delete(done));
+    pending.add(done);
+  };
+  // Before the sender stops, and again for answers that ended while the server closed.
+  const finish = async () => {
+    while (pending.size > 0) await Promise.all(pending);
+  };
+  app.addHook('preClose', finish);
+  app.addHook('onClose', finish);
+  const ctx: Context = { settings, data, limiter, mail, afterAnswer };
   startSweeps(app, data, settings.now);
 
   // Hooks run in the order they are added.

@@ -87,6 +87,8 @@ export interface Window {
   waitFor(count: { count: number; resetAt: number }): number | null;
   /** Counts this request; the seconds to wait when it goes over the limit, else null. */
   hit(request: FastifyRequest): Promise<number | null>;
+  /** As `hit`, under a key the caller made. */
+  hitKey(key: string): Promise<number | null>;
   /** Takes back the count of a request that was refused for another reason. */
   unhit(request: FastifyRequest): Promise<void>;
 }
@@ -111,16 +113,19 @@ export function limitersFor(store: LimitsStore, now: () => number, on: boolean) 
           keyOf: () => null,
           waitFor: () => null,
           hit: async () => null,
+          hitKey: async () => null,
           unhit: async () => {},
         };
       }
       const waitFor = (count: { count: number; resetAt: number }) =>
         count.count > rule.max ? seconds(count.resetAt - now()) : null;
+      const hitKey = async (given: string) =>
+        waitFor(await store.hit(`${name}:${given}`, rule.windowMs, now()));
       return {
         keyOf: (request) => `${name}:${key(request)}`,
         waitFor,
-        hit: async (request) =>
-          waitFor(await store.hit(`${name}:${key(request)}`, rule.windowMs, now())),
+        hit: (request) => hitKey(key(request)),
+        hitKey,
         unhit: (request) => store.unhit(`${name}:${key(request)}`, now()),
       };
     },

@@ -249,9 +249,28 @@ const cases: Case[] = [
       email: 'demo@zelmorah.app',
       phone: '1',
       level: 'متوسط',
+      password: me.password,
     }),
     status: 409,
   },
+  ...[
+    { name: 'without the password', password: undefined },
+    { name: 'with an empty password', password: '' },
+    { name: 'with a wrong password', password: 'not-the-password' },
+    { name: 'with a number for the password', password: 123456 },
+  ].map(({ name, password }) => ({
+    name: `e-mail change ${name}`,
+    path: '/api/customers/update',
+    body: () => ({
+      id: me.id,
+      name: 'اسم',
+      email: 'moved.elsewhere@example.com',
+      phone: '1',
+      level: 'متوسط',
+      password,
+    }),
+    status: 400,
+  })),
   {
     name: 'new password too short',
     path: '/api/customers/editpassword',

@@ -107,6 +107,29 @@ describe('wrong passwords', () => {
     assert.equal((counts[401] ?? 0) + (counts[429] ?? 0), 200, JSON.stringify(counts));
   });
 
+  it('checks every one of the free wrong passwords that come at once, on the real clock', async () => {
+    // Attempts at once reach the database in any order: one that read the clock first must not
+    // be held back by a later one within the free count.
+    const server = await startServer({
+      rateLimits: true,
+      limits: { ...DEFAULT_LIMITS, signUpsPerClient: { max: 100, windowMs: MINUTE } },
+      trustProxy: ['127.0.0.1'],
+    });
+    servers.push(server);
+    const free = DEFAULT_LIMITS.wrongPasswordsPerAccount.free;
+    for (let round = 0; round < 5; round++) {
+      const user = await server.signUp();
+      const answers = await Promise.all(
+        Array.from({ length: free }, (_, i) =>
+          login(server, user.email, `wrong-${i}`, `198.51.100.${round + 1}`),
+        ),
+      );
+      assert.deepEqual(tally(answers), { 401: free }, `round ${round}`);
+      const next = await login(server, user.email, 'wrong-x', `198.51.100.${round + 1}`);
+      assertRefused(next, 429, T.tooManyLogins);
+    }
+  });
+
   it('counts wrong old passwords on a change of password as the login counts them', async () => {
     const free = 3;
     const backoff = { free, baseMs: MINUTE, maxMs: MINUTE, forgetMs: 60 * MINUTE };

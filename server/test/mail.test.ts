@@ -66,6 +66,9 @@ async function untilAsync(what: string, probe: () => Promise<boolean>, ms = 10_0
   }
 }
 
+const outboxRows = async (engine: Engine) =>
+  (await engine.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox'))!.n;
+
 const mailsTo = (receiver: Receiver, to: string) => receiver.mails.filter((m) => m.to === to);
 
 async function nextMail(receiver: Receiver, to: string, subject: string, seen = 0) {
@@ -131,11 +134,13 @@ describe('password reset by mail', () => {
       const token = tokenIn(mail);
       assert.ok(Buffer.from(token, 'base64url').length >= 16);
 
-      assert.match(mail.text, /^مرحباً سارة <b>،/);
+      // The address is not proven to be the account's yet: no name a stranger could have
+      // chosen reaches it.
+      assert.match(mail.text, /^مرحباً،\n/);
+      assert.ok(!mail.text.includes('سارة') && !mail.html.includes('سارة'));
       assert.ok(mail.text.includes(`${APP_URL}/new-password#token=${token}`));
       assert.match(mail.text, /30 دقيقة/);
       assert.match(mail.html, /<html lang="ar" dir="rtl">/);
-      assert.ok(mail.html.includes('سارة &lt;b&gt;'), 'the name is escaped in HTML');
       assert.ok(mail.html.includes(`href="${APP_URL}/new-password#token=${token}"`));
       assert.ok(mail.html.includes(`href="zelmorah://new-password#token=${token}"`));
 
@@ -175,7 +180,10 @@ describe('password reset by mail', () => {
       assert.match(again.body.message, /اطلب رسالة جديدة/);
       assert.equal((await login(server, user.email, 'fresh-secret')).status, 200);
 
+      // The link proved the address: from now on its mails greet the owner by name.
       const notice = await nextMail(receiver, user.email, NOTICE);
+      assert.match(notice.text, /^مرحباً سارة <b>،\n/);
+      assert.ok(notice.html.includes('مرحباً سارة &lt;b&gt;،'), 'the name is escaped in HTML');
       assert.match(notice.text, /تم تغيير كلمة المرور لحسابك/);
       assert.match(notice.html, /dir="rtl"/);
       assert.ok(!logged.join('').includes(token), 'the link stays out of the log');
@@ -208,18 +216,23 @@ describe('password reset by mail', () => {
     }
   });
 
-  it('lets a new request replace the link of the last one', async () => {
+  it('keeps the three newest links live: a new request ends no link but the fourth oldest', async () => {
     const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
     try {
       const user = await server.signUp();
-      await askReset(server, user.email);
-      const first = tokenIn(await nextMail(receiver, user.email, RESET));
-      await askReset(server, user.email);
-      const second = tokenIn(await nextMail(receiver, user.email, RESET, 1));
-      assert.notEqual(first, second);
-      assert.equal((await newPassword(server, first, 'first-secret')).status, 410);
-      assert.equal((await newPassword(server, second, 'second-secret')).status, 200);
+      const links: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await askReset(server, user.email);
+        links.push(tokenIn(await nextMail(receiver, user.email, RESET, i)));
+      }
+      assert.equal(new Set(links).size, 4);
+      const check = async (token: string) =>
+        (await server.call('POST', '/api/customers/resetlink', { body: { token } })).status;
+      assert.deepEqual(await Promise.all(links.map(check)), [410, 200, 200, 200]);
+      assert.equal((await newPassword(server, links[1], 'second-secret')).status, 200);
       assert.equal((await login(server, user.email, 'second-secret')).status, 200);
+      // A new password ends the links that are left.
+      assert.deepEqual(await Promise.all(links.map(check)), [410, 410, 410, 410]);
     } finally {
       await server.close();
     }
@@ -354,6 +367,293 @@ describe('password reset by mail', () => {
   });
 });
 
+const MOVED = 'تم تغيير البريد الإلكتروني';
+
+function restoreIn(mail: ReceivedMail): string {
+  assert.match(mail.text, /7 أيام/);
+  return tokenIn(mail);
+}
+
+const detailOf = (server: TestServer, session: Session) =>
+  server.call('GET', `/api/customers/detail?id=${session.id}`, { token: session.token });
+
+/** The profile form's save, with the e-mail it shows. */
+const update = (server: TestServer, session: Session, email: string, password?: string) =>
+  server.call('POST', '/api/customers/update', {
+    token: session.token,
+    body: { id: session.id, name: 'سارة', email, phone: '0501234567', level: 'متوسط', password },
+  });
+
+describe('a change of e-mail', () => {
+  let receiver: Receiver;
+  before(async () => {
+    receiver = await startReceiver();
+  });
+  after(() => receiver.close());
+
+  it('takes the password, and a session alone cannot take the account', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
+    try {
+      const owner = await server.signUp();
+      const thief = { ...owner };
+      const moved = `moved.${owner.id}.${process.pid}@example.com`;
+      const refusals = [
+        {
+          password: undefined,
+          message: 'الرجاء إدخال كلمة المرور الحالية لتغيير البريد الإلكتروني',
+        },
+        { password: '', message: 'الرجاء إدخال كلمة المرور الحالية لتغيير البريد الإلكتروني' },
+        { password: 'a-guess', message: 'كلمة المرور غير صحيحة' },
+      ];
+      for (const { password, message } of refusals) {
+        const answer = await update(server, thief, moved, password);
+        assert.equal(answer.status, 400, String(password));
+        assert.equal(answer.body.message, message);
+      }
+      assert.equal((await detailOf(server, owner)).body.data.customers.email, owner.email);
+      // The name and the phone change without it.
+      assert.equal((await update(server, owner, owner.email)).status, 200);
+      await askReset(server, moved);
+      await askReset(server, owner.email);
+      await nextMail(receiver, owner.email, RESET);
+      assert.equal(mailsTo(receiver, moved).length, 0);
+      assert.equal(mailsTo(receiver, owner.email).length, 1, 'the reset mail alone');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('tells the old address, whose link puts it back with a new password and ends every session', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST, appUrl: APP_URL });
+    try {
+      const owner = await server.signUp('Visit http://evil.example now');
+      const old = owner.email;
+      await askReset(server, old);
+      const ownerReset = tokenIn(await nextMail(receiver, old, RESET));
+      // Someone holding a session and the password moves the account to their own address.
+      const thief = { ...owner, token: (await login(server, old, owner.password)).body.data.token };
+      const theirs = `theirs.${owner.id}.${process.pid}@example.com`;
+      const moved = await update(server, thief, theirs, owner.password);
+      assert.equal(moved.status, 200, JSON.stringify(moved.body));
+      assert.equal(moved.body.data.email, theirs);
+
+      const notice = await nextMail(receiver, old, MOVED);
+      assert.match(notice.text, /^مرحباً،\n/);
+      assert.match(notice.text, /تم تغيير البريد الإلكتروني لحسابك/);
+      assert.ok(!notice.text.includes('evil') && !notice.html.includes('evil'));
+      assert.ok(!notice.text.includes(theirs), 'the new address is not shown to the old one');
+      assert.match(notice.html, /<html lang="ar" dir="rtl">/);
+      const restore = restoreIn(notice);
+      assert.ok(notice.text.includes(`${APP_URL}/new-password#token=${restore}`));
+      // The reset link mailed to the old address ended with the change.
+      assert.equal((await newPassword(server, ownerReset, 'owner-new-1')).status, 410);
+
+      // The new address resets the password and the owner is out...
+      await askReset(server, theirs);
+      const theirReset = tokenIn(await nextMail(receiver, theirs, RESET));
+      assert.equal((await newPassword(server, theirReset, 'thief-secret')).status, 200);
+      const thiefAgain = {
+        ...owner,
+        token: (await login(server, theirs, 'thief-secret')).body.data.token,
+      };
+      assert.equal((await detailOf(server, owner)).status, 401);
+      // ...and moves it once more, which mails a link to their own address.
+      const third = `third.${owner.id}.${process.pid}@example.com`;
+      assert.equal((await update(server, thiefAgain, third, 'thief-secret')).status, 200);
+      const theirRestore = restoreIn(await nextMail(receiver, theirs, MOVED));
+      await askReset(server, third);
+      const lateReset = tokenIn(await nextMail(receiver, third, RESET));
+
+      // The owner's link: the address it puts back, then the new password.
+      const check = await server.call('POST', '/api/customers/resetlink', {
+        body: { token: restore },
+      });
+      assert.equal(check.status, 200);
+      assert.equal(check.body.data.restore_email, old);
+      assert.equal((await newPassword(server, restore, 'short')).status, 400);
+      const back = await newPassword(server, restore, 'owner-again-1');
+      assert.equal(back.status, 200, JSON.stringify(back.body));
+      assert.match(back.body.message, /عاد بريدك الإلكتروني/);
+
+      assert.equal((await detailOf(server, thiefAgain)).status, 401, 'their session ended');
+      for (const [email, password] of [
+        [third, 'thief-secret'],
+        [theirs, 'thief-secret'],
+        [old, owner.password],
+      ]) {
+        assert.equal((await login(server, email, password)).status, 401, email);
+      }
+      const signedIn = await login(server, old, 'owner-again-1');
+      assert.equal(signedIn.status, 200);
+      assert.equal(signedIn.body.data.email, old);
+      // Nothing they hold works any more: the link to undo the restore, their reset link, and
+      // the owner's link once used.
+      for (const token of [theirRestore, lateReset, restore]) {
+        assert.equal((await newPassword(server, token, 'yet-another-1')).status, 410);
+      }
+      // The restore proved the address: the notice of the new password greets the owner by the
+      // name the form saved.
+      const told = await nextMail(receiver, old, NOTICE);
+      assert.match(told.text, /^مرحباً سارة،\n/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('ends the live reset links at every change of password or e-mail, a restore and a deletion', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
+    const changes: { name: string; change: (user: Session) => Promise<unknown> }[] = [
+      {
+        name: 'a change of password',
+        change: (user) =>
+          server.call('POST', '/api/customers/editpassword', {
+            token: user.token,
+            body: { id: user.id, oldpassword: user.password, newpassword: 'changed-1' },
+          }),
+      },
+      {
+        name: 'a new password by another link',
+        change: async (user) => {
+          await askReset(server, user.email);
+          const other = tokenIn(await nextMail(receiver, user.email, RESET, 1));
+          return newPassword(server, other, 'changed-2');
+        },
+      },
+      {
+        name: 'a change of e-mail',
+        change: (user) => update(server, user, `elsewhere.${user.id}@example.com`, user.password),
+      },
+      {
+        name: 'a restore',
+        change: async (user) => {
+          await update(server, user, `elsewhere.${user.id}@example.com`, user.password);
+          const restore = restoreIn(await nextMail(receiver, user.email, MOVED));
+          return newPassword(server, restore, 'changed-3');
+        },
+      },
+      {
+        name: 'a deletion',
+        change: (user) =>
+          server.call('POST', '/api/customers/delete', {
+            token: user.token,
+            body: { password: user.password },
+          }),
+      },
+    ];
+    try {
+      for (const { name, change } of changes) {
+        const user = await server.signUp();
+        await askReset(server, user.email);
+        const link = tokenIn(await nextMail(receiver, user.email, RESET));
+        const answer = (await change(user)) as { status: number };
+        assert.equal(answer.status, 200, name);
+        const check = await server.call('POST', '/api/customers/resetlink', {
+          body: { token: link },
+        });
+        assert.equal(check.status, 410, name);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps a restore link for 7 days, and for when its address is free again', async () => {
+    const clock = testClock(START);
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST, now: clock.now });
+    const DAY = 24 * 60 * MINUTE;
+    try {
+      for (const { after: wait, status } of [
+        { after: 7 * DAY - 1, status: 200 },
+        { after: 7 * DAY, status: 410 },
+      ]) {
+        const user = await server.signUp();
+        await update(server, user, `later.${user.id}@example.com`, user.password);
+        const restore = restoreIn(await nextMail(receiver, user.email, MOVED));
+        clock.value = START + wait;
+        assert.equal((await newPassword(server, restore, 'later-secret')).status, status);
+        clock.value = START;
+      }
+
+      // Someone signs up with the old address meanwhile: the restore waits for it.
+      const user = await server.signUp();
+      await update(server, user, `gone.${user.id}@example.com`, user.password);
+      const restore = restoreIn(await nextMail(receiver, user.email, MOVED));
+      const squatter = await server.call('POST', '/api/customers/add', {
+        body: { name: 'غريب', email: user.email, phone: '1', password: 'squat-1', level: 'مبتدئ' },
+      });
+      assert.equal(squatter.status, 200);
+      const refused = await newPassword(server, restore, 'mine-again');
+      assert.equal(refused.status, 409);
+      assert.match(refused.body.message, /حساب آخر/);
+      assert.equal((await login(server, `gone.${user.id}@example.com`, user.password)).status, 200);
+      const check = await server.call('POST', '/api/customers/resetlink', {
+        body: { token: restore },
+      });
+      assert.equal(check.status, 200, 'the link stays');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** The reset request from a client address of its own (the server trusts X-Forwarded-For). */
+async function askResetFrom(server: TestServer, email: string, from: string) {
+  const response = await fetch(`${server.url}/api/login`, {
+    method: 'POST',
+    headers: { 'X-Forwarded-For': from },
+    body: JSON.stringify({ email }),
+  });
+  return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+describe('reset requests from strangers', () => {
+  it("cannot use up the owner's: a known place counts apart, and earlier links stay live", async () => {
+    const receiver = await startReceiver();
+    const server = await startServer({
+      smtpUrl: receiver.url,
+      mailTiming: FAST,
+      rateLimits: true,
+      limits: { ...DEFAULT_LIMITS, resetsPerClient: { max: 100, windowMs: 60 * MINUTE } },
+      trustProxy: ['127.0.0.1'],
+    });
+    try {
+      const owner = await server.signUp();
+      const home = '198.51.100.7';
+      const signedIn = await server.call('POST', '/api/customers/login', {
+        body: { email: owner.email, password: owner.password },
+        headers: { 'X-Forwarded-For': home },
+      });
+      assert.equal(signedIn.status, 200);
+      const statuses: number[] = [];
+      const links: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await askResetFrom(server, owner.email, '203.0.113.66');
+        statuses.push(answer.status);
+        if (answer.status === 200)
+          links.push(tokenIn(await nextMail(receiver, owner.email, RESET, i)));
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      // Strangers from another address too: the address's count is used up.
+      assert.equal((await askResetFrom(server, owner.email, '203.0.113.99')).status, 429);
+
+      const fromHome = await askResetFrom(server, owner.email, home);
+      assert.equal(fromHome.status, 200);
+      assert.deepEqual(
+        fromHome.body,
+        (await askResetFrom(server, 'nobody@example.com', home)).body,
+      );
+      const ownLink = tokenIn(await nextMail(receiver, owner.email, RESET, 3));
+      const check = async (token: string) =>
+        (await server.call('POST', '/api/customers/resetlink', { body: { token } })).status;
+      assert.deepEqual(await Promise.all([...links, ownLink].map(check)), [410, 200, 200, 200]);
+      assert.equal((await newPassword(server, links[2], 'from-stranger-mail')).status, 200);
+    } finally {
+      await server.close();
+      await receiver.close();
+    }
+  });
+});
+
 /** main.ts in a process of its own, as an operator runs it; resolves once it listens. */
 async function startProcess(env: Record<string, string>) {
   // Node itself runs the server (tsx's command would stand between), so a kill hits the server.
@@ -421,7 +721,7 @@ describe('the outbox', () => {
       const second = await startProcess(env);
       children.push(second.child);
       const mail = await nextMail(receiver, email, RESET);
-      assert.match(mail.text, /مرحباً ليلى،/);
+      assert.match(mail.text, /^مرحباً،\n/);
     } finally {
       for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
       await receiver?.close();
@@ -432,23 +732,33 @@ describe('the outbox', () => {
     const down = await startReceiver();
     const { port } = down;
     await down.close();
-    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, mailTiming: FAST });
+    const db = await database();
+    const server = await startServer({
+      ...db.settings,
+      smtpUrl: `smtp://127.0.0.1:${port}`,
+      mailTiming: FAST,
+    });
     let receiver: Receiver | undefined;
     try {
       const user = await server.signUp();
-      await askReset(server, user.email);
+      // The notice first: a new password would end the reset mail that waits.
       await server.call('POST', '/api/customers/editpassword', {
         token: user.token,
         body: { id: user.id, oldpassword: user.password, newpassword: 'changed-1' },
       });
-      // Several attempts fail meanwhile.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      receiver = await startReceiver({ port });
-      const r = receiver;
-      await nextMail(r, user.email, RESET);
-      await nextMail(r, user.email, NOTICE);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.deepEqual(r.mails.map((m) => m.subject).sort(), [RESET, NOTICE].sort());
+      await askReset(server, user.email);
+      const engine = await db.open();
+      try {
+        await untilAsync('two failed attempts at each mail', async () => {
+          const rows = await engine.all<{ attempts: number }>('SELECT attempts FROM mail_outbox');
+          return rows.length === 2 && rows.every((row) => row.attempts >= 2);
+        });
+        receiver = await startReceiver({ port });
+        await untilAsync('the outbox to empty', async () => (await outboxRows(engine)) === 0);
+      } finally {
+        await engine.close();
+      }
+      assert.deepEqual(receiver.mails.map((m) => m.subject).sort(), [RESET, NOTICE].sort());
     } finally {
       await server.close();
       await receiver?.close();
@@ -464,8 +774,14 @@ describe('the outbox', () => {
       const users = [];
       for (let i = 0; i < 12; i++) users.push(await servers[0].signUp());
       await Promise.all(users.map((user, i) => askReset(servers[i % 2], user.email)));
-      await until('every mail', () => receiver.mails.length >= users.length);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      const engine = await db.open();
+      try {
+        await until('every mail', () => receiver.mails.length >= users.length);
+        // A mail sent twice would be sent before its row goes.
+        await untilAsync('the outbox to empty', async () => (await outboxRows(engine)) === 0);
+      } finally {
+        await engine.close();
+      }
       assert.equal(receiver.mails.length, users.length);
       assert.deepEqual(receiver.mails.map((m) => m.to).sort(), users.map((u) => u.email).sort());
     } finally {

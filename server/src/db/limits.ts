@@ -50,19 +50,21 @@ const HIT = `INSERT INTO rate_counts (key, count, next_at, reset_at) VALUES (?, 
  * attempts at once, only those that find the delay over are counted and answered with a row.
  */
 function takeText(rule: Backoff) {
+  // Within the free attempts no instant is written: attempts at once reach the database in any
+  // order, and one that read the clock first must not find a later one's instant ahead of it.
   const next = (count: string) => {
     const over = `(${count} - ${int(rule.free)})`;
     const base = `CAST(${int(rule.baseMs)} AS BIGINT)`;
     return `CASE WHEN ${count} < ${int(rule.free)} THEN 0
-      WHEN ${over} >= 40 OR (${base} << ${over}) > ${int(rule.maxMs)} THEN ${int(rule.maxMs)}
-      ELSE ${base} << ${over} END`;
+      WHEN ${over} >= 40 OR (${base} << ${over}) > ${int(rule.maxMs)} THEN @now + ${int(rule.maxMs)}
+      ELSE @now + (${base} << ${over}) END`;
   };
   const counted = 'CASE WHEN rate_counts.reset_at <= @now THEN 1 ELSE rate_counts.count + 1 END';
   return withNow(`INSERT INTO rate_counts (key, count, next_at, reset_at)
-    VALUES (?, 1, @now + ${next('1')}, @now + ${int(rule.forgetMs)})
+    VALUES (?, 1, ${next('1')}, @now + ${int(rule.forgetMs)})
     ON CONFLICT (key) DO UPDATE SET
       count = ${counted},
-      next_at = @now + ${next(`(${counted})`)},
+      next_at = ${next(`(${counted})`)},
       reset_at = @now + ${int(rule.forgetMs)}
     WHERE rate_counts.reset_at <= @now OR rate_counts.next_at <= @now
     RETURNING count`);

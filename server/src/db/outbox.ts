@@ -1,11 +1,12 @@
 import type { Sql } from './sql.js';
 
-export type MailKind = 'reset' | 'password-changed';
+export type MailKind = 'reset' | 'password-changed' | 'email-changed';
 
 export interface QueuedMail {
   kind: MailKind;
   userId: number;
   recipient: string;
+  /** The owner's name for the greeting, or '' while the address is not proven theirs. */
   name: string;
   /** When what the mail tells of happened. */
   eventAt: number;

@@ -249,6 +249,15 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX mail_outbox_due ON mail_outbox(next_at);
   CREATE INDEX mail_outbox_user ON mail_outbox(user_id, kind);
   `,
+  `
+  ALTER TABLE reset_tokens DROP CONSTRAINT reset_tokens_pkey;
+  ALTER TABLE reset_tokens DROP CONSTRAINT reset_tokens_token_hash_key;
+  ALTER TABLE reset_tokens ADD PRIMARY KEY (token_hash);
+  ALTER TABLE reset_tokens ADD COLUMN restore_email TEXT;
+  CREATE INDEX reset_tokens_user ON reset_tokens(user_id, created_at);
+  CREATE INDEX reset_tokens_expires ON reset_tokens(expires_at);
+  ALTER TABLE users ADD COLUMN email_proven_at BIGINT;
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

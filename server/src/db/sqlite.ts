@@ -244,6 +244,25 @@ const MIGRATIONS: Migrations = [
   CREATE INDEX mail_outbox_due ON mail_outbox(next_at);
   CREATE INDEX mail_outbox_user ON mail_outbox(user_id, kind);
   `,
+  // Several live links per account (a stranger's request no longer ends the owner's link), and
+  // links that take the account back to the address it had before a change of e-mail. An
+  // address is proven once a link mailed to it was used.
+  `
+  CREATE TABLE account_links (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    restore_email TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  INSERT INTO account_links (token_hash, user_id, created_at, expires_at)
+    SELECT token_hash, user_id, created_at, expires_at FROM reset_tokens;
+  DROP TABLE reset_tokens;
+  ALTER TABLE account_links RENAME TO reset_tokens;
+  CREATE INDEX reset_tokens_user ON reset_tokens(user_id, created_at);
+  CREATE INDEX reset_tokens_expires ON reset_tokens(expires_at);
+  ALTER TABLE users ADD COLUMN email_proven_at INTEGER;
+  `,
 ];
 
 export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;

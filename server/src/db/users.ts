@@ -1,3 +1,4 @@
+import { resetTokensStore } from './resetTokens.js';
 import { lockOwner, type Sql } from './sql.js';
 
 export interface User {
@@ -24,10 +25,12 @@ export type UsersStore = ReturnType<typeof usersStore>;
 
 export function usersStore(sql: Sql) {
   // E-mails match without regard to the case of ASCII letters, as the unique index has it.
-  const sameEmail =
+  const emailIs = (column: string) =>
     sql.dialect === 'postgres'
-      ? 'lower(email COLLATE "C") = lower(?::text COLLATE "C")'
-      : 'email = ?';
+      ? `lower(${column} COLLATE "C") = lower(?::text COLLATE "C")`
+      : `${column} = ?`;
+  const sameEmail = emailIs('email');
+  const otherHolds = `EXISTS (SELECT 1 FROM users other WHERE other.id <> ? AND ${emailIs('other.email')})`;
   const findByEmail = (email: string) =>
     sql.get<UserWithHash>(
       `SELECT id, name, email, phone, level, password_hash FROM users WHERE ${sameEmail}`,
@@ -77,23 +80,46 @@ export function usersStore(sql: Sql) {
           id,
         ])
       )?.password_hash,
-    /** False when the new e-mail belongs to another account. */
+    /** False when the new e-mail belongs to another account. A new address is not proven. */
     async update(user: User): Promise<boolean> {
       try {
-        await sql.run('UPDATE users SET name = ?, email = ?, phone = ?, level = ? WHERE id = ?', [
-          user.name,
-          user.email,
-          user.phone,
-          user.level,
-          user.id,
-        ]);
-        return true;
+        const changed = await sql.run(
+          `UPDATE users SET name = ?, phone = ?, level = ?, email = ?,
+             email_proven_at = CASE WHEN ${sameEmail} THEN email_proven_at ELSE NULL END
+           WHERE id = ? AND NOT ${otherHolds}`,
+          [user.name, user.phone, user.level, user.email, user.email, user.id, user.id, user.email],
+        );
+        return changed === 1;
       } catch (error) {
         if (sql.isUniqueViolation(error)) return false;
         throw error;
       }
     },
-    /** Sets the password and signs out every other session of the user. */
+    /** The name to greet the owner with in a mail: none until the address is proven theirs. */
+    greeting: async (id: number) =>
+      (
+        await sql.get<{ name: string }>(
+          'SELECT name FROM users WHERE id = ? AND email_proven_at IS NOT NULL',
+          [id],
+        )
+      )?.name ?? '',
+    /** A link mailed to the address was used: the address is the owner's. */
+    proveEmail: (id: number, now: number) =>
+      sql.run('UPDATE users SET email_proven_at = ? WHERE id = ?', [now, id]),
+    /** Puts back an address the account had; false when another account holds it now. */
+    async restoreEmail(id: number, email: string, now: number): Promise<boolean> {
+      try {
+        const changed = await sql.run(
+          `UPDATE users SET email = ?, email_proven_at = ? WHERE id = ? AND NOT ${otherHolds}`,
+          [email, now, id, id, email],
+        );
+        return changed === 1;
+      } catch (error) {
+        if (sql.isUniqueViolation(error)) return false;
+        throw error;
+      }
+    },
+    /** Sets the password and signs out every other session of the user; reset links end. */
     setPassword: (id: number, hash: string, keepTokenHash: string) =>
       sql.transaction(async (tx) => {
         await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, id]);
@@ -101,6 +127,7 @@ export function usersStore(sql: Sql) {
           id,
           keepTokenHash,
         ]);
+        await resetTokensStore(tx).endResets(id);
       }),
     /**
      * Stores a new session; the user's expired sessions go, and so do the oldest beyond
@@ -152,11 +179,11 @@ export function usersStore(sql: Sql) {
     /** Ends one session; false when it was not there. */
     removeToken: async (tokenHash: string) =>
       (await sql.run('DELETE FROM tokens WHERE token_hash = ?', [tokenHash])) === 1,
-    async recordReset(email: string, now: number): Promise<void> {
-      const user = await findByEmail(email);
+    /** A reset request, with the account of its address when there is one. */
+    recordReset: async (email: string, userId: number | null, now: number) => {
       await sql.run('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)', [
         email,
-        user?.id ?? null,
+        userId,
         now,
       ]);
     },

@@ -42,41 +42,88 @@ const button = (href: string, label: string) =>
   `<p style="margin:16px 0;text-align:center"><a href="${escapeHtml(href)}" style="display:inline-block;padding:12px 28px;border-radius:6px;background:${GREEN};color:#ffffff;text-decoration:none;font-size:19px;font-weight:bold">${escapeHtml(label)}</a></p>`;
 
 export const RESET_LIFETIME_MINUTES = 30;
+export const RESTORE_LIFETIME_DAYS = 7;
+
+// The name comes only from an account whose address has been proven by a link mailed to it:
+// anyone may sign up with another's address, and their name must not reach that inbox.
+const greeting = (name: string) => (name === '' ? 'مرحباً،' : `مرحباً ${name}،`);
+
+/** A link's road: a web address beside the app's link, or the app's link alone. */
+function linkLines(links: { app: string; web: string | null }, action: string, label: string) {
+  const onPhone = 'على الهاتف الذي ثُبّت عليه التطبيق افتح هذا الرابط:';
+  if (links.web) {
+    const openWeb = `${action} افتح هذا الرابط:`;
+    return {
+      lines: [openWeb, links.web, '', onPhone, links.app],
+      html:
+        paragraph(openWeb) +
+        button(links.web, label) +
+        shownLink(links.web) +
+        paragraph(onPhone) +
+        `<p style="margin:0 0 12px"><a href="${escapeHtml(links.app)}">فتح الرابط في التطبيق</a></p>`,
+    };
+  }
+  return {
+    lines: [`${action}، ${onPhone}`, links.app],
+    html: paragraph(`${action}، ${onPhone}`) + button(links.app, label) + shownLink(links.app),
+  };
+}
 
 export function resetMessage(name: string, token: string, appUrl: string | null): Message {
   const subject = 'إعادة ضبط كلمة المرور';
-  const links = resetLinks(token, appUrl);
-  const hello = `مرحباً ${name}،`;
+  const hello = greeting(name);
   const asked = 'وصلنا طلب لإعادة ضبط كلمة المرور لحسابك في zelmorah.';
-  const onPhone = 'على الهاتف الذي ثُبّت عليه التطبيق افتح هذا الرابط:';
   const validity = `الرابط صالح لمدة ${RESET_LIFETIME_MINUTES} دقيقة ولمرة واحدة فقط.`;
   const notYou = 'إن لم تطلب ذلك فتجاهل هذه الرسالة، وتبقى كلمة المرور كما هي.';
-  const lines = [hello, '', asked];
-  let html = paragraph(hello) + paragraph(asked);
-  if (links.web) {
-    const openWeb = 'لاختيار كلمة مرور جديدة افتح هذا الرابط:';
-    lines.push(openWeb, links.web, '', onPhone, links.app);
-    html +=
-      paragraph(openWeb) +
-      button(links.web, 'اختيار كلمة مرور جديدة') +
-      shownLink(links.web) +
-      paragraph(onPhone) +
-      `<p style="margin:0 0 12px"><a href="${escapeHtml(links.app)}">فتح الرابط في التطبيق</a></p>`;
-  } else {
-    lines.push(`لاختيار كلمة مرور جديدة، ${onPhone}`, links.app);
-    html +=
-      paragraph(`لاختيار كلمة مرور جديدة، ${onPhone}`) +
-      button(links.app, 'اختيار كلمة مرور جديدة') +
-      shownLink(links.app);
-  }
-  lines.push('', validity, notYou, '', 'فريق zelmorah', '');
-  html += paragraph(validity, ';color:#555') + paragraph(notYou, ';color:#555');
-  return { subject, text: lines.join('\n'), html: page(subject, html) };
+  const link = linkLines(
+    resetLinks(token, appUrl),
+    'لاختيار كلمة مرور جديدة',
+    'اختيار كلمة مرور جديدة',
+  );
+  const text = [hello, '', asked, ...link.lines, '', validity, notYou, '', 'فريق zelmorah', ''];
+  const html =
+    paragraph(hello) +
+    paragraph(asked) +
+    link.html +
+    paragraph(validity, ';color:#555') +
+    paragraph(notYou, ';color:#555');
+  return { subject, text: text.join('\n'), html: page(subject, html) };
+}
+
+/** To the address an account had: what changed, and the link that takes it back. */
+export function emailChangedMessage(
+  name: string,
+  token: string,
+  appUrl: string | null,
+  at: number,
+  zone: string,
+): Message {
+  const subject = 'تم تغيير البريد الإلكتروني';
+  const hello = greeting(name);
+  const changed = `تم تغيير البريد الإلكتروني لحسابك في zelmorah يوم ${dayKey(at, zone)} الساعة ${timeOfDay(at, zone)}، ولن تصل رسائل الحساب إلى هذا العنوان بعد الآن.`;
+  const you = 'إن كنت أنت من غيّره فلا حاجة لأي إجراء.';
+  const notYou =
+    'وإن لم تكن أنت، فأعد بريدك إلى الحساب واختر كلمة مرور جديدة، فيُسجَّل خروج الحساب من كل الأجهزة:';
+  const validity = `الرابط صالح لمدة ${RESTORE_LIFETIME_DAYS} أيام ولمرة واحدة فقط.`;
+  const link = linkLines(resetLinks(token, appUrl), 'لاستعادة الحساب', 'استعادة بريدي وحسابي');
+  const text = [hello, '', changed, '', you, notYou, ...link.lines, '', validity];
+  const html =
+    paragraph(hello) +
+    paragraph(changed) +
+    paragraph(you) +
+    paragraph(notYou) +
+    link.html +
+    paragraph(validity, ';color:#555');
+  return {
+    subject,
+    text: [...text, '', 'فريق zelmorah', ''].join('\n'),
+    html: page(subject, html),
+  };
 }
 
 export function passwordChangedMessage(name: string, at: number, zone: string): Message {
   const subject = 'تم تغيير كلمة المرور';
-  const hello = `مرحباً ${name}،`;
+  const hello = greeting(name);
   const changed = `تم تغيير كلمة المرور لحسابك في zelmorah يوم ${dayKey(at, zone)} الساعة ${timeOfDay(at, zone)}، وسُجّل خروج حسابك من الأجهزة الأخرى.`;
   const you = 'إن كنت أنت من غيّرها فلا حاجة لأي إجراء.';
   const notYou =

@@ -9,12 +9,21 @@ import type { Data, Stores } from '../db/index.js';
 import type { ClaimedMail, QueuedMail } from '../db/outbox.js';
 import { sha256 } from '../http.js';
 import type { MailTiming, Settings } from '../settings.js';
-import { passwordChangedMessage, RESET_LIFETIME_MINUTES, resetMessage } from './messages.js';
+import {
+  emailChangedMessage,
+  passwordChangedMessage,
+  RESET_LIFETIME_MINUTES,
+  resetMessage,
+  RESTORE_LIFETIME_DAYS,
+} from './messages.js';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
 export const RESET_LIFETIME_MS = RESET_LIFETIME_MINUTES * MINUTE;
+export const RESTORE_LIFETIME_MS = RESTORE_LIFETIME_DAYS * 24 * 60 * MINUTE;
+/** Reset links live at once per account, the newest: a stranger's requests end none of them. */
+export const LIVE_RESETS = 3;
 
 const DEFAULT_TIMING: MailTiming = {
   pollMs: 2 * SECOND,
@@ -83,27 +92,36 @@ export function createMailer(options: {
     if (mail.kind === 'password-changed') {
       return passwordChangedMessage(mail.name, mail.eventAt, settings.timeZone);
     }
-    // The link is made as its mail goes out, so no usable link is ever stored; it replaces
-    // whatever link the account had.
+    // The link is made as its mail goes out, so no usable link is ever stored.
     const token = randomBytes(32).toString('base64url');
+    const tokenHash = sha256(token).toString('hex');
     const now = settings.now();
     const ours = await data.transaction(async (tx) => {
       if (!(await tx.outbox.holds(mail.id, claim))) return false;
-      await tx.resetTokens.put(
-        mail.userId,
-        sha256(token).toString('hex'),
-        now,
-        now + RESET_LIFETIME_MS,
-      );
+      if (mail.kind === 'email-changed') {
+        // The mail goes to the address the account had: the link puts that address back.
+        await tx.resetTokens.putRestore(
+          mail.userId,
+          tokenHash,
+          mail.recipient,
+          now,
+          now + RESTORE_LIFETIME_MS,
+        );
+      } else {
+        await tx.resetTokens.put(mail.userId, tokenHash, now, now + RESET_LIFETIME_MS, LIVE_RESETS);
+      }
       return true;
     });
-    return ours ? resetMessage(mail.name, token, options.appUrl()) : null;
+    if (!ours) return null;
+    return mail.kind === 'email-changed'
+      ? emailChangedMessage(mail.name, token, options.appUrl(), mail.eventAt, settings.timeZone)
+      : resetMessage(mail.name, token, options.appUrl());
   }
 
   async function deliver(mail: ClaimedMail, claim: string) {
     try {
       const content = await message(mail, claim);
-      if (content === null) return; // replaced by a newer request meanwhile
+      if (content === null) return; // dropped meanwhile (a newer request, a new password)
       await transportNow().sendMail({
         from: settings.mailFrom,
         to: mail.recipient,

@@ -24,7 +24,7 @@ import {
 import { T } from '../texts.js';
 import type { App, Context } from './context.js';
 import { digest, ownerPassword, passwordTries } from './passwordTries.js';
-import { changePassword, requestReset } from './reset.js';
+import { changePassword, noticeEmailChanged, queueReset } from './reset.js';
 
 export const LEVELS = ['مبتدئ', 'متوسط'];
 
@@ -44,8 +44,9 @@ const addressOf = (request: { body: unknown }) =>
     .toLowerCase();
 
 // A device that signed in keeps this cookie; only its digest is stored. It is sent back only to
-// the login route and never readable by scripts.
+// the login route and the reset request, and never readable by scripts.
 const DEVICE_COOKIE = 'zelmorah_device';
+const COOKIE_PATHS = ['/api/customers/login', '/api/login'];
 const DEVICE_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 function deviceTokenOf(request: FastifyRequest): string | null {
@@ -66,6 +67,9 @@ export function accountRoutes(app: App, ctx: Context) {
   const { limits } = settings;
   const signUps = limiter.window('signup-client', limits.signUpsPerClient, clientOf);
   const resetsForAddress = limiter.window('reset-address', limits.resetsPerAddress, addressOf);
+  // The owner's own requests, from a place that signed in to the account, count apart, so that
+  // a stranger's requests for the address cannot use up the owner's.
+  const resetsFromPlace = limiter.window('reset-place', limits.resetsPerAddress, addressOf);
   const resetsFromClient = limiter.window('reset-client', limits.resetsPerClient, clientOf);
   const triesFor = passwordTries(ctx);
   const checkPassword = ownerPassword(ctx);
@@ -145,12 +149,11 @@ export function accountRoutes(app: App, ctx: Context) {
       // Written with the session, and only when a place is new or last seen over a day ago.
       const seen = [`d:${digest(deviceToken)}`, clientPlace];
       const stale = seen.some((place) => (known.get(place) ?? 0) <= now - PLACE_WRITE_EVERY_MS);
-      reply.header(
-        'set-cookie',
-        `${DEVICE_COOKIE}=${deviceToken}; Path=/api/customers/login; ` +
-          `Max-Age=${PLACES_KEPT_MS / 1000}; HttpOnly; SameSite=Strict` +
-          (request.protocol === 'https' ? '; Secure' : ''),
-      );
+      const cookie = (path: string) =>
+        `${DEVICE_COOKIE}=${deviceToken}; Path=${path}; ` +
+        `Max-Age=${PLACES_KEPT_MS / 1000}; HttpOnly; SameSite=Strict` +
+        (request.protocol === 'https' ? '; Secure' : '');
+      reply.header('set-cookie', COOKIE_PATHS.map(cookie));
 
       const token = randomBytes(32).toString('base64url');
       await ctx.data.transaction(async (tx) => {
@@ -178,8 +181,9 @@ export function accountRoutes(app: App, ctx: Context) {
     },
   );
 
-  // Sent without any header. It only records the request; the answer is the same for every
-  // address so that it tells nothing about which addresses have an account.
+  // Sent without any header. The answer is the same for every address, and so is the work
+  // before it, so that neither its text nor its time tells which addresses have an account: the
+  // mail is queued once the answer has gone.
   app.post(
     '/api/login',
     {
@@ -191,9 +195,19 @@ export function accountRoutes(app: App, ctx: Context) {
       const address = request.body.email.trim();
       // Nothing can be sent without an address: saying otherwise would mislead the user.
       if (!new RegExp(EMAIL_PATTERN).test(address)) return fail(reply, 400, T.badEmail);
-      const wait = await resetsForAddress.hit(request);
+      const now = settings.now();
+      const user = await users.byEmail(address);
+      const device = deviceTokenOf(request);
+      const asked = [`a:${digest(clientOf(request))}`];
+      if (device) asked.unshift(`d:${digest(device)}`);
+      const known = await places.known(user?.id ?? 0, asked, now - PLACES_KEPT_MS);
+      const place = asked.find((p) => known.has(p));
+      const wait = await (place && user
+        ? resetsFromPlace.hitKey(`${user.id}:${place}`)
+        : resetsForAddress.hit(request));
       if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
-      await requestReset(ctx, address);
+      await users.recordReset(address, user?.id ?? null, now);
+      if (user) ctx.afterAnswer('reset mail', () => queueReset(ctx, user.id, now));
       return { status: 1, message: T.resetRequested };
     },
   );
@@ -207,6 +221,8 @@ export function accountRoutes(app: App, ctx: Context) {
     },
   );
 
+  // A new e-mail moves the account's mail, and with it the road back in by a reset link: it
+  // takes the current password, and the old address is told, with a link that puts it back.
   app.post(
     '/api/customers/update',
     {
@@ -218,12 +234,21 @@ export function accountRoutes(app: App, ctx: Context) {
           email,
           phone,
           level,
+          password,
         }),
       },
     },
     async (request, reply) => {
       const user = requireSelf(request, request.body.id);
       const { name: newName, email: newEmail, phone: newPhone, level: newLevel } = request.body;
+      const movesMail = newEmail !== user.email;
+      if (movesMail) {
+        const given = request.body.password;
+        if (given === undefined || given === '') return fail(reply, 400, T.passwordForEmail);
+        const checked = await checkPassword(request, user, given);
+        if (checked === 'wrong') return fail(reply, 400, T.wrongPassword);
+        if (checked !== 'right') return tooMany(reply, checked.wait, T.tooManyPasswords);
+      }
       const updated = {
         id: user.id,
         name: newName,
@@ -231,7 +256,13 @@ export function accountRoutes(app: App, ctx: Context) {
         phone: newPhone,
         level: newLevel,
       };
-      if (!(await users.update(updated))) return fail(reply, 409, T.emailTaken);
+      await ctx.data.transaction(async (tx) => {
+        // Greeted as the old address knew the account, before the change.
+        const greeting = movesMail ? await tx.users.greeting(user.id) : '';
+        if (!(await tx.users.update(updated))) throw new ApiError(409, T.emailTaken);
+        if (movesMail) await noticeEmailChanged(ctx, tx, user, greeting, settings.now());
+      });
+      if (movesMail) ctx.mail.wake();
       return { status: 1, message: T.userUpdated, data: updated };
     },
   );

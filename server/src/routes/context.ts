@@ -18,6 +18,11 @@ export interface Context {
   limiter: Limiters;
   /** The outbox's sender; off without a mail server. */
   mail: Mailer;
+  /**
+   * Runs work after the answer has gone, so that the answer's time tells nothing of it; the
+   * server waits for it before it closes, and a failure is logged.
+   */
+  afterAnswer(what: string, work: () => Promise<void>): void;
 }
 
 /**

@@ -73,7 +73,7 @@ export function ownDataRoutes(app: App, ctx: Context) {
           `reset-address:${account}`,
           ...sessions.map((hash) => `writes:${hash}`),
         ],
-        [`login-place:${user.id}:`],
+        [`login-place:${user.id}:`, `reset-place:${user.id}:`],
       );
       return { status: 1, message: T.accountDeleted };
     },

@@ -1,31 +1,29 @@
 // The road back into an account: the reset request queues a mail with a link, the link sets a
-// new password. Every change of a password also tells the owner by mail.
+// new password. A change of e-mail mails the old address a link that puts it back with a new
+// password. Every change of a password also tells the owner by mail.
 import type { Stores } from '../db/index.js';
 import type { User } from '../db/users.js';
-import { fail, objectBody, sha256, text } from '../http.js';
+import { ApiError, fail, objectBody, sha256, text } from '../http.js';
 import { clientOf, tooMany } from '../limits.js';
 import { hashPassword } from '../passwords.js';
 import { T } from '../texts.js';
 import type { App, Context } from './context.js';
 
 /**
- * Records a reset request; for an address with an account, its old link stops working and a
- * mail with a new one is queued, all in one transaction.
+ * Queues the mail of a reset request for an account, once its answer has gone. A mail still
+ * waiting (no link made yet) gives way to this one; links already sent stay live.
  */
-export async function requestReset(ctx: Context, address: string): Promise<void> {
-  const now = ctx.settings.now();
+export async function queueReset(ctx: Context, userId: number, now: number): Promise<void> {
   await ctx.data.transaction(async (tx) => {
-    const user = await tx.users.byEmail(address);
-    await tx.users.recordReset(address, now);
+    const user = await tx.users.byId(userId);
     if (!user) return;
     // The pending mail first: a sender about to give it a link holds its row until it commits.
     await tx.outbox.dropPending(user.id, 'reset');
-    await tx.resetTokens.removeFor(user.id);
     await ctx.mail.queue(tx, {
       kind: 'reset',
       userId: user.id,
       recipient: user.email,
-      name: user.name,
+      name: await tx.users.greeting(user.id),
       eventAt: now,
     });
   });
@@ -33,12 +31,33 @@ export async function requestReset(ctx: Context, address: string): Promise<void>
 }
 
 /** Inside a transaction: the owner hears of a new password. */
-export function noticePasswordChanged(ctx: Context, tx: Stores, user: User, at: number) {
-  return ctx.mail.queue(tx, {
+export async function noticePasswordChanged(ctx: Context, tx: Stores, user: User, at: number) {
+  await ctx.mail.queue(tx, {
     kind: 'password-changed',
     userId: user.id,
     recipient: user.email,
-    name: user.name,
+    name: await tx.users.greeting(user.id),
+    eventAt: at,
+  });
+}
+
+/**
+ * Inside a transaction, with the e-mail changed: the reset links mailed to the old address end,
+ * and that address gets the notice with its way back.
+ */
+export async function noticeEmailChanged(
+  ctx: Context,
+  tx: Stores,
+  before: User,
+  greeting: string,
+  at: number,
+) {
+  await tx.resetTokens.endResets(before.id);
+  await ctx.mail.queue(tx, {
+    kind: 'email-changed',
+    userId: before.id,
+    recipient: before.email,
+    name: greeting,
     eventAt: at,
   });
 }
@@ -68,12 +87,13 @@ export function resetRoutes(app: App, ctx: Context) {
     clientOf,
   );
 
-  const liveUser = async (token: string) =>
+  const liveLink = async (token: string) =>
     TOKEN.test(token)
       ? data.resetTokens.live(sha256(token).toString('hex'), settings.now())
       : undefined;
 
-  // The scene asks as it opens, so that a dead link is told before anything is typed.
+  // The scene asks as it opens, so that a dead link is told before anything is typed. A link
+  // that undoes a change of e-mail names the address it puts back.
   app.post(
     '/api/customers/resetlink',
     {
@@ -83,10 +103,14 @@ export function resetRoutes(app: App, ctx: Context) {
     async (request, reply) => {
       const wait = await fromClient.hit(request);
       if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
-      if ((await liveUser(request.body.token)) === undefined) {
-        return fail(reply, 410, T.resetLinkDead);
-      }
-      return { status: 1, message: T.resetLinkLive };
+      const link = await liveLink(request.body.token);
+      if (link === undefined) return fail(reply, 410, T.resetLinkDead);
+      if (link.restoreEmail === null) return { status: 1, message: T.resetLinkLive };
+      return {
+        status: 1,
+        message: T.restoreLinkLive,
+        data: { restore_email: link.restoreEmail },
+      };
     },
   );
 
@@ -104,22 +128,29 @@ export function resetRoutes(app: App, ctx: Context) {
       const { token, newpassword } = request.body;
       if (newpassword.length < 6) return fail(reply, 400, T.weakPassword);
       // Hashing costs; a dead link is refused before it.
-      if ((await liveUser(token)) === undefined) return fail(reply, 410, T.resetLinkDead);
+      if ((await liveLink(token)) === undefined) return fail(reply, 410, T.resetLinkDead);
       const tokenHash = sha256(token).toString('hex');
       const hash = await hashPassword(newpassword);
       const done = await data.transaction(async (tx) => {
         const now = settings.now();
-        const userId = await tx.resetTokens.take(tokenHash, now);
-        if (userId === undefined) return false;
+        const link = await tx.resetTokens.take(tokenHash, now);
+        if (link === undefined) return null;
+        const { userId, restoreEmail } = link;
+        // The link came by mail to this address: it is the owner's.
+        if (restoreEmail === null) await tx.users.proveEmail(userId, now);
+        else if (!(await tx.users.restoreEmail(userId, restoreEmail, now))) {
+          // Rolls back: the link stays for when the address is free again.
+          throw new ApiError(409, T.restoreTaken);
+        }
         const user = (await tx.users.byId(userId))!;
         // Every session ends, whoever held it: the link may be the owner's way back in.
         await tx.users.setPassword(userId, hash, '');
         await noticePasswordChanged(ctx, tx, user, now);
-        return true;
+        return restoreEmail === null ? T.passwordReset : T.emailRestored;
       });
-      if (!done) return fail(reply, 410, T.resetLinkDead);
+      if (done === null) return fail(reply, 410, T.resetLinkDead);
       ctx.mail.wake();
-      return { status: 1, message: T.passwordReset };
+      return { status: 1, message: done };
     },
   );
 }

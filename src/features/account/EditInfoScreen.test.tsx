@@ -5,6 +5,7 @@ import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
+import { PASSWORD_FOR_EMAIL } from './EditInfoScreen';
 
 const toastTexts = toldToasts;
 
@@ -30,6 +31,7 @@ describe('edit personal data', () => {
     fireEvent.changeText(screen.getByTestId('editinfo-name'), 'خالد محمود');
     fireEvent.changeText(screen.getByTestId('editinfo-email'), email);
     fireEvent.changeText(screen.getByTestId('editinfo-phone'), '0561112222');
+    fireEvent.changeText(screen.getByTestId('editinfo-password'), user.password);
     fireEvent.press(screen.getByText('حفظ التغيرات'));
 
     await waitFor(() => expect(currentSceneKey()).toBe('Profile'));
@@ -91,6 +93,7 @@ describe('edit personal data', () => {
     const user = await newUser();
     renderScene('EditInfo', paramsOf(user));
     fireEvent.changeText(await screen.findByTestId('editinfo-email'), other.email);
+    fireEvent.changeText(screen.getByTestId('editinfo-password'), user.password);
     fireEvent.press(screen.getByTestId('editinfo-save'));
     await waitFor(() => expect(toastTexts()).toEqual(['البريد الإلكتروني مسجل مسبقاً']));
     expect(screen.getByTestId('editinfo-save')).toBeTruthy();
@@ -126,6 +129,8 @@ describe('edit personal data', () => {
     const field = fields[fields.length - 1];
     fireEvent.changeText(field, 'x');
     fireEvent.changeText(field, other.email);
+    const passwords = screen.getAllByTestId('editinfo-password');
+    fireEvent.changeText(passwords[passwords.length - 1], user.password);
     await settled();
     expect(toastTexts()).toEqual([SAVED]);
 
@@ -133,5 +138,35 @@ describe('edit personal data', () => {
     fireEvent.press(buttons[buttons.length - 1]);
     await waitFor(() => expect(toastTexts()).toHaveLength(2));
     expect(toastTexts()).toEqual([SAVED, 'البريد الإلكتروني مسجل مسبقاً']);
+  });
+
+  describe('a new e-mail takes the current password', () => {
+    it('asks for it only while the address differs from the one the form opened with', async () => {
+      const user = await newUser();
+      renderScene('EditInfo', paramsOf(user));
+      const email = await screen.findByTestId('editinfo-email');
+      expect(screen.queryByTestId('editinfo-password')).toBeNull();
+      fireEvent.changeText(email, `new.${user.email}`);
+      expect(screen.getByTestId('editinfo-password').props.secureTextEntry).toBe(true);
+      fireEvent.changeText(email, user.email);
+      expect(screen.queryByTestId('editinfo-password')).toBeNull();
+    });
+
+    test.each([
+      ['no password', '', PASSWORD_FOR_EMAIL],
+      ['a wrong password', 'not-my-password', 'كلمة المرور غير صحيحة'],
+    ])('with %s it saves nothing and says why', async (_case, password, told) => {
+      const user = await newUser({ name: 'قبل' });
+      renderScene('EditInfo', paramsOf(user));
+      fireEvent.changeText(await screen.findByTestId('editinfo-name'), 'بعد');
+      fireEvent.changeText(screen.getByTestId('editinfo-email'), `moved.${user.email}`);
+      fireEvent.changeText(screen.getByTestId('editinfo-password'), password);
+      fireEvent.press(screen.getByTestId('editinfo-save'));
+      await waitFor(() => expect(toastTexts()).toEqual([told]));
+      await settled();
+      expect(currentSceneKey()).toBe('EditInfo');
+      expect(screen.getByTestId('editinfo-save')).toBeTruthy();
+      expect(await record(user)).toMatchObject({ name: 'قبل', email: user.email });
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useSceneParams } from '../../shell/navigation';
@@ -12,6 +13,9 @@ import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
 import { checkEmail, checkName, checkPhone } from './validation';
 import { useOneAtATime } from '../../shell/useOneAtATime';
+
+/** Said when a new e-mail is saved without the current password (the server's text too). */
+export const PASSWORD_FOR_EMAIL = 'الرجاء إدخال كلمة المرور الحالية لتغيير البريد الإلكتروني';
 
 const shown = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -46,16 +50,27 @@ export function EditInfoScreen() {
     },
   );
 
+  // A new e-mail moves the account's mail and its way back in: it takes the current password,
+  // asked for under the e-mail once the address differs from the one the form opened with.
+  const [password, setPassword] = useState('');
+  const email = fields.email !== '' ? fields.email : useremail;
+  const movesMail = email !== useremail;
+
   const edit = useOneAtATime(async () => {
     if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
       showToast('please enter a valid data');
       return;
     }
+    if (movesMail && password === '') {
+      showToast(PASSWORD_FOR_EMAIL);
+      return;
+    }
     const outcome = await dispatch(
       editUser({
         name: fields.name !== '' ? fields.name : username,
-        email: fields.email !== '' ? fields.email : useremail,
+        email,
         phone: fields.phone !== '' ? fields.phone : userphone,
+        ...(movesMail ? { password } : {}),
       }),
     );
     toastOutcome(outcome, true);
@@ -78,6 +93,16 @@ export function EditInfoScreen() {
         valid={fields.verifyEmail}
         change={change('email')}
       />
+
+      {movesMail && (
+        <LabelledField
+          title="كلمة المرور الحالية"
+          testID="editinfo-password"
+          secure
+          valid={password !== ''}
+          change={setPassword}
+        />
+      )}
 
       <LabelledField
         title="رقم الجوال"

@@ -4,15 +4,26 @@ import { StyleSheet } from 'react-native';
 import { currentSceneKey } from '../../shell/navigation';
 import { getItem } from '../../platform/storage';
 import { api, createUser, storeLogin, type TestUser } from '../../testing/backend';
-import { mailsTo, resetLinkFor } from '../../testing/mail';
+import { mailsTo, resetLinkFor, restoreLinkFor } from '../../testing/mail';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
-import { MISMATCH, TOO_SHORT } from './NewPasswordScreen';
+import { MISMATCH, RESTORE_TITLE, restoreIntro, TOO_SHORT } from './NewPasswordScreen';
 
 const SET = 'تم تعيين كلمة المرور الجديدة، سجّل الدخول بها الآن';
 
 const loginStatus = async (user: TestUser, password: string) =>
   (await api('POST', '/api/customers/login', { email: user.email, password })).status;
+
+/** The owner changes the password from a signed-in phone: the account's reset links end. */
+async function changePassword(user: TestUser) {
+  const changed = await api(
+    'POST',
+    '/api/customers/editpassword',
+    { id: user.id, oldpassword: user.password, newpassword: 'changed-meanwhile' },
+    user.token,
+  );
+  expect(changed.status).toBe(200);
+}
 
 const ruleColour = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).borderBottomColor;
@@ -32,6 +43,22 @@ async function openWith(token?: string) {
 }
 
 describe('new-password scene', () => {
+  it('puts back the e-mail a restore link names, with a new password', async () => {
+    const user = await createUser();
+    const moved = `moved.${user.email}`;
+    await openWith(await restoreLinkFor(user, moved));
+    expect(screen.getByText(RESTORE_TITLE)).toBeTruthy();
+    expect(screen.getByText(restoreIntro(user.email))).toBeTruthy();
+    fill('mine-again-1', 'mine-again-1');
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    await waitFor(() => expect(currentSceneKey()).toBe('Login'));
+    expect(toldToasts()).toEqual([
+      'عاد بريدك الإلكتروني إلى الحساب وتم تعيين كلمة المرور الجديدة، سجّل الدخول بها الآن',
+    ]);
+    expect(await loginStatus(user, 'mine-again-1')).toBe(200);
+    expect(await loginStatus({ ...user, email: moved }, 'mine-again-1')).toBe(401);
+  });
+
   it('sets the password of a live link, ends every session and lands on the login scene', async () => {
     const user = await createUser();
     // This phone held the account's login: it ends with the others.
@@ -80,11 +107,11 @@ describe('new-password scene', () => {
       },
     ],
     [
-      'a link replaced by a newer mail',
+      'a link ended by a change of password',
       async () => {
         const user = await createUser();
         const token = await resetLinkFor(user.email);
-        await resetLinkFor(user.email);
+        await changePassword(user);
         return token;
       },
     ],
@@ -102,12 +129,12 @@ describe('new-password scene', () => {
     const user = await createUser();
     const token = await resetLinkFor(user.email);
     await openWith(token);
-    await resetLinkFor(user.email);
+    await changePassword(user);
     fill('brand-new-1', 'brand-new-1');
     fireEvent.press(screen.getByTestId('new-password-button'));
     expect(await screen.findByText('الرابط غير صالح')).toBeTruthy();
     expect(screen.queryByTestId('new-password-spinner')).toBeNull();
     expect(currentSceneKey()).toBe('NewPassword');
-    expect(await loginStatus(user, user.password)).toBe(200);
+    expect(await loginStatus(user, 'changed-meanwhile')).toBe(200);
   });
 });

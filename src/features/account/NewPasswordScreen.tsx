@@ -14,9 +14,14 @@ import { SendButton } from '../../widgets/SendButton';
 import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
 import { Text } from '../../widgets/Text';
-import { checkResetLink, isDeadLink, setNewPassword } from './newPasswordRequests';
+import { checkResetLink, isDeadLink, restoredAddress, setNewPassword } from './newPasswordRequests';
 
 const INTRO = 'اختر كلمة مرور جديدة لحسابك من 6 أحرف على الأقل، ثم سجّل الدخول بها.';
+// The link of the notice that the account's e-mail changed: whoever changed it knew the
+// password, so the way back takes a new one.
+export const RESTORE_TITLE = 'استعادة حسابك';
+export const restoreIntro = (address: string) =>
+  `سيعود البريد الإلكتروني لحسابك إلى \u2066${address}\u2069، ويُسجَّل خروج الحساب من كل الأجهزة. اختر كلمة مرور جديدة من 6 أحرف على الأقل، ثم سجّل الدخول بها.`;
 const DEAD =
   'انتهت مدة هذا الرابط أو سبق استخدامه، فرابط إعادة ضبط كلمة المرور يصلح لمرة واحدة خلال 30 دقيقة من إرساله. اطلب رسالة جديدة وافتح الرابط الذي فيها.';
 export const MISMATCH = 'كلمتا المرور غير متطابقتين';
@@ -46,6 +51,7 @@ export function NewPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [sending, setSending] = useState(false);
+  const [restores, setRestores] = useState<string | null>(null);
 
   useEffect(() => {
     if (!token) return;
@@ -58,6 +64,7 @@ export function NewPasswordScreen() {
       }
       // Not known to be dead (no answer, say): the form, and the save tells what happens.
       toastOutcome(outcome);
+      setRestores(restoredAddress(outcome));
       setStage('form');
     });
     return () => {
@@ -108,7 +115,11 @@ export function NewPasswordScreen() {
   return (
     <FormPage testID="new-password-screen" background="white" contentStyle={styles.page}>
       <View>
-        <Heading title="كلمة مرور جديدة" text={INTRO} />
+        {restores === null ? (
+          <Heading title="كلمة مرور جديدة" text={INTRO} />
+        ) : (
+          <Heading title={RESTORE_TITLE} text={restoreIntro(restores)} />
+        )}
         <LabelledField
           title="كلمة المرور الجديدة"
           testID="new-password-field"

@@ -52,6 +52,7 @@ it('a new user signs up, signs in, sees and edits the profile, and changes the p
   fireEvent.changeText(last('editinfo-name'), 'نورة سالم');
   fireEvent.changeText(last('editinfo-email'), newEmail);
   fireEvent.changeText(last('editinfo-phone'), '0559998877');
+  fireEvent.changeText(last('editinfo-password'), 'first-pass');
   fireEvent.press(last('editinfo-save'));
   await onScene('Profile');
   await waitFor(() => expect(last('profile-name').props.children).toBe('نورة سالم'));

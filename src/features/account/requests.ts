@@ -21,6 +21,8 @@ export interface EditUserArgs {
   name: string;
   email: string;
   phone: string;
+  /** The current password, which a new e-mail needs; kept out of the request otherwise. */
+  password?: string;
 }
 export interface EditPasswordArgs {
   oldpassword: string;
@@ -96,6 +98,7 @@ export const accountRequests = {
       email: args.email,
       phone: args.phone,
       level: 'متوسط',
+      ...(args.password === undefined ? {} : { password: args.password }),
     }),
     types: { request: T.EDIT_USER, success: T.EDIT_USER_SUCCESS, failure: T.EDIT_USER_FAIL },
     answer: writeAnswer,
