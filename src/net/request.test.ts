@@ -1,16 +1,25 @@
-import { json, received, script } from '../testing/scripted';
+import { type Handler, json, received, script } from '../testing/scripted';
 // The scripted server must be in place before the app's settings are read.
-import { loginUser, signupUser } from '../features/account/requests';
-import { aboutData, foodCategory, foodData, trainsData } from '../features/library/requests';
-import { tasksData } from '../features/tasks/requests';
-import { getItem, setItem } from '../platform/storage';
+import { accountRequests, loginUser, signupUser } from '../features/account/requests';
+import {
+  aboutData,
+  aidDetailsData,
+  foodCategory,
+  foodData,
+  trainsData,
+} from '../features/library/requests';
+import { taskDetailsData, taskRequests, tasksData } from '../features/tasks/requests';
+import { allKeys, getItem, setItem } from '../platform/storage';
+import type { AppDispatch } from '../app/store';
 import { settled } from '../testing/realClock';
 import { recordingStore } from '../testing/recordingStore';
 import * as T from '../store/actionTypes';
 
 import { FALLBACK_TEXTS, NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from './answers';
-import type { ProblemKind } from './request';
+import { keptAnswer } from './kept';
+import { type ProblemKind, refreshKept, runRequest } from './request';
 import { API_KEY } from './settings';
+import { clearLogin } from './storedLogin';
 
 async function signIn(token = '"abcde"', user = { id: 7, name: 'سارة', level: 'مبتدئ' }) {
   await setItem('token', token);
@@ -191,6 +200,21 @@ describe('request frame', () => {
       { status: 422, data: { status: 0 } },
     ],
     [
+      'a 499 with the server text',
+      (response) => json(response, 499, { message: 'أغلق الطلب' }),
+      'rejected',
+      'أغلق الطلب',
+      { status: 499, data: { message: 'أغلق الطلب' } },
+    ],
+    [
+      // No Location: fetch hands the 3xx over as it came.
+      'a 300 with the server text',
+      (response) => json(response, 300, { message: 'اختر' }),
+      'server',
+      'اختر',
+      { status: 300, data: { message: 'اختر' } },
+    ],
+    [
       'a 500 with the server text',
       (response) => json(response, 500, { message: 'عطل' }),
       'server',
@@ -295,5 +319,168 @@ describe('request frame', () => {
     await dispatch(loginUser({ email: 'a@b.co', password: 'wrong12' }));
     expect(store.getState().login.errorLogin).toBe(NO_CONNECTION_MESSAGE);
     expect(store.getState().login.loadingLogin).toBe(false);
+  });
+});
+
+type Send = (dispatch: AppDispatch) => Promise<unknown>;
+
+describe('answer records', () => {
+  it.each<[string, Send, object, object]>([
+    [
+      'a record without some of its texts, shown blank',
+      (dispatch) => dispatch(taskDetailsData(3)),
+      { data: { missions: { id: 3, title: 'زيارة', date: null } } },
+      {
+        id: 3,
+        title: 'زيارة',
+        date: '',
+        start_time: '',
+        end_time: '',
+        type: '',
+        description: '',
+      },
+    ],
+    [
+      'a record without its list, read as an empty one',
+      (dispatch) => dispatch(aidDetailsData(5)),
+      { data: { name: 'حروق', description: 'برّد الموضع' } },
+      { name: 'حروق', description: 'برّد الموضع', media: [] },
+    ],
+  ])('reads %s', async (_name, send, body, payload) => {
+    await signIn();
+    script((_request, response) => json(response, 200, body));
+    const { dispatch } = recordingStore();
+    expect(await send(dispatch)).toEqual({ ok: true, payload, message: '' });
+  });
+});
+
+describe('kept reads', () => {
+  const about =
+    (title1: string): Handler =>
+    (_request, response) =>
+      json(response, 200, { data: { title1, title2: '' } });
+  const fresh = (title1: string) => script(about(title1));
+  const away = () => script((_request, response) => response.socket?.destroy());
+
+  /** What the device holds of kept copies, once those on their way are written. */
+  async function keptKeys(): Promise<string[]> {
+    // Copies are written in turn: a look for one waits for those before it.
+    await keptAnswer({ user: '7', read: T.ABOUT_DATA_SUCCESS, args: undefined });
+    return (await allKeys()).filter((key) => key.startsWith('kept'));
+  }
+
+  /** The about page read once, then shown from its copy while nothing answers. */
+  async function shownFromCopy() {
+    await signIn();
+    fresh('المحفوظ');
+    const recording = recordingStore();
+    await recording.dispatch(aboutData());
+    away();
+    expect(await recording.dispatch(aboutData())).toMatchObject({
+      ok: true,
+      keptAt: expect.any(Number),
+    });
+    expect(recording.store.getState().keptreducer[T.ABOUT_DATA_SUCCESS]).toBeDefined();
+    return recording;
+  }
+
+  it('resolve from the copy to its payload and when it was fetched', async () => {
+    const fetchedAt = new Date(2019, 4, 1, 9, 5).getTime();
+    jest.useFakeTimers({ now: fetchedAt });
+    await signIn();
+    fresh('عن التطبيق');
+    const { dispatch } = recordingStore();
+    await dispatch(aboutData());
+    jest.setSystemTime(fetchedAt + 60_000);
+    away();
+    expect(await dispatch(aboutData())).toEqual({
+      ok: true,
+      payload: { title1: 'عن التطبيق', title2: '' },
+      message: '',
+      keptAt: fetchedAt,
+    });
+  });
+
+  const fromCopy = { ok: true, keptAt: expect.any(Number) };
+  const noCopy = { ok: false, problem: { kind: 'cannot-connect' } };
+  it.each([
+    [400, 'drop', noCopy],
+    [499, 'drop', noCopy],
+    [500, 'keep', fromCopy],
+  ])('answered %i, %s the copy for the next time nothing answers', async (status, _what, next) => {
+    await signIn();
+    fresh('المحفوظ');
+    const { dispatch } = recordingStore();
+    await dispatch(aboutData());
+    script((_request, response) => json(response, status, { message: 'تعذر' }));
+    await dispatch(aboutData());
+    away();
+    expect(await dispatch(aboutData())).toMatchObject(next);
+  });
+
+  it.each<[string, Send]>([
+    [
+      'a write',
+      (dispatch) =>
+        dispatch(runRequest(accountRequests.editUser, { name: 'x', email: 'a@b.co', phone: '0' })),
+    ],
+    [
+      'a read not marked to keep',
+      (dispatch) => dispatch(runRequest({ ...taskRequests.tasksData, keep: false }, undefined)),
+    ],
+  ])('leave nothing on the device after %s', async (_name, send) => {
+    await signIn();
+    script((_request, response) => json(response, 200, { message: 'تم', data: {} }));
+    const { dispatch } = recordingStore();
+    expect(await send(dispatch)).toMatchObject({ ok: true });
+    expect(await keptKeys()).toEqual([]);
+  });
+
+  it('stay on screen while a refresh is answered 500, and are asked for again', async () => {
+    const { dispatch, store, seen } = await shownFromCopy();
+    script((_request, response) => json(response, 500, { message: 'عطل' }));
+    seen.length = 0;
+    await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+    expect(received).toHaveLength(1);
+    expect(seen).toEqual([]);
+    expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'المحفوظ', title2: '' });
+    expect(store.getState().keptreducer[T.ABOUT_DATA_SUCCESS]).toBeDefined();
+
+    fresh('الجديد');
+    await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+    expect(received).toHaveLength(1);
+    expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'الجديد', title2: '' });
+    expect(store.getState().keptreducer).toEqual({});
+  });
+
+  const refresh: Send = (dispatch) => dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+  it.each<[string, Send, Handler]>([
+    ['a refresh has a fresh answer', refresh, about('الجديد')],
+    [
+      'the read sent again has a fresh answer',
+      (dispatch) => dispatch(aboutData()),
+      about('الجديد'),
+    ],
+    ['a refresh is refused', refresh, (_request, response) => json(response, 404, {})],
+  ])('are not asked for again once %s', async (_name, send, answer) => {
+    const { dispatch, store } = await shownFromCopy();
+    script(answer);
+    await send(dispatch);
+    expect(store.getState().keptreducer).toEqual({});
+    received.length = 0;
+    // Back in front: the banner, were it still up, would ask again.
+    await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+    expect(received).toHaveLength(0);
+  });
+
+  it("of a user who signed out are not asked for again under the next user's login", async () => {
+    await shownFromCopy();
+    await clearLogin();
+    await signIn('"other"', { id: 8, name: 'ليلى', level: 'مبتدئ' });
+    fresh('لليلى');
+    const { dispatch, seen } = recordingStore();
+    await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+    expect(received).toHaveLength(0);
+    expect(seen).toEqual([]);
   });
 });

@@ -345,6 +345,8 @@ async function settle<A, P, F>(
     return result;
   }
   if (key !== undefined) void keepAnswer(key, sent.body, ticket);
+  // A fresh answer ends the copy on screen, and with it the asking again.
+  askAgain.delete(def.types.success);
   dispatch({ type: def.types.success, payload: result.payload });
   try {
     await then?.(result.payload);
