@@ -1,5 +1,9 @@
 // What the server benchmarks share: the settings and key they start their servers with, the
 // JSON headers, a POST helper, and the user whose tasks they read.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { DEFAULT_LIMITS } from '../server/src/limits.js';
 import { defaultHashThreads } from '../server/src/passwords.js';
 import { DEFAULT_UPLOADS_DIR, type Settings } from '../server/src/settings.js';
@@ -69,4 +73,54 @@ export async function signInBenchUser(post: Post): Promise<{ id: number; token: 
     level: 'مبتدئ',
   });
   return (await post('/api/customers/login', { email, password })).data;
+}
+
+const ROOT = join(import.meta.dirname, '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+const MAIN = join(ROOT, 'server', 'src', 'main.ts');
+const children: ChildProcess[] = [];
+
+/**
+ * The server in a process of its own, as an operator runs it, so that what it does after an
+ * answer never stands in the way of the client measuring it; its address once it listens.
+ */
+export async function startServerProcess(env: Record<string, string>): Promise<string> {
+  const child = spawn(TSX, [MAIN], {
+    // An empty DATABASE_URL is no setting: the SQLite instance stays on SQLite.
+    env: {
+      ...process.env,
+      PORT: '0',
+      API_KEY,
+      DEMO_PASSWORD: 'bench-demo',
+      // All the load comes from one address and one token.
+      RATE_LIMITS: 'off',
+      DATABASE_URL: '',
+      LOG: 'off',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  for await (const line of createInterface({ input: child.stdout! })) {
+    const match = /listening on (http:\/\/\S+)$/.exec(line);
+    if (match) return match[1];
+  }
+  throw new Error('a bench server did not start');
+}
+
+/** Stops every server process started here, and waits for each to end. */
+export async function stopServerProcesses(): Promise<void> {
+  for (const child of children.splice(0)) {
+    if (child.exitCode !== null) continue;
+    const exited = once(child, 'exit');
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
+/** Takes the server processes down on a failure, then fails. */
+export function failBench(error: unknown): never {
+  console.error(error);
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(1);
 }

@@ -1,47 +1,22 @@
 // Task list (1,000 tasks) and task addition throughput of server processes on SQLite (one) and
 // on PostgreSQL (one and two on one database), in the same run. Both databases commit to disk
 // before answering. Prints figures only.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { startCluster } from '../server/test/helpers/postgres.js';
 import { autocannon, type CannonOptions } from './cannon.js';
-import { API_KEY, JSON_HEADERS, poster, signInBenchUser } from './api.js';
+import {
+  failBench,
+  JSON_HEADERS,
+  poster,
+  signInBenchUser,
+  startServerProcess,
+  stopServerProcesses,
+} from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const TASKS = 1000;
-const ROOT = join(import.meta.dirname, '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
-const MAIN = join(ROOT, 'server', 'src', 'main.ts');
-
-const children: ChildProcess[] = [];
-
-async function startInstance(env: Record<string, string>): Promise<string> {
-  const child = spawn(TSX, [MAIN], {
-    // An empty DATABASE_URL is no setting: the SQLite instance stays on SQLite.
-    env: {
-      ...process.env,
-      PORT: '0',
-      API_KEY,
-      DEMO_PASSWORD: 'bench-demo',
-      // All the load comes from one address and one token.
-      RATE_LIMITS: 'off',
-      DATABASE_URL: '',
-      LOG: 'off',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  for await (const line of createInterface({ input: child.stdout! })) {
-    const match = /listening on (http:\/\/\S+)$/.exec(line);
-    if (match) return match[1];
-  }
-  throw new Error('a bench server did not start');
-}
 
 const taskAt = (id: number, i: number) => {
   const at = new Date(Date.parse('2027-01-01T05:00:00.000Z') + i * 5 * 3600 * 1000).toISOString();
@@ -96,10 +71,10 @@ async function main() {
   const cluster = await startCluster({ durable: true });
   const rows: string[][] = [];
   try {
-    const sqlite = [await startInstance({ DB_PATH: join(dir, 'bench.db') })];
+    const sqlite = [await startServerProcess({ DB_PATH: join(dir, 'bench.db') })];
     const databaseUrl = cluster.createDatabase('bench');
     const postgres = await Promise.all(
-      [1, 2].map(() => startInstance({ DATABASE_URL: databaseUrl })),
+      [1, 2].map(() => startServerProcess({ DATABASE_URL: databaseUrl })),
     );
     const setups = [
       { name: 'SQLite, 1 instance', bases: sqlite },
@@ -147,11 +122,7 @@ async function main() {
       }
     }
   } finally {
-    for (const child of children) {
-      const exited = once(child, 'exit');
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await stopServerProcesses();
     cluster.stop();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -166,8 +137,4 @@ async function main() {
   for (const row of rows) console.log(line(row));
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(1);
-});
+main().catch(failBench);
