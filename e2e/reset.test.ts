@@ -5,7 +5,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, createUser, fill, holdScreens, journeyStack, openJourney, shown } from './harness';
+import {
+  api,
+  createUser,
+  fill,
+  holdScreens,
+  journeyStack,
+  openJourney,
+  openSignedIn,
+  seen,
+  shown,
+} from './harness';
 
 const stack = journeyStack();
 
@@ -56,7 +66,10 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   await step('reset-asked');
 
   const mail = await mailTo(backend.mailDir, user.email, 'إعادة ضبط كلمة المرور');
-  assert.match(mail.text, /مرحباً سلمى يوسف،/);
+  // The address is not proven the account's yet: the name, which anyone signing up with it
+  // could have chosen, stays out.
+  assert.match(mail.text, /\nمرحباً،\n/);
+  assert.ok(!mail.text.includes('سلمى'));
   const link = new RegExp(`${backend.url}/new-password#token=[A-Za-z0-9_-]{43}`).exec(
     mail.text,
   )?.[0];
@@ -117,6 +130,7 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   assert.equal(ended.status, 401);
   const notice = await mailTo(backend.mailDir, user.email, 'تم تغيير كلمة المرور');
   assert.match(notice.text, /تم تغيير كلمة المرور لحسابك/);
+  assert.match(notice.text, /\nمرحباً سلمى يوسف،\n/, 'the link proved the address');
 
   // The link works once: opened again, it says so and leads to a new mail.
   await page.goto(link);
@@ -125,5 +139,64 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   await shown(page, 'new-password-ask-again').click();
   await shown(page, 'password-screen').waitFor();
   await step('ask-again');
+  await journey.close();
+});
+
+test('a new e-mail takes the password, and the old address takes the account back', async () => {
+  const { backend } = stack;
+  const user = await createUser(backend, 'مها سعيد');
+  const moved = `moved.${user.email}`;
+  const journey = await openJourney(stack, '07c-email-change-and-restore');
+  const { page, step } = journey;
+
+  await openSignedIn(page, backend, user);
+  await page.goto(`${backend.url}/account/profile`);
+  await seen(page, user.email).waitFor({ timeout: 15000 });
+  await shown(page, 'profile-edit').click();
+  await shown(page, 'editinfo-email').waitFor();
+  assert.equal(await shown(page, 'editinfo-password').count(), 0);
+  await fill(page, 'editinfo-email', moved);
+  await shown(page, 'editinfo-password').waitFor();
+  await step('edit-asks-password');
+  await shown(page, 'editinfo-save').click();
+  await toast(page, 'الرجاء إدخال كلمة المرور الحالية لتغيير البريد الإلكتروني').waitFor();
+  await fill(page, 'editinfo-password', 'not-the-password');
+  await shown(page, 'editinfo-save').click();
+  await toast(page, 'كلمة المرور غير صحيحة').waitFor();
+  await step('wrong-password');
+  await fill(page, 'editinfo-password', user.password);
+  await shown(page, 'editinfo-save').click();
+  await seen(page, moved).waitFor({ timeout: 15000 });
+  await step('email-changed');
+
+  const notice = await mailTo(backend.mailDir, user.email, 'تم تغيير البريد الإلكتروني');
+  assert.ok(!notice.text.includes(moved), 'the new address is not told to the old one');
+  const link = new RegExp(`${backend.url}/new-password#token=[A-Za-z0-9_-]{43}`).exec(
+    notice.text,
+  )?.[0];
+  assert.ok(link, notice.text);
+  const html = readFileSync(notice.html, 'utf8');
+  assert.ok(html.includes(`href="${link}"`) && html.includes('استعادة بريدي وحسابي'), html);
+
+  await page.goto(link);
+  await seen(page, 'استعادة حسابك').waitFor({ timeout: 15000 });
+  await seen(page, user.email).waitFor();
+  await step('restore');
+  await fill(page, 'new-password-field', 'mine-again-1');
+  await fill(page, 'new-password-confirm', 'mine-again-1');
+  await shown(page, 'new-password-button').click();
+  await shown(page, 'login-screen').waitFor({ timeout: 15000 });
+  await toast(page, 'عاد بريدك الإلكتروني إلى الحساب').waitFor();
+  await step('restored');
+  await logIn(page, user.email, 'mine-again-1');
+  await shown(page, 'nav-bar').getByText('الصفحة الرئيسية').waitFor({ timeout: 15000 });
+  const ended = await api(
+    backend,
+    'GET',
+    `/api/customers/detail?id=${user.id}`,
+    undefined,
+    user.token,
+  );
+  assert.equal(ended.status, 401, 'the session that moved the account ended');
   await journey.close();
 });

@@ -7,7 +7,7 @@ import { api, createUser, storeLogin, type TestUser } from '../../testing/backen
 import { mailsTo, resetLinkFor, restoreLinkFor } from '../../testing/mail';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
-import { MISMATCH, RESTORE_TITLE, restoreIntro, TOO_SHORT } from './NewPasswordScreen';
+import { MISMATCH, RESTORE_INTRO, RESTORE_TITLE, TOO_SHORT } from './NewPasswordScreen';
 
 const SET = 'تم تعيين كلمة المرور الجديدة، سجّل الدخول بها الآن';
 
@@ -48,7 +48,8 @@ describe('new-password scene', () => {
     const moved = `moved.${user.email}`;
     await openWith(await restoreLinkFor(user, moved));
     expect(screen.getByText(RESTORE_TITLE)).toBeTruthy();
-    expect(screen.getByText(restoreIntro(user.email))).toBeTruthy();
+    expect(screen.getByText(RESTORE_INTRO)).toBeTruthy();
+    expect(screen.getByTestId('new-password-restores').props.children).toBe(user.email);
     fill('mine-again-1', 'mine-again-1');
     fireEvent.press(screen.getByTestId('new-password-button'));
     await waitFor(() => expect(currentSceneKey()).toBe('Login'));

@@ -20,8 +20,8 @@ const INTRO = 'اختر كلمة مرور جديدة لحسابك من 6 أحر�
 // The link of the notice that the account's e-mail changed: whoever changed it knew the
 // password, so the way back takes a new one.
 export const RESTORE_TITLE = 'استعادة حسابك';
-export const restoreIntro = (address: string) =>
-  `سيعود البريد الإلكتروني لحسابك إلى \u2066${address}\u2069، ويُسجَّل خروج الحساب من كل الأجهزة. اختر كلمة مرور جديدة من 6 أحرف على الأقل، ثم سجّل الدخول بها.`;
+export const RESTORE_INTRO =
+  'سيعود هذا البريد الإلكتروني إلى حسابك، ويُسجَّل خروج الحساب من كل الأجهزة. اختر كلمة مرور جديدة من 6 أحرف على الأقل، ثم سجّل الدخول بها.';
 const DEAD =
   'انتهت مدة هذا الرابط أو سبق استخدامه، فرابط إعادة ضبط كلمة المرور يصلح لمرة واحدة خلال 30 دقيقة من إرساله. اطلب رسالة جديدة وافتح الرابط الذي فيها.';
 export const MISMATCH = 'كلمتا المرور غير متطابقتين';
@@ -118,7 +118,13 @@ export function NewPasswordScreen() {
         {restores === null ? (
           <Heading title="كلمة مرور جديدة" text={INTRO} />
         ) : (
-          <Heading title={RESTORE_TITLE} text={restoreIntro(restores)} />
+          <>
+            <Heading title={RESTORE_TITLE} text={RESTORE_INTRO} />
+            {/* On a line of its own and left to right, so that a long address stays whole. */}
+            <Text style={[styles.address, { fontSize: vh(2.2) }]} testID="new-password-restores">
+              {restores}
+            </Text>
+          </>
         )}
         <LabelledField
           title="كلمة المرور الجديدة"
@@ -153,6 +159,13 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '7%', paddingVertical: 30 },
   heading: { color: colors.action, fontWeight: 'bold', textAlign: 'right' },
   intro: { color: colors.gray, textAlign: 'right', marginTop: 8, marginBottom: 18 },
+  address: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    marginTop: -6,
+    marginBottom: 18,
+  },
   button: { marginTop: 30 },
   green: { backgroundColor: colors.action },
 });
