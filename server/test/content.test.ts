@@ -2,14 +2,27 @@
 // transaction that keeps users' data, and a second run that changes nothing.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { exportContent, importContent, type Output } from '../src/content/command.js';
-import { BUNDLED_CONTENT_DIR, fingerprint } from '../src/content/files.js';
+import {
+  BUNDLED_CONTENT_DIR,
+  fingerprint,
+  MAX_PICTURE_BYTES,
+  readContentDir,
+} from '../src/content/files.js';
 import { openData, type Data } from '../src/db/index.js';
 import { bundledContent } from '../src/seed/index.js';
 import {
@@ -106,6 +119,17 @@ async function goalWith(user: Session, trainId: number): Promise<number> {
 
 const stored = async () => fingerprint(await data.content.snapshot());
 
+const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+/** A picture of `size` bytes that begins as `kind` does. */
+const pictureBytes = (kind: Buffer, size: number) =>
+  Buffer.concat([kind, Buffer.alloc(size - kind.length)]);
+/** The apple's photo under another extension, holding `bytes`. */
+const appleAs = (extension: string, bytes: Buffer) => (dir: string) => {
+  editJson('foods.json', (foods) => (foods[0].photo = `food-apple.${extension}`))(dir);
+  writeFileSync(join(dir, `pictures/food_categories/food-apple.${extension}`), bytes);
+};
+const removePicture = (path: string) => (dir: string) => rmSync(join(dir, 'pictures', path));
+
 describe('content of a new database', () => {
   it('is the shipped library, on a start outside demo mode, with its pictures', async () => {
     const user = await server.signUp();
@@ -195,6 +219,75 @@ const BROKEN: [string, (dir: string) => void, RegExp][] = [
     (dir) => writeFileSync(join(dir, 'pictures', 'trains', 'train-core-m1.png'), 'not a picture'),
     /^exercises\.json, record 4 "core", field exercises\[4 "core-m1"\]\.image: pictures\/trains\/train-core-m1\.png is not the picture its name says$/,
   ],
+  ...(
+    [
+      ['jpg', 'a PNG', pictureBytes(PNG, 64)],
+      ['gif', 'a PNG', pictureBytes(PNG, 64)],
+      // RIFF holds sounds too.
+      ['webp', 'a WAV sound', pictureBytes(Buffer.from('RIFF\0\0\0\0WAVEfmt ', 'latin1'), 64)],
+    ] as const
+  ).map(([extension, held, bytes]): (typeof BROKEN)[number] => [
+    `a .${extension} picture that holds ${held}`,
+    appleAs(extension, bytes),
+    new RegExp(
+      `^foods\\.json, record 1 "apple", field photo: pictures/food_categories/food-apple\\.${extension} is not the picture its name says$`,
+    ),
+  ]),
+  [
+    'a picture over 2 MB',
+    (dir) =>
+      writeFileSync(
+        join(dir, 'pictures/food_categories/food-apple.png'),
+        pictureBytes(PNG, MAX_PICTURE_BYTES + 1),
+      ),
+    /^foods\.json, record 1 "apple", field photo: pictures\/food_categories\/food-apple\.png is over 2 MB$/,
+  ],
+  // Where each kind of use names a picture that is not in its folder.
+  [
+    "a guide's icon",
+    removePicture('bands_aid/aid-choking.png'),
+    /^first-aid\.json, record 3 "choking", field icon: no picture pictures\/bands_aid\/aid-choking\.png$/,
+  ],
+  [
+    "a guide's media picture",
+    removePicture('bands_gallery/aid-bleeding-2.png'),
+    /^first-aid\.json, record 2 "bleeding", field media\[3\]\.picture: no picture pictures\/bands_gallery\/aid-bleeding-2\.png$/,
+  ],
+  [
+    "a category's image",
+    removePicture('train_categories/category-strength.png'),
+    /^exercises\.json, record 2 "strength", field image: no picture pictures\/train_categories\/category-strength\.png$/,
+  ],
+  [
+    "an exercise's media picture",
+    removePicture('train_gallery/train-cardio-m2-2.png'),
+    /^exercises\.json, record 3 "cardio", field exercises\[5 "cardio-m2"\]\.media\[3\]\.picture: no picture pictures\/train_gallery\/train-cardio-m2-2\.png$/,
+  ],
+  [
+    "a diet's image",
+    removePicture('food_lifestyle/diet-vegetarian.png'),
+    /^diets\.json, record 3 "vegetarian", field image: no picture pictures\/food_lifestyle\/diet-vegetarian\.png$/,
+  ],
+  [
+    'a picture name with more after its extension',
+    editJson('first-aid.json', (guides) => (guides[0].icon = 'aid-burns.png.txt')),
+    /^first-aid\.json, record 1 "burns", field icon: must be a plain file name/,
+  ],
+  [
+    'a video id one character too long',
+    editJson('first-aid.json', (guides) => (guides[0].media[1].video += 'x')),
+    /^first-aid\.json, record 1 "burns", field media\[2\]\.video: must be a video id$/,
+  ],
+  [
+    'a key with a character keys do not take',
+    editJson('foods.json', (foods) => (foods[0].key = 'apple!')),
+    /^foods\.json, record 1 "apple!", field key: must be 1 to 60 of a-z/,
+  ],
+  [
+    'a record that is no record',
+    editJson('foods.json', (foods) => (foods[1] = 'banana')),
+    /^foods\.json, record 2: must be a record$/,
+  ],
   [
     'two records with one key',
     editJson('diets.json', (diets) => (diets[2].key = 'mediterranean')),
@@ -214,6 +307,16 @@ const BROKEN: [string, (dir: string) => void, RegExp][] = [
     'a Hijri month that does not exist',
     editJson('holidays.json', (days) => (days.lunar[2].day = '13-01')),
     /^holidays\.json, record lunar\[3\], field day: is not a day of the year$/,
+  ],
+  [
+    'a Hijri month 00',
+    editJson('holidays.json', (days) => (days.lunar[0].day = '00-10')),
+    /^holidays\.json, record lunar\[1\], field day: is not a day of the year$/,
+  ],
+  [
+    'a solar day 00',
+    editJson('holidays.json', (days) => (days.solar[0].day = '01-00')),
+    /^holidays\.json, record solar\[1\], field day: is not a day of the year$/,
   ],
   [
     'a text that reorders what the screen shows',
@@ -245,6 +348,38 @@ describe('an import that finds problems', () => {
     });
     assert.equal(await importContent(data, dir, io), 1);
     assert.equal(io.errors.length, 3, io.errors.join('\n'));
+  });
+
+  it('takes a picture of each kind that its name says, up to 2 MB', () => {
+    const given: [file: string, bytes: Buffer][] = [
+      ['food-apple.jpg', pictureBytes(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 64)],
+      ['food-banana.gif', pictureBytes(Buffer.from('GIF89a', 'latin1'), 64)],
+      ['food-orange.webp', pictureBytes(Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1'), 64)],
+      ['food-carrot.png', pictureBytes(PNG, MAX_PICTURE_BYTES)],
+    ];
+    const dir = contentCopy((d) => {
+      editJson('foods.json', (foods) => given.forEach(([file], i) => (foods[i].photo = file)))(d);
+      for (const [file, bytes] of given) {
+        writeFileSync(join(d, 'pictures/food_categories', file), bytes);
+      }
+    });
+    const read = readContentDir(dir);
+    if (!read.ok) assert.fail(read.problems.join('\n'));
+    const taken = new Map(read.content.pictures.map((p) => [p.file, p.bytes]));
+    for (const [file, bytes] of given) assert.deepEqual(taken.get(file), bytes, file);
+  });
+
+  it('raises a failure of the database instead of calling it a problem of the files', async () => {
+    const before = await stored();
+    const failing: Data = {
+      ...data,
+      exclusive: () => Promise.reject(new Error('disk I/O error')),
+    };
+    const io = captured();
+    const dir = contentCopy(editJson('foods.json', (foods) => (foods[0].calories += 1)));
+    await assert.rejects(importContent(failing, dir, io), /disk I\/O error/);
+    assert.deepEqual([io.lines, io.errors], [[], []]);
+    assert.equal(await stored(), before);
   });
 });
 
@@ -288,6 +423,21 @@ describe('an import that replaces the content', () => {
     assert.equal(await stored(), after);
 
     // Back to the shipped content for the suites that follow.
+    assert.equal(await importContent(data, BUNDLED_CONTENT_DIR, captured()), 0);
+  });
+
+  it('replaces a picture when only its bytes change', async () => {
+    const banana = readFileSync(
+      join(BUNDLED_CONTENT_DIR, 'pictures/food_categories/food-banana.png'),
+    );
+    const dir = contentCopy((d) =>
+      writeFileSync(join(d, 'pictures/food_categories/food-apple.png'), banana),
+    );
+    const io = captured();
+    assert.equal(await importContent(data, dir, io), 0, io.errors.join('\n'));
+    assert.match(io.lines[0], /^content imported/);
+    const apple = await fetch(`${server.url}/vorlix/uploads/food_categories/food-apple.png`);
+    assert.deepEqual(Buffer.from(await apple.arrayBuffer()), banana);
     assert.equal(await importContent(data, BUNDLED_CONTENT_DIR, captured()), 0);
   });
 
@@ -366,6 +516,16 @@ describe('an export', () => {
     }
     const again = captured();
     assert.equal(await importContent(data, dir, again), 0);
+    assert.match(again.lines[0], /^content unchanged/);
+  });
+
+  it('writes into a folder that exists and is empty', async () => {
+    const dir = join(work, 'made-empty');
+    mkdirSync(dir);
+    const io = captured();
+    assert.equal(await exportContent(data, dir, io), 0, io.errors.join('\n'));
+    const again = captured();
+    assert.equal(await importContent(data, dir, again), 0, again.errors.join('\n'));
     assert.match(again.lines[0], /^content unchanged/);
   });
 

@@ -1,7 +1,13 @@
 // The holiday planner of a year: solar days from the content, lunar feasts placed by the
 // Umm al-Qura calendar, in the shape the app reads.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { pathToFileURL } from 'node:url';
+import { BUNDLED_CONTENT_DIR } from '../src/content/files.js';
+import type { HolidayDay } from '../src/db/content.js';
 import { holidaysOfYear } from '../src/holidays.js';
 import { startServer, testClock, type Session, type TestServer } from './helpers/server.js';
 
@@ -115,6 +121,54 @@ describe('lunar feasts', () => {
       }
     });
   }
+
+  it('keeps them on their days when the server runs in a zone west of UTC', () => {
+    const lunar: HolidayDay[] = JSON.parse(
+      readFileSync(join(BUNDLED_CONTENT_DIR, 'holidays.json'), 'utf8'),
+    ).lunar.map((d: { day: string; name: string }) => ({
+      calendar: 'islamic',
+      day: d.day,
+      description: d.name,
+    }));
+    const module = pathToFileURL(join(import.meta.dirname, '..', 'src', 'holidays.ts')).href;
+    const child = spawnSync(
+      join(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
+      [
+        '--eval',
+        `import { holidaysOfYear } from ${JSON.stringify(module)};
+        const years = JSON.parse(process.env.YEARS);
+        const days = JSON.parse(process.env.DAYS);
+        console.log(JSON.stringify({
+          offset: new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset(),
+          years: years.map((year) => holidaysOfYear(year, days)),
+        }));`,
+      ],
+      {
+        env: {
+          PATH: process.env.PATH ?? '',
+          TZ: 'Pacific/Honolulu',
+          YEARS: JSON.stringify(UMM_AL_QURA.map(([year]) => year)),
+          DAYS: JSON.stringify(lunar),
+        },
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(child.status, 0, child.stderr);
+    const { offset, years } = JSON.parse(child.stdout);
+    assert.equal(offset, 600, 'the child runs ten hours behind UTC');
+    UMM_AL_QURA.forEach(([year, feasts], i) => {
+      const found = everyHoliday(years[i]).sort((a, b) => a.date.localeCompare(b.date));
+      assert.deepEqual(
+        found.map((h) => [h.date, h.description]),
+        feasts,
+        String(year),
+      );
+      for (const h of found) {
+        const weekday = new Date(`${h.date}T00:00:00Z`).getUTCDay();
+        assert.equal(h.day_id, WEEKDAY_FROM_SATURDAY[weekday], h.date);
+      }
+    });
+  });
 });
 
 describe('the year planner', () => {
@@ -142,12 +196,56 @@ describe('the year planner', () => {
     assert.ok(!('07' in body) && !('08' in body) && !('10' in body), 'empty months left out');
   });
 
-  it('leaves 29 February out of the years without it', () => {
+  it('lists 29 February in the leap years only: a century year only when a fourth one', () => {
     const days = [{ calendar: 'gregorian' as const, day: '02-29', description: 'يوم كبيس' }];
-    assert.deepEqual(holidaysOfYear(2028, days), {
-      '02': [{ day_id: 4, date: '2028-02-29', description: 'يوم كبيس' }],
-    });
-    assert.deepEqual(holidaysOfYear(2027, days), {});
+    const years: [number, boolean][] = [
+      [2028, true],
+      [2027, false],
+      [2000, true],
+      [1900, false],
+      [2100, false],
+    ];
+    for (const [year, leap] of years) {
+      assert.deepEqual(
+        holidaysOfYear(year, days),
+        // 29 February 2000 and 2028 are both Tuesdays.
+        leap ? { '02': [{ day_id: 4, date: `${year}-02-29`, description: 'يوم كبيس' }] } : {},
+        String(year),
+      );
+    }
+  });
+
+  it("lists a month's days in date order, whatever the content's order", () => {
+    const days: HolidayDay[] = [
+      { calendar: 'gregorian', day: '03-25', description: 'ج' },
+      { calendar: 'islamic', day: '10-01', description: 'عيد الفطر' },
+      { calendar: 'gregorian', day: '03-05', description: 'أ' },
+      { calendar: 'gregorian', day: '01-15', description: 'ي' },
+    ];
+    const months = holidaysOfYear(2026, days);
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.entries(months).map(([month, list]) => [month, list.map((h) => h.date)]),
+      ),
+      { '01': ['2026-01-15'], '03': ['2026-03-05', '2026-03-20', '2026-03-25'] },
+    );
+  });
+
+  it("lists a lunar day on the year's last day, and not one on the next year's first", () => {
+    // 31 December 2026 is 22 Rajab 1448, 1 January 2027 the 23rd.
+    const days: HolidayDay[] = [
+      { calendar: 'islamic', day: '07-22', description: 'الثاني والعشرون' },
+      { calendar: 'islamic', day: '07-23', description: 'الثالث والعشرون' },
+    ];
+    const dates = Object.values(holidaysOfYear(2026, days))
+      .flat()
+      .map((h) => [h.date, h.description])
+      .sort(([a], [b]) => a.localeCompare(b));
+    assert.deepEqual(dates, [
+      ['2026-01-11', 'الثاني والعشرون — 22 رجب 1447'],
+      ['2026-01-12', 'الثالث والعشرون — 23 رجب 1447'],
+      ['2026-12-31', 'الثاني والعشرون — 22 رجب 1448'],
+    ]);
   });
 
   for (const query of [

@@ -15,6 +15,7 @@ import {
   ENGINE,
   startServer,
   taskBody,
+  testClock,
   testCluster,
   type Answer,
   type Session,
@@ -279,6 +280,45 @@ describe('account deletion', () => {
     assertRefused(login, 429, T.tooManyLogins);
     assert.equal((await holdings(engine, user, [user.token])).users, 1);
   });
+
+  it('forgets the counts of every place of the account and its downloads, not only where it is deleted from', async () => {
+    const { server, engine } = await serverWithDatabase();
+    // Known at 127.0.0.1, where it signed up, and at a second address where it signed in.
+    const user = await server.signUp();
+    const away = { 'X-Forwarded-For': '198.51.100.20' };
+    const login = (password: string) =>
+      server.call('POST', '/api/customers/login', {
+        body: { email: user.email, password },
+        headers: away,
+      });
+    assert.equal((await login(user.password)).status, 200);
+    assert.equal((await login('wrong-one')).status, 401);
+    // A reset asked from there counts for the place too, and a download for the account.
+    const reset = await fetch(`${server.url}/api/login`, {
+      method: 'POST',
+      headers: away,
+      body: JSON.stringify({ email: user.email }),
+    });
+    assert.equal(reset.status, 200);
+    const exported = await server.call('GET', '/api/customers/export', { token: user.token });
+    assert.equal(exported.status, 200);
+    const places = async () =>
+      (
+        await engine.counts.all<{ key: string }>(
+          'SELECT key FROM rate_counts WHERE key LIKE ? OR key = ? ORDER BY key',
+          [`%-place:${user.id}:%`, `export:${user.id}`],
+        )
+      ).map((row) => row.key.split(':').slice(0, 2).join(':'));
+    assert.deepEqual(
+      await places(),
+      [`export:${user.id}`, `login-place:${user.id}`, `reset-place:${user.id}`],
+      'the wrong password and the reset away are counted for their place',
+    );
+
+    const done = await deleteAccount(server, user.token, { password: user.password });
+    assert.equal(done.status, 200, JSON.stringify(done.body));
+    assert.deepEqual(await places(), []);
+  });
 });
 
 describe('data export', () => {
@@ -324,6 +364,19 @@ describe('data export', () => {
     assert.equal(data.goals[0].trains[0].status, 0);
     const text = JSON.stringify(answer.body);
     assert.doesNotMatch(text, /theirs|password|hash|scrypt/);
+  });
+
+  it("gives the account's creation as the instant it was made, in the app's zone", async () => {
+    const clock = testClock(Date.parse('2030-01-15T22:15:30Z'));
+    const server = await startServer({ now: clock.now });
+    servers.push(server);
+    const user = await server.signUp();
+    clock.value += 3 * 24 * 60 * 60 * 1000;
+    const answer = await server.call('GET', '/api/customers/export', { token: user.token });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    // In Riyadh it was already the 16th.
+    assert.equal(answer.body.data.account.created_at, '2030-01-16T01:15:30+03:00');
+    assert.equal(answer.body.data.exported_at, '2030-01-19T01:15:30+03:00');
   });
 
   it('needs a session and is limited per user', async () => {

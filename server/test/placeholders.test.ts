@@ -30,6 +30,8 @@ describe('numbering placeholders', () => {
       ['after a backslash in a plain literal', "SELECT 'C:\\', ?", "SELECT 'C:\\', $1"],
       ['in an E literal with an escaped quote', "SELECT E'it\\'s ?', ?", "SELECT E'it\\'s ?', $1"],
       ['in an e literal with an escaped backslash', "SELECT e'\\\\', ?", "SELECT e'\\\\', $1"],
+      ['in an e literal with an escaped quote', "SELECT e'it\\'s ?', ?", "SELECT e'it\\'s ?', $1"],
+      ['an E literal ending in a backslash', "SELECT ?, E'a\\", "SELECT $1, E'a\\"],
       // A name ending in E before a literal is no E literal.
       ['a name ending in E', "SELECT type'x\\', ?", "SELECT type'x\\', $1"],
       [
@@ -40,12 +42,32 @@ describe('numbering placeholders', () => {
       ['in a line comment', 'SELECT ? -- and ? here\n, ?', 'SELECT $1 -- and ? here\n, $2'],
       ['a line comment at the end', 'SELECT ? -- why?', 'SELECT $1 -- why?'],
       ['in a block comment', 'SELECT /* ? */ ?', 'SELECT /* ? */ $1'],
+      // Its star opens the comment: it cannot close it too.
+      ['in a comment that opens as /*/', 'SELECT /*/ ? */ ?', 'SELECT /*/ ? */ $1'],
+      [
+        'after count(*)',
+        'SELECT count(*) FROM t WHERE a = ?',
+        'SELECT count(*) FROM t WHERE a = $1',
+      ],
       ['in nested block comments', 'SELECT /* a /* ? */ ? */ ?', 'SELECT /* a /* ? */ ? */ $1'],
       ['in a dollar-quoted body', "SELECT $$ it's ? $$, ?", "SELECT $$ it's ? $$, $1"],
       ['in a tagged body', 'SELECT $fn$ $$ ? $$ $fn$, ?', 'SELECT $fn$ $$ ? $$ $fn$, $1'],
+      ['in a body of a one-letter tag', 'SELECT $a$ ? $a$, ?', 'SELECT $a$ ? $a$, $1'],
+      [
+        'in a body of a tag with a digit',
+        'SELECT $body1$ ? $body1$, ?',
+        'SELECT $body1$ ? $body1$, $1',
+      ],
+      // `$5` is a parameter of PostgreSQL's own, and a tag never begins with a digit.
+      ['beside a $5', 'SELECT $5, ?, $6', 'SELECT $5, $1, $6'],
+      ['beside a $5 written like a tag', 'SELECT $5$ ? $5$, ?', 'SELECT $5$ $1 $5$, $2'],
+      ['an unclosed body', 'SELECT ?, $$ a ?', 'SELECT $1, $$ a ?'],
       ['a dollar in a name', 'SELECT a$b$c, ?', 'SELECT a$b$c, $1'],
       ['a minus and a slash alone', 'SELECT ? - ? / ?', 'SELECT $1 - $2 / $3'],
       ['an unclosed literal', "SELECT ?, 'a ?", "SELECT $1, 'a ?"],
+      ['an unclosed name', 'SELECT ?, "a ?', 'SELECT $1, "a ?'],
+      // A backslash escapes nothing in a name either.
+      ['after a name ending in a backslash', 'SELECT "a\\", ?', 'SELECT "a\\", $1'],
       ['an unclosed comment', 'SELECT ? /* a ?', 'SELECT $1 /* a ?'],
       ['Arabic around them', "SELECT 'مهمة؟ ?' || ?", "SELECT 'مهمة؟ ?' || $1"],
     ];
@@ -85,6 +107,9 @@ describe('both engines read the same parameters', () => {
         { a: 'x', b: 'y' },
       ],
       ['SELECT /* ? */ CAST(? AS TEXT) AS a', ['x'], { a: 'x' }],
+      ['SELECT /*/ ? */ CAST(? AS TEXT) AS a', ['x'], { a: 'x' }],
+      ['SELECT count(*) AS n, CAST(? AS TEXT) AS b FROM (SELECT 1) AS t', ['x'], { n: 1, b: 'x' }],
+      ['SELECT 1 AS "a\\", CAST(? AS TEXT) AS b', ['x'], { 'a\\': 1, b: 'x' }],
     ];
     for (const [text, params, expected] of cases) {
       assert.deepEqual(await select(sqlite, text, params), expected, `SQLite: ${text}`);
@@ -98,6 +123,9 @@ describe('both engines read the same parameters', () => {
       ["SELECT $$ it's ? $$ AS a, CAST(? AS TEXT) AS b", ['x'], { a: " it's ? ", b: 'x' }],
       ['SELECT $t$ $$ ? $$ $t$ AS a, CAST(? AS TEXT) AS b', ['x'], { a: ' $$ ? $$ ', b: 'x' }],
       ['SELECT /* a /* ? */ ? */ CAST(? AS TEXT) AS a', ['x'], { a: 'x' }],
+      ["SELECT e'it\\'s ?' AS a, CAST(? AS TEXT) AS b", ['x'], { a: "it's ?", b: 'x' }],
+      ['SELECT $a$ ? $a$ AS a, CAST(? AS TEXT) AS b', ['x'], { a: ' ? ', b: 'x' }],
+      ['SELECT $body1$ ? $body1$ AS a, CAST(? AS TEXT) AS b', ['x'], { a: ' ? ', b: 'x' }],
     ];
     for (const [text, params, expected] of cases) {
       assert.deepEqual(await select(postgres, text, params), expected, text);

@@ -182,6 +182,8 @@ function where(path: v.IssuePathItem[] | undefined): string {
 
 function describe(issue: v.BaseIssue<unknown>): string {
   const last = issue.path?.at(-1);
+  // A value that is no record at all, not one of a record's fields.
+  if (issue.type === 'strict_object' && issue.expected === 'Object') return 'must be a record';
   if (issue.type === 'strict_object' && last && issue.input === undefined) return 'is missing';
   if (issue.type === 'strict_object' && last) return 'is not a field of this record';
   return issue.message;

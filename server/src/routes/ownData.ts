@@ -71,6 +71,8 @@ export function ownDataRoutes(app: App, ctx: Context) {
         [
           `login-account:${account}`,
           `reset-address:${account}`,
+          // An id that SQLite gives again must not come with the old account's downloads.
+          `export:${user.id}`,
           ...sessions.map((hash) => `writes:${hash}`),
         ],
         [`login-place:${user.id}:`, `reset-place:${user.id}:`],
