@@ -3,7 +3,7 @@
 const path = require('node:path');
 const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 
-const development = process.env.APP_VARIANT === 'development';
+const { checkStoreSettings, variantOf } = require('./native/storeSettings');
 
 // The font files built into the phone apps: the two Arabic weights and the icon families the
 // screens import, no others (each file is hundreds of KB).
@@ -37,9 +37,10 @@ const withArabicRegion = (config) =>
   });
 
 // The development client finds the development server through the local network. Only its
-// builds ask for that, in Arabic; the others leave out the question and the Bonjour service.
+// builds ask for that, in Arabic; the others leave out the question, the Bonjour service and
+// the template's exception for plain HTTP to local addresses.
 const DEV_SERVICE = '_expo._tcp';
-const withLocalNetworkInDevelopment = (config) =>
+const withLocalNetworkInDevelopment = (development) => (config) =>
   withInfoPlist(config, (mod) => {
     const plist = mod.modResults;
     if (development) {
@@ -51,21 +52,32 @@ const withLocalNetworkInDevelopment = (config) =>
     const services = (plist.NSBonjourServices ?? []).filter((name) => name !== DEV_SERVICE);
     if (services.length > 0) plist.NSBonjourServices = services;
     else delete plist.NSBonjourServices;
+    if (plist.NSAppTransportSecurity) delete plist.NSAppTransportSecurity.NSAllowsLocalNetworking;
     return mod;
   });
 
-module.exports = ({ config }) => ({
-  ...config,
-  experiments: { ...config.experiments, chunking: { mode: 'granular' } },
-  plugins: [
-    ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
-    ['expo-font', { fonts: embeddedFonts }],
-    // Plain HTTP (a backend on the LAN, as `npm run phone` starts) is allowed in development
-    // builds only: preview and production builds speak HTTPS.
-    ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
-    withArabicRegion,
-    withLocalNetworkInDevelopment,
-  ],
-});
+module.exports = ({ config }) => {
+  const env = process.env;
+  // Stops a store build that would carry the development defaults.
+  checkStoreSettings(env);
+  const development = variantOf(env) === 'development';
+  return {
+    ...config,
+    experiments: { ...config.experiments, chunking: { mode: 'granular' } },
+    plugins: [
+      ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
+      ['expo-font', { fonts: embeddedFonts }],
+      // Plain HTTP (a backend on the LAN, as `npm run phone` starts) is allowed in development
+      // builds only: preview and production builds speak HTTPS.
+      ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
+      withArabicRegion,
+      withLocalNetworkInDevelopment(development),
+      // The development client's own scheme (exp+zelmorah) belongs to its builds alone; its
+      // native code is linked into debug builds only. Last, as Expo would apply it: the
+      // mods above then run after its own and take out what it adds to store builds.
+      ['expo-dev-client', { addGeneratedScheme: development }],
+    ],
+  };
+};
 
 module.exports.embeddedFonts = embeddedFonts;

@@ -73,6 +73,13 @@ const DEVELOPMENT_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription']
 const ENTITLEMENTS: string[] = [];
 
 type Variant = 'store' | 'development';
+/** A store build stops without the real settings of its servers: these stand in for them. */
+const STORE_SETTINGS = {
+  APP_VARIANT: 'production',
+  EXPO_PUBLIC_MAIN_API: 'https://api.zelmorah.app',
+  EXPO_PUBLIC_CONTENT_SERVER: 'https://api.zelmorah.app',
+  EXPO_PUBLIC_API_KEY: '9F2C4B7A1E3D5F60718293A4B5C6D7E8',
+};
 const scratch = mkdtempSync(join(tmpdir(), 'zelmorah-prebuild-'));
 const project = (variant: Variant) => join(scratch, variant);
 
@@ -80,7 +87,8 @@ const project = (variant: Variant) => join(scratch, variant);
 async function prebuild(variant: Variant) {
   const dir = project(variant);
   mkdirSync(join(dir, 'src/assets'), { recursive: true });
-  for (const file of ['app.json', 'app.config.js', 'package.json']) {
+  mkdirSync(join(dir, 'native'));
+  for (const file of ['app.json', 'app.config.js', 'package.json', 'native/storeSettings.js']) {
     cpSync(join(ROOT, file), join(dir, file));
   }
   cpSync(join(ROOT, 'src/assets/img'), join(dir, 'src/assets/img'), { recursive: true });
@@ -92,8 +100,7 @@ async function prebuild(variant: Variant) {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
   };
-  delete env.APP_VARIANT;
-  if (variant === 'development') env.APP_VARIANT = 'development';
+  Object.assign(env, variant === 'development' ? { APP_VARIANT: 'development' } : STORE_SETTINGS);
   await run(bin('expo'), ['prebuild', '--no-install'], { cwd: dir, env, maxBuffer: 1 << 24 });
 }
 
@@ -213,6 +220,18 @@ describe('the Android app', () => {
     }
   });
 
+  test('opens the development client’s own links in development builds only', async () => {
+    for (const variant of ['store', 'development'] as const) {
+      const schemes = AndroidConfig.Scheme.getSchemesFromManifest(
+        await AndroidConfig.Manifest.readAndroidManifestAsync(
+          android(variant, 'AndroidManifest.xml'),
+        ),
+      );
+      assert.ok(schemes.includes('zelmorah'), variant);
+      assert.equal(schemes.includes('exp+zelmorah'), variant === 'development', variant);
+    }
+  });
+
   test('draws its notifications with its own icon and colour, and has a themed launcher icon', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       android('store', 'AndroidManifest.xml'),
@@ -290,6 +309,22 @@ describe('the iOS app', () => {
       ['ar', 'Base'],
     );
     assert.ok(existsSync(ios('store', 'zelmorah/Supporting/ar.lproj/InfoPlist.strings')));
+  });
+
+  test('opens the development client’s links and local addresses in development builds only', () => {
+    for (const variant of ['store', 'development'] as const) {
+      const info = readPlist(ios(variant, 'zelmorah/Info.plist'));
+      const schemes = info.CFBundleURLTypes.flatMap(
+        (type: { CFBundleURLSchemes: string[] }) => type.CFBundleURLSchemes,
+      );
+      assert.ok(schemes.includes('zelmorah'), variant);
+      assert.equal(schemes.includes('exp+zelmorah'), variant === 'development', variant);
+      assert.equal(
+        info.NSAppTransportSecurity.NSAllowsLocalNetworking,
+        variant === 'development' ? true : undefined,
+        variant,
+      );
+    }
   });
 
   test('asks a development build’s question about the local network in Arabic', () => {
