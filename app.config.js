@@ -3,7 +3,7 @@
 const path = require('node:path');
 const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 
-const { checkStoreSettings, variantOf } = require('./native/storeSettings');
+const { appLinksOf, checkStoreSettings, variantOf } = require('./native/storeSettings');
 
 // The font files built into the phone apps: the two Arabic weights and the icon families the
 // screens import, no others (each file is hundreds of KB).
@@ -61,8 +61,21 @@ module.exports = ({ config }) => {
   // Stops a store build that would carry the development defaults.
   checkStoreSettings(env);
   const development = variantOf(env) === 'development';
+  const links = appLinksOf(env.EXPO_PUBLIC_APP_URL);
   return {
     ...config,
+    android: {
+      ...config.android,
+      ...(links && {
+        intentFilters: [...(config.android?.intentFilters ?? []), ...links.intentFilters],
+      }),
+    },
+    ios: {
+      ...config.ios,
+      ...(links && {
+        associatedDomains: [...(config.ios?.associatedDomains ?? []), ...links.associatedDomains],
+      }),
+    },
     experiments: { ...config.experiments, chunking: { mode: 'granular' } },
     plugins: [
       ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),

@@ -16,6 +16,7 @@ const REAL = {
   EXPO_PUBLIC_MAIN_API: 'https://api.zelmorah.app',
   EXPO_PUBLIC_CONTENT_SERVER: 'https://content.zelmorah.app',
   EXPO_PUBLIC_API_KEY: '9F2C4B7A1E3D5F60718293A4B5C6D7E8',
+  EXPO_PUBLIC_APP_URL: 'https://zelmorah.app',
 };
 
 const NAMES = [
@@ -98,6 +99,11 @@ describe('the app config', () => {
         ] as [string, Record<string, string>, RegExp],
     ),
     [
+      'a build without the web app’s address',
+      { ...REAL, APP_VARIANT: 'production', EXPO_PUBLIC_APP_URL: '' },
+      /EXPO_PUBLIC_APP_URL is not set/,
+    ],
+    [
       'a reset server on this machine',
       { ...REAL, APP_VARIANT: 'production', EXPO_PUBLIC_RESET_API: 'http://localhost:8080' },
       /EXPO_PUBLIC_RESET_API must be an https:\/\/ address/,
@@ -126,7 +132,7 @@ describe('the app config', () => {
         ...REAL,
         APP_VARIANT: 'preview',
         EXPO_PUBLIC_RESET_API: 'https://reset.zelmorah.app',
-        EXPO_PUBLIC_APP_URL: 'https://zelmorah.app',
+        EXPO_PUBLIC_APP_URL: 'https://zelmorah.app/app/',
       },
     ],
     [
@@ -156,6 +162,40 @@ describe('the app config', () => {
         android: { usesCleartextTraffic: development },
       });
     }
+  });
+});
+
+describe('the verified links', () => {
+  test('open the reset and deletion pages of the web app’s host, below its path', () => {
+    const config = evaluate({
+      ...REAL,
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_APP_URL: 'https://zelmorah.app/app/',
+    }) as unknown as {
+      android: { intentFilters: unknown[] };
+      ios: { associatedDomains: string[] };
+    };
+    assert.deepEqual(config.android.intentFilters, [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: 'zelmorah.app', pathPrefix: '/app/new-password' },
+          { scheme: 'https', host: 'zelmorah.app', pathPrefix: '/app/account/delete' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    assert.deepEqual(config.ios.associatedDomains, ['applinks:zelmorah.app']);
+  });
+
+  test('are none without the web app’s address', () => {
+    const config = evaluate({ APP_VARIANT: 'development' }) as unknown as {
+      android: { intentFilters?: unknown[] };
+      ios: { associatedDomains?: string[] };
+    };
+    assert.equal(config.android.intentFilters, undefined);
+    assert.equal(config.ios.associatedDomains, undefined);
   });
 });
 

@@ -69,8 +69,14 @@ const INFO_PLIST_KEYS = [
 ];
 /** A development build's client also looks for the development server on the local network. */
 const DEVELOPMENT_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription'];
-/** Neither build holds an entitlement: reminders are local notifications, no push. */
-const ENTITLEMENTS: string[] = [];
+/**
+ * No push (reminders are local notifications); a store build's one entitlement lets the web
+ * app's reset and deletion addresses open the app (universal links).
+ */
+const ENTITLEMENTS: Record<Variant, string[]> = {
+  store: ['com.apple.developer.associated-domains'],
+  development: [],
+};
 
 type Variant = 'store' | 'development';
 /** A store build stops without the real settings of its servers: these stand in for them. */
@@ -79,6 +85,7 @@ const STORE_SETTINGS = {
   EXPO_PUBLIC_MAIN_API: 'https://api.zelmorah.app',
   EXPO_PUBLIC_CONTENT_SERVER: 'https://api.zelmorah.app',
   EXPO_PUBLIC_API_KEY: '9F2C4B7A1E3D5F60718293A4B5C6D7E8',
+  EXPO_PUBLIC_APP_URL: 'https://zelmorah.app',
 };
 const scratch = mkdtempSync(join(tmpdir(), 'zelmorah-prebuild-'));
 const project = (variant: Variant) => join(scratch, variant);
@@ -232,6 +239,48 @@ describe('the Android app', () => {
     }
   });
 
+  test('opens the web app’s reset and deletion addresses once the system verified its host', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      android('store', 'AndroidManifest.xml'),
+    );
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const verified = (activity['intent-filter'] ?? []).filter(
+      (filter: any) => filter.$?.['android:autoVerify'] === 'true',
+    );
+    assert.equal(verified.length, 1);
+    const [filter] = verified as any[];
+    assert.deepEqual(
+      filter.action.map((a: any) => a.$['android:name']),
+      ['android.intent.action.VIEW'],
+    );
+    assert.deepEqual(filter.category.map((c: any) => c.$['android:name']).sort(), [
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    assert.deepEqual(
+      filter.data.map((d: any) => [
+        d.$['android:scheme'],
+        d.$['android:host'],
+        d.$['android:pathPrefix'],
+      ]),
+      [
+        ['https', 'zelmorah.app', '/new-password'],
+        ['https', 'zelmorah.app', '/account/delete'],
+      ],
+    );
+    // A development build has no web app of its own to verify.
+    const development = AndroidConfig.Manifest.getMainActivityOrThrow(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        android('development', 'AndroidManifest.xml'),
+      ),
+    );
+    assert.ok(
+      !(development['intent-filter'] ?? []).some(
+        (f: any) => f.$?.['android:autoVerify'] === 'true',
+      ),
+    );
+  });
+
   test('draws its notifications with its own icon and colour, and has a themed launcher icon', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       android('store', 'AndroidManifest.xml'),
@@ -286,9 +335,16 @@ describe('the iOS app', () => {
   test('has no entitlement off the list', () => {
     for (const variant of ['store', 'development'] as const) {
       const entitlements = readPlist(ios(variant, 'zelmorah/zelmorah.entitlements'));
-      const extra = Object.keys(entitlements).filter((key) => !ENTITLEMENTS.includes(key));
+      const extra = Object.keys(entitlements).filter((key) => !ENTITLEMENTS[variant].includes(key));
       assert.deepEqual(extra, [], variant);
     }
+  });
+
+  test('opens the web app’s addresses of its host as universal links', () => {
+    const entitlements = readPlist(ios('store', 'zelmorah/zelmorah.entitlements'));
+    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
+      'applinks:zelmorah.app',
+    ]);
   });
 
   test('is an Arabic app that needs no export-compliance question and no arbitrary loads', () => {

@@ -70,12 +70,17 @@ const KEY = /^[0-9A-F]{32}$/;
 function storeSettingsProblems(env) {
   if (!isStore(env)) return [];
   const problems = [];
-  for (const name of ['EXPO_PUBLIC_MAIN_API', 'EXPO_PUBLIC_CONTENT_SERVER']) {
+  // The web app's address: its reset and deletion pages open the app (verified links).
+  for (const name of [
+    'EXPO_PUBLIC_MAIN_API',
+    'EXPO_PUBLIC_CONTENT_SERVER',
+    'EXPO_PUBLIC_APP_URL',
+  ]) {
     const problem = addressProblem(env[name]);
     if (problem) problems.push(`${name} ${problem}`);
   }
   // Optional: the reset request goes to MAIN_API unless this names another server.
-  for (const name of ['EXPO_PUBLIC_RESET_API', 'EXPO_PUBLIC_APP_URL']) {
+  for (const name of ['EXPO_PUBLIC_RESET_API']) {
     if (env[name] === undefined || env[name] === '') continue;
     const problem = addressProblem(env[name]);
     if (problem) problems.push(`${name} ${problem}`);
@@ -101,4 +106,32 @@ function checkStoreSettings(env) {
   );
 }
 
-module.exports = { variantOf, isStore, storeSettingsProblems, checkStoreSettings };
+/** The addresses the app opens from the web app's host: the same ones the server's link files name. */
+const APP_LINK_PATHS = ['/new-password', '/account/delete'];
+
+/**
+ * The verified links of the web app's address: Android's intent filter (checked by the system
+ * against the host's assetlinks.json) and iOS's associated domain; none without an address.
+ */
+function appLinksOf(appUrl) {
+  if (!appUrl) return null;
+  const url = new URL(appUrl);
+  const base = url.pathname.replace(/\/+$/, '');
+  return {
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: APP_LINK_PATHS.map((path) => ({
+          scheme: 'https',
+          host: url.hostname,
+          pathPrefix: `${base}${path}`,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    associatedDomains: [`applinks:${url.hostname}`],
+  };
+}
+
+module.exports = { variantOf, isStore, storeSettingsProblems, checkStoreSettings, appLinksOf };

@@ -161,6 +161,7 @@ await nodeTests(
     'holidays',
     'mail',
     'ownData',
+    'appLinks',
   ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },
 );

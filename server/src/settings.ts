@@ -63,6 +63,8 @@ export interface Settings {
   mailFrom: string;
   /** The web app's address for links in mails; null: this server's when it serves the web build. */
   appUrl: string | null;
+  /** Who may open the app's https links on phones; none: the link files are not served. */
+  appLinks?: AppLinks;
   /** Demo mode without SMTP_URL: our own receiver on loopback takes the mails, written here. */
   demoMailDir: string | null;
   mailTiming?: Partial<MailTiming>;
@@ -74,7 +76,51 @@ export interface Settings {
   logStream?: NodeJS.WritableStream;
 }
 
+/** The phone apps that the web app's addresses open where they are installed (verified links). */
+export interface AppLinks {
+  androidPackage: string;
+  /** SHA-256 of the certificates that sign the Android app, as AA:BB:…; none: no Android file. */
+  androidFingerprints: string[];
+  /** The Apple team of the iOS app; null: no iOS file. */
+  appleTeamId: string | null;
+  iosBundleId: string;
+}
+
 export class SettingsError extends Error {}
+
+const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function appLinksFrom(text: (name: string) => string | undefined): AppLinks {
+  const androidPackage = text('ANDROID_PACKAGE') ?? 'app.zelmorah';
+  const iosBundleId = text('IOS_BUNDLE_ID') ?? 'app.zelmorah';
+  for (const [name, value] of [
+    ['ANDROID_PACKAGE', androidPackage],
+    ['IOS_BUNDLE_ID', iosBundleId],
+  ]) {
+    if (!APP_ID.test(value)) {
+      throw new SettingsError(`${name} must be an app id such as app.zelmorah, got "${value}"`);
+    }
+  }
+  const androidFingerprints = (text('ANDROID_CERT_SHA256') ?? '')
+    .split(',')
+    .map((part) => part.trim().toUpperCase())
+    .filter((part) => part !== '');
+  for (const fingerprint of androidFingerprints) {
+    if (!FINGERPRINT.test(fingerprint)) {
+      throw new SettingsError(
+        `ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as 14:6D:…:7A (32 bytes), got "${fingerprint}"`,
+      );
+    }
+  }
+  const appleTeamId = text('APPLE_TEAM_ID') ?? null;
+  if (appleTeamId !== null && !/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+    throw new SettingsError(
+      `APPLE_TEAM_ID must be the 10 letters and digits of an Apple team, got "${appleTeamId}"`,
+    );
+  }
+  return { androidPackage, androidFingerprints, appleTeamId, iosBundleId };
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
 
@@ -264,6 +310,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smtpUrl: smtpUrl ?? null,
     mailFrom,
     appUrl: appUrl ?? null,
+    appLinks: appLinksFrom(text),
     // Never outside demo mode: a plain server without SMTP_URL sends no mail at all.
     demoMailDir:
       demo && smtpUrl === undefined

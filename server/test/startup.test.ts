@@ -271,6 +271,12 @@ describe('settings', () => {
       { MAIL_FROM: 'a@b.c\r\nBcc: x@y.z' },
       { APP_URL: 'app.example.com' },
       { APP_URL: 'https://app.example.com/#/x' },
+      { ANDROID_PACKAGE: 'zelmorah' },
+      { IOS_BUNDLE_ID: 'app.zel morah' },
+      { ANDROID_CERT_SHA256: 'AB:CD' },
+      { ANDROID_CERT_SHA256: `${'AB:'.repeat(31)}ABC` },
+      { APPLE_TEAM_ID: 'ABCDE' },
+      { APPLE_TEAM_ID: 'abcde12345' },
     ];
     for (const env of bad) {
       const [name] = Object.keys(env);

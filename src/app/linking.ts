@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { APP_URL } from '../net/settings';
 import { isSignedOut } from '../shell/navigation';
 import { expoGoPrefix } from './expoGoLink';
 import type { SceneRoute } from '../shell/scenes';
@@ -127,11 +128,14 @@ export function stateForAddress(path: string): ResultState {
 
 const expoGo = expoGoPrefix();
 
-/** On the web the browser's address and history; on phones links under the app's scheme. */
+/**
+ * On the web the browser's address and history; on phones links under the app's scheme, and
+ * the web app's own addresses that the phone verified as the app's.
+ */
 export function appLinking(scheme: string): LinkingOptions<Record<string, object | undefined>> {
   // No `config`: the two functions here read the table as it grows.
   return {
-    prefixes: expoGo ? [expoGo, `${scheme}://`] : [`${scheme}://`],
+    prefixes: [...(expoGo ? [expoGo] : []), ...(APP_URL ? [APP_URL] : []), `${scheme}://`],
     getStateFromPath: stateForAddress,
     getPathFromState: addressOf,
   };

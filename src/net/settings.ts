@@ -16,6 +16,8 @@ export const CONTENT_SERVER = orDefault(process.env.EXPO_PUBLIC_CONTENT_SERVER, 
 export const RESET_API = orDefault(process.env.EXPO_PUBLIC_RESET_API, MAIN_API);
 export const API_KEY = orDefault(process.env.EXPO_PUBLIC_API_KEY, '0'.repeat(32));
 export const YOUTUBE_API_KEY = process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '';
+/** The web app's address, whose reset and deletion pages open the app on phones; '' for none. */
+export const APP_URL = orDefault(process.env.EXPO_PUBLIC_APP_URL, '');
 
 /** How long a request may take, answer read included, before it counts as no answer at all. */
 export const REQUEST_TIME_LIMIT_MS = positive(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS, 15000);

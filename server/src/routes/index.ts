@@ -1,4 +1,5 @@
 import { accountRoutes } from './account.js';
+import { appLinksRoutes } from './appLinks.js';
 import { contentRoutes } from './content.js';
 import type { App, Context } from './context.js';
 import { goalsRoutes } from './goals.js';
@@ -15,4 +16,5 @@ export function registerRoutes(app: App, ctx: Context): void {
   uploadsRoutes(app, ctx);
   resetRoutes(app, ctx);
   ownDataRoutes(app, ctx);
+  appLinksRoutes(app, ctx);
 }
