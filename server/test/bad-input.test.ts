@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { T } from '../src/texts.js';
 import { startServer, taskBody, type Session, type TestServer } from './helpers/server.js';
 
 let server: TestServer;
@@ -378,6 +379,34 @@ describe('bad input', () => {
       body: { email: me.email, password: me.password },
     });
     assert.equal(login.status, 200, 'the refused password change kept the old password');
+  });
+
+  it('counts the depth of a body on its text: 33 levels are refused, 32 and brackets in strings pass', async () => {
+    // The reset request takes members it does not know, so only the depth can refuse these.
+    const reset = (member: string) => `{"email":"nobody@example.com","x":${member}}`;
+    const nested = (levels: number) => '['.repeat(levels - 1) + ']'.repeat(levels - 1);
+    const objects = (levels: number) => '{"a":'.repeat(levels - 1) + '1' + '}'.repeat(levels - 1);
+    const cases: [string, string, number][] = [
+      ['33 levels of arrays', reset(nested(33)), 400],
+      ['33 levels of objects', reset(objects(33)), 400],
+      ['32 levels of arrays', reset(nested(32)), 200],
+      ['32 levels of objects', reset(objects(32)), 200],
+      ['brackets in a string', reset(JSON.stringify('['.repeat(40))), 200],
+      ['brackets after a quote in a string', reset(JSON.stringify('"' + '{'.repeat(40))), 200],
+      [
+        'closing brackets in a string',
+        reset(`[${JSON.stringify(']'.repeat(40))},${nested(32)}]`),
+        400,
+      ],
+    ];
+    for (const [name, rawBody, status] of cases) {
+      const answer = await server.call('POST', '/api/login', {
+        rawBody,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      assert.equal(answer.status, status, `${name} → ${JSON.stringify(answer.body)}`);
+      if (status === 400) assert.equal(answer.body.message, T.badJson, name);
+    }
   });
 
   it('refuses upload names that try to leave their folder', async () => {

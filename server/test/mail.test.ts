@@ -12,23 +12,35 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import Fastify from 'fastify';
+import { dataOn } from '../src/db/index.js';
 import { openPostgres } from '../src/db/postgres.js';
 import type { Engine } from '../src/db/sql.js';
 import { openSqlite } from '../src/db/sqlite.js';
 import { DEFAULT_LIMITS } from '../src/limits.js';
-import { startReceiver, type ReceivedMail, type Receiver } from '../src/mail/receiver.js';
-import type { Settings } from '../src/settings.js';
+import { readMail, startReceiver, type ReceivedMail, type Receiver } from '../src/mail/receiver.js';
+import {
+  emailChangedMessage,
+  passwordChangedMessage,
+  resetMessage,
+  type Message,
+} from '../src/mail/messages.js';
+import { createMailer } from '../src/mail/sender.js';
+import type { MailTiming, Settings } from '../src/settings.js';
 import {
   API_KEY,
   ENGINE,
   startServer,
   testClock,
   testCluster,
+  testSettings,
+  ZONE,
   type Session,
   type TestServer,
 } from './helpers/server.js';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const FAST = { pollMs: 20, retryMs: 40, maxRetryMs: 200, leaseMs: 10_000 };
 const APP_URL = 'https://app.zelmorah.test';
 const START = Date.parse('2027-03-09T09:00:00+03:00');
@@ -101,6 +113,93 @@ const newPassword = (server: TestServer, token: string, newpassword: string) =>
 
 const login = (server: TestServer, email: string, password: string) =>
   server.call('POST', '/api/customers/login', { body: { email, password } });
+
+interface Try {
+  mail: ReceivedMail;
+  /** What the peer answered to the mail's end of data. */
+  reply: string;
+}
+
+interface Peer {
+  url: string;
+  /** Every mail offered, oldest first, with the answer it got. */
+  tries: Try[];
+  /** Connections open now. */
+  open: Set<Socket>;
+  close(): Promise<void>;
+}
+
+/**
+ * A mail server of a few lines, for exact answers: `answer` gives the reply to each mail's end
+ * of data ("250 …", "451 …", "550 …"), and may hold it back.
+ */
+async function smtpPeer(
+  answer: (mail: ReceivedMail, n: number) => string | Promise<string> = () => '250 taken',
+): Promise<Peer> {
+  const tries: Try[] = [];
+  const open = new Set<Socket>();
+  async function converse(socket: Socket) {
+    const say = (line: string) => {
+      if (socket.writable) socket.write(`${line}\r\n`);
+    };
+    say('220 peer ready');
+    let data: string[] | null = null;
+    try {
+      for await (const line of createInterface({ input: socket, crlfDelay: Infinity })) {
+        if (data) {
+          if (line !== '.') {
+            data.push(line.startsWith('..') ? line.slice(1) : line);
+            continue;
+          }
+          const mail = readMail(data.join('\r\n'));
+          data = null;
+          const reply = await answer(mail, tries.length);
+          tries.push({ mail, reply });
+          say(reply);
+          continue;
+        }
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'DATA') {
+          data = [];
+          say('354 go on');
+        } else if (verb === 'QUIT') {
+          say('221 bye');
+          socket.end();
+        } else if (['EHLO', 'HELO', 'MAIL', 'RCPT', 'RSET', 'NOOP'].includes(verb)) {
+          say('250 ok');
+        } else {
+          say('502 not here');
+        }
+      }
+    } catch {
+      // the sender hung up
+    }
+  }
+  const server = createServer((socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    socket.on('error', () => {});
+    void converse(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `smtp://127.0.0.1:${port}`,
+    tries,
+    open,
+    close: () => {
+      for (const socket of open) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A promise and the hand that settles it. */
+function gate<T = void>() {
+  let open!: (value: T) => void;
+  const opened = new Promise<T>((resolve) => (open = resolve));
+  return { opened, open };
+}
 
 describe('password reset by mail', () => {
   let receiver: Receiver;
@@ -238,6 +337,130 @@ describe('password reset by mail', () => {
     }
   });
 
+  it('lets one of two uses of a link at once through and answers the other 410', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
+    try {
+      const user = await server.signUp();
+      await askReset(server, user.email);
+      const token = tokenIn(await nextMail(receiver, user.email, RESET));
+      const passwords = ['first-secret', 'second-secret'];
+      const answers = await Promise.all(passwords.map((p) => newPassword(server, token, p)));
+      const statuses = answers.map((answer) => answer.status);
+      assert.deepEqual(
+        [...statuses].sort(),
+        [200, 410],
+        JSON.stringify(answers.map((a) => a.body)),
+      );
+      const lost = answers.find((answer) => answer.status === 410)!;
+      assert.match(lost.body.message, /اطلب رسالة جديدة/);
+      const won = statuses.indexOf(200);
+      assert.equal((await login(server, user.email, passwords[won])).status, 200);
+      assert.equal((await login(server, user.email, passwords[1 - won])).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('mails the app link alone without an address of the web app', async () => {
+    const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
+    try {
+      const user = await server.signUp();
+      await askReset(server, user.email);
+      const reset = await nextMail(receiver, user.email, RESET);
+      await update(server, user, `away.${user.id}@example.com`, user.password);
+      const moved = await nextMail(receiver, user.email, MOVED);
+      for (const mail of [reset, moved]) {
+        const app = `zelmorah://new-password#token=${tokenIn(mail)}`;
+        assert.deepEqual(mail.text.match(/\S*new-password\S*/g), [app], mail.subject);
+        assert.deepEqual(
+          [...mail.html.matchAll(/href="([^"]*)"/g)].map((found) => found[1]),
+          [app],
+          mail.subject,
+        );
+        assert.ok(!/https?:/.test(mail.text + mail.html), mail.subject);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('sends reset and notice mails at once, not at the next round of the outbox', async () => {
+    // Rounds an hour apart: only the wake of the request can send a mail within the test.
+    const server = await startServer({
+      smtpUrl: receiver.url,
+      mailTiming: { ...FAST, pollMs: HOUR },
+    });
+    try {
+      const user = await server.signUp();
+      const changed = await server.call('POST', '/api/customers/editpassword', {
+        token: user.token,
+        body: { id: user.id, oldpassword: user.password, newpassword: 'changed-1' },
+      });
+      assert.equal(changed.status, 200);
+      await nextMail(receiver, user.email, NOTICE);
+      const elsewhere = `soon.${user.id}@example.com`;
+      assert.equal((await update(server, user, elsewhere, 'changed-1')).status, 200);
+      await nextMail(receiver, user.email, MOVED);
+      await askReset(server, elsewhere);
+      const token = tokenIn(await nextMail(receiver, elsewhere, RESET));
+      assert.equal((await newPassword(server, token, 'changed-2')).status, 200);
+      await nextMail(receiver, elsewhere, NOTICE);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('leaves one mail, holding a working link, of a second request while the first mail waits', async () => {
+    // The sender is held on another account's mail while the two requests come.
+    const reached = gate();
+    const held = gate<string>();
+    const peer = await smtpPeer((_mail, n) => {
+      if (n > 0) return '250 taken';
+      reached.open();
+      return held.opened;
+    });
+    const db = await database();
+    const clock = testClock(START);
+    const server = await startServer({
+      ...db.settings,
+      smtpUrl: peer.url,
+      mailTiming: { ...FAST, leaseMs: 10 * MINUTE },
+      now: clock.now,
+    });
+    const engine = await db.open();
+    try {
+      const other = await server.signUp();
+      const user = await server.signUp();
+      await askReset(server, other.email);
+      await reached.opened;
+      // Each request's mail is known by its moment on the server's clock.
+      const queuedAt = async () =>
+        (
+          await engine.all<{ event_at: number }>(
+            "SELECT event_at FROM mail_outbox WHERE user_id = ? AND kind = 'reset'",
+            [user.id],
+          )
+        ).map((row) => Number(row.event_at));
+      await askReset(server, user.email);
+      await untilAsync('the first mail queued', async () => (await queuedAt()).includes(START));
+      clock.value += 1;
+      await askReset(server, user.email);
+      await untilAsync('the second mail queued', async () =>
+        (await queuedAt()).includes(START + 1),
+      );
+      held.open('250 taken');
+      await untilAsync('the outbox to empty', async () => (await outboxRows(engine)) === 0);
+      const mails = peer.tries.filter((t) => t.mail.to === user.email);
+      assert.equal(mails.length, 1);
+      assert.equal((await newPassword(server, tokenIn(mails[0].mail), 'changed-1')).status, 200);
+    } finally {
+      held.open('250 taken');
+      await engine.close();
+      await server.close();
+      await peer.close();
+    }
+  });
+
   it('refuses bad new-password requests with a 4xx and changes nothing', async () => {
     const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
     try {
@@ -298,7 +521,9 @@ describe('password reset by mail', () => {
         token: user.token,
       });
       assert.equal(detail.status, 200);
-      assert.equal((await newPassword(server, token, 'secret-9')).status, 200);
+      // The link still works, and six characters are enough.
+      assert.equal((await newPassword(server, token, '123456')).status, 200);
+      assert.equal((await login(server, user.email, '123456')).status, 200);
     } finally {
       await server.close();
     }
@@ -787,6 +1012,295 @@ describe('the outbox', () => {
     } finally {
       for (const server of servers) await server.close();
       await receiver.close();
+    }
+  });
+});
+
+const quiet = Fastify({ logger: false }).log;
+
+/**
+ * A sender of its own on a database of its own, on the test's clock; its mails are notices to
+ * one account, which need no link.
+ */
+async function senderOn(peer: Peer, timing: Partial<MailTiming>, query = '') {
+  const db = await database();
+  const engine = await db.open();
+  const data = dataOn(engine);
+  const clock = testClock(START);
+  const url = peer.url + query;
+  const settings = testSettings({
+    ...db.settings,
+    smtpUrl: url,
+    now: clock.now,
+    mailTiming: timing,
+  });
+  const mailer = createMailer({
+    settings,
+    data,
+    log: quiet,
+    smtpUrl: () => url,
+    appUrl: () => null,
+  });
+  const userId = (await data.users.create(
+    {
+      name: 'ليلى',
+      email: 'leila@example.com',
+      phone: '1',
+      level: 'مبتدئ',
+      passwordHash: 'x',
+    },
+    START,
+  ))!;
+  let queued = 0;
+  return {
+    mailer,
+    clock,
+    async queue(count = 1) {
+      await data.transaction(async (tx) => {
+        for (let i = 0; i < count; i++) {
+          queued += 1;
+          await mailer.queue(tx, {
+            kind: 'password-changed',
+            userId,
+            recipient: `to.${queued}@example.com`,
+            name: '',
+            eventAt: clock.value,
+          });
+        }
+      });
+    },
+    rows: () =>
+      engine.all<{ attempts: number; next_at: number; claim: string | null }>(
+        'SELECT attempts, next_at, claim FROM mail_outbox ORDER BY id',
+      ),
+    async close() {
+      await mailer.stop();
+      await engine.close();
+    },
+  };
+}
+
+describe('the sender', () => {
+  it('gives a mail up on a 5xx and tries it again later on a 4xx', async () => {
+    for (const { reply, kept } of [
+      { reply: '550 5.1.1 no such mailbox', kept: false },
+      { reply: '451 4.3.0 try again later', kept: true },
+    ]) {
+      const peer = await smtpPeer(() => reply);
+      const sender = await senderOn(peer, { pollMs: HOUR, retryMs: MINUTE });
+      try {
+        await sender.queue();
+        sender.mailer.start();
+        await until('one try', () => peer.tries.length === 1);
+        // Settled: sent away or put back.
+        await untilAsync('the try to settle', async () =>
+          (await sender.rows()).every((row) => row.claim === null),
+        );
+        const rows = await sender.rows();
+        assert.deepEqual(
+          rows.map((row) => [Number(row.attempts), Number(row.next_at)]),
+          kept ? [[1, START + MINUTE]] : [],
+          reply,
+        );
+      } finally {
+        await sender.close();
+        await peer.close();
+      }
+    }
+  });
+
+  it('waits twice as long after each failure up to its maximum, and gives up after its term', async () => {
+    const peer = await smtpPeer(() => '451 4.3.0 try again later');
+    const giveUpMs = 17 * MINUTE;
+    const sender = await senderOn(peer, {
+      pollMs: HOUR,
+      retryMs: MINUTE,
+      maxRetryMs: 5 * MINUTE,
+      giveUpMs,
+    });
+    try {
+      await sender.queue();
+      sender.mailer.start();
+      const waits: number[] = [];
+      // Each try at the moment the last one set; the sixth comes at the end of the term.
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        await untilAsync(`try ${attempt} put back`, async () => {
+          const rows = await sender.rows();
+          return (
+            rows.length === 1 && Number(rows[0].attempts) === attempt && rows[0].claim === null
+          );
+        });
+        const nextAt = Number((await sender.rows())[0].next_at);
+        waits.push((nextAt - sender.clock.value) / MINUTE);
+        sender.clock.value = nextAt;
+        sender.mailer.wake();
+      }
+      assert.deepEqual(waits, [1, 2, 4, 5, 5]);
+      assert.equal(sender.clock.value, START + giveUpMs);
+      await untilAsync('the mail given up', async () => (await sender.rows()).length === 0);
+      assert.equal(peer.tries.length, 6);
+    } finally {
+      await sender.close();
+      await peer.close();
+    }
+  });
+
+  it('sends every due mail at one wake, batch after batch', async () => {
+    const peer = await smtpPeer();
+    const sender = await senderOn(peer, { pollMs: HOUR });
+    try {
+      await sender.queue(25);
+      sender.mailer.start();
+      await until('every mail', () => peer.tries.length === 25);
+      await untilAsync('the outbox to empty', async () => (await sender.rows()).length === 0);
+      assert.equal(new Set(peer.tries.map((t) => t.mail.to)).size, 25);
+    } finally {
+      await sender.close();
+      await peer.close();
+    }
+  });
+
+  it('runs once more for a wake that comes while it sends', async () => {
+    const reached = gate();
+    const held = gate<string>();
+    const peer = await smtpPeer((_mail, n) => {
+      if (n > 0) return '250 taken';
+      reached.open();
+      return held.opened;
+    });
+    const sender = await senderOn(peer, { pollMs: HOUR });
+    try {
+      await sender.queue();
+      sender.mailer.start();
+      // The first mail waits for its answer: the run that took it still goes on.
+      await reached.opened;
+      await sender.queue();
+      sender.mailer.wake();
+      held.open('250 taken');
+      await until('the second mail', () => peer.tries.length === 2);
+      await untilAsync('the outbox to empty', async () => (await sender.rows()).length === 0);
+    } finally {
+      await sender.close();
+      await peer.close();
+    }
+  });
+
+  it('closes its connections when it stops', async () => {
+    // SMTP_URL may ask for a pool of connections, which stay open between mails.
+    const peer = await smtpPeer();
+    const sender = await senderOn(peer, { pollMs: HOUR }, '?pool=true');
+    try {
+      await sender.queue();
+      sender.mailer.start();
+      await untilAsync('the outbox to empty', async () => (await sender.rows()).length === 0);
+      assert.equal(peer.tries.length, 1);
+      assert.equal(peer.open.size, 1, 'the pool keeps its connection');
+      await sender.mailer.stop();
+      await until('the connection closed', () => peer.open.size === 0);
+    } finally {
+      await sender.close();
+      await peer.close();
+    }
+  });
+});
+
+describe('the mails themselves', () => {
+  const at = Date.parse('2027-03-09T09:05:00+03:00');
+  const web = `${APP_URL}/new-password#token=TOKEN`;
+  const app = 'zelmorah://new-password#token=TOKEN';
+  const onPhone = 'على الهاتف الذي ثُبّت عليه التطبيق افتح هذا الرابط:';
+  const signed = ['', 'فريق zelmorah', ''];
+  const resetLines = (name: string, link: string[]) => [
+    name,
+    '',
+    'وصلنا طلب لإعادة ضبط كلمة المرور لحسابك في zelmorah.',
+    ...link,
+    '',
+    'الرابط صالح لمدة 30 دقيقة ولمرة واحدة فقط.',
+    'إن لم تطلب ذلك فتجاهل هذه الرسالة، وتبقى كلمة المرور كما هي.',
+    ...signed,
+  ];
+  const movedLines = (link: string[]) => [
+    'مرحباً،',
+    '',
+    'تم تغيير البريد الإلكتروني لحسابك في zelmorah يوم 2027-03-09 الساعة 09:05، ولن تصل رسائل الحساب إلى هذا العنوان بعد الآن.',
+    '',
+    'إن كنت أنت من غيّره فلا حاجة لأي إجراء.',
+    'وإن لم تكن أنت، فأعد بريدك إلى الحساب واختر كلمة مرور جديدة، فيُسجَّل خروج الحساب من كل الأجهزة:',
+    ...link,
+    '',
+    'الرابط صالح لمدة 7 أيام ولمرة واحدة فقط.',
+    ...signed,
+  ];
+  const cases: { name: string; message: Message; subject: string; lines: string[] }[] = [
+    {
+      name: 'a reset, with the web app',
+      message: resetMessage('', 'TOKEN', APP_URL),
+      subject: RESET,
+      lines: resetLines('مرحباً،', [
+        'لاختيار كلمة مرور جديدة افتح هذا الرابط:',
+        web,
+        '',
+        onPhone,
+        app,
+      ]),
+    },
+    {
+      name: 'a reset to a proven address, without the web app',
+      message: resetMessage('سارة', 'TOKEN', null),
+      subject: RESET,
+      lines: resetLines('مرحباً سارة،', [`لاختيار كلمة مرور جديدة، ${onPhone}`, app]),
+    },
+    {
+      name: 'a change of e-mail, with the web app',
+      message: emailChangedMessage('', 'TOKEN', APP_URL, at, ZONE),
+      subject: MOVED,
+      lines: movedLines(['لاستعادة الحساب افتح هذا الرابط:', web, '', onPhone, app]),
+    },
+    {
+      name: 'a change of e-mail, without the web app',
+      message: emailChangedMessage('', 'TOKEN', null, at, ZONE),
+      subject: MOVED,
+      lines: movedLines([`لاستعادة الحساب، ${onPhone}`, app]),
+    },
+    {
+      name: 'a new password',
+      message: passwordChangedMessage('', at, ZONE),
+      subject: NOTICE,
+      lines: [
+        'مرحباً،',
+        '',
+        'تم تغيير كلمة المرور لحسابك في zelmorah يوم 2027-03-09 الساعة 09:05، وسُجّل خروج حسابك من الأجهزة الأخرى.',
+        '',
+        'إن كنت أنت من غيّرها فلا حاجة لأي إجراء.',
+        'وإن لم تكن أنت، فاطلب إعادة ضبط كلمة المرور الآن من رابط «نسيت كلمة المرور؟» في شاشة الدخول، ثم تواصل معنا.',
+        ...signed,
+      ],
+    },
+  ];
+
+  it('say what they say, in the HTML part as in the text', () => {
+    for (const { name, message, subject, lines } of cases) {
+      assert.equal(message.subject, subject, name);
+      assert.deepEqual(message.text.split('\n'), lines, name);
+      for (const line of lines) assert.ok(message.html.includes(line), `${name}: ${line}`);
+      const links = [...message.html.matchAll(/href="([^"]*)"/g)].map((found) => found[1]);
+      const shown = lines.filter((line) => line === web || line === app);
+      assert.deepEqual(links, shown, name);
+    }
+  });
+
+  it('escape every character of the name that HTML reads', () => {
+    const name = `ليلى & "نور" 'x' <b>`;
+    const shown = 'مرحباً ليلى &amp; &quot;نور&quot; &#39;x&#39; &lt;b&gt;،';
+    for (const message of [
+      resetMessage(name, 'TOKEN', APP_URL),
+      emailChangedMessage(name, 'TOKEN', APP_URL, at, ZONE),
+      passwordChangedMessage(name, at, ZONE),
+    ]) {
+      assert.ok(message.html.includes(shown), message.subject);
+      assert.ok(!message.html.includes('"نور"') && !message.html.includes("'x'"));
+      assert.ok(message.text.startsWith(`مرحباً ${name}،\n`));
     }
   });
 });

@@ -1,6 +1,7 @@
 // Texts a screen cannot show right are refused with a 400 naming the field; nothing is stored.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { startReceiver } from '../src/mail/receiver.js';
 import { T } from '../src/texts.js';
 import { startServer, taskBody, type Session, type TestServer } from './helpers/server.js';
 
@@ -11,6 +12,16 @@ before(async () => {
   me = await server.signUp();
 });
 after(() => server.close());
+
+async function until<T>(probe: () => T | undefined): Promise<T> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const found = probe();
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 type Route = 'signUp' | 'task' | 'goal' | 'contact' | 'profile';
 
@@ -125,6 +136,48 @@ describe('clean texts', () => {
     assert.equal((await login(password)).status, 200);
     // Kept as sent, not cleaned: the same text without its tab is another password.
     assert.equal((await login('كلمة سر\u202e\ud800')).status, 401);
+  });
+
+  it('leaves passwords alone in a change of password and through a reset link too', async () => {
+    const receiver = await startReceiver();
+    const mailing = await startServer({ smtpUrl: receiver.url, mailTiming: { pollMs: 20 } });
+    try {
+      const [first, second, third] = [
+        'قديمة\t\u202e\ud800',
+        'جديدة\u2066\tx\udc00',
+        'ثالثة\ud83d\t\u202b',
+      ];
+      const email = `changes-${process.pid}@example.com`;
+      const created = await mailing.call('POST', '/api/customers/add', {
+        body: { name: 'ن', email, phone: '1', password: first, level: 'مبتدئ' },
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      const login = (password: string) =>
+        mailing.call('POST', '/api/customers/login', { body: { email, password } });
+      const signedIn = (await login(first)).body.data;
+      const changed = await mailing.call('POST', '/api/customers/editpassword', {
+        token: signedIn.token,
+        body: { id: signedIn.id, oldpassword: first, newpassword: second },
+      });
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+      assert.equal((await login(second)).status, 200);
+
+      await mailing.call('POST', '/api/login', { body: { email } });
+      const link = await until(() =>
+        receiver.mails
+          .filter((mail) => mail.to === email)
+          .map((mail) => /#token=([A-Za-z0-9_-]+)/.exec(mail.text)?.[1])
+          .find(Boolean),
+      );
+      const reset = await mailing.call('POST', '/api/customers/newpassword', {
+        body: { token: link, newpassword: third },
+      });
+      assert.equal(reset.status, 200, JSON.stringify(reset.body));
+      assert.equal((await login(third)).status, 200);
+    } finally {
+      await mailing.close();
+      await receiver.close();
+    }
   });
 
   it('checks the texts of a query too', async () => {
