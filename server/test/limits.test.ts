@@ -1,6 +1,7 @@
 // Rate limits and per-user caps: counted where every server process on the database sees them,
 // taken before the work they guard; a refusal is a 429 (or 409 for a cap) in the JSON frame.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,7 @@ import { after, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { openData } from '../src/db/index.js';
-import { DEFAULT_LIMITS, SESSION_LIFETIME_MS, type Limits } from '../src/limits.js';
+import { DEFAULT_LIMITS, SESSION_LIFETIME_MS, type Backoff, type Limits } from '../src/limits.js';
 import { SWEEP_EVERY_MS, sweepOnce } from '../src/sweep.js';
 import { T } from '../src/texts.js';
 import {
@@ -18,12 +19,15 @@ import {
   testClock,
   testCluster,
   type Answer,
+  type Session,
   type TestServer,
 } from './helpers/server.js';
 
 const T0 = Date.parse('2030-05-01T09:00:00.000Z');
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 const dir = mkdtempSync(join(tmpdir(), 'zelmorah-limits-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -66,6 +70,34 @@ function login(
   if (cookie) headers.Cookie = cookie;
   return server.call('POST', '/api/customers/login', { body: { email, password }, headers });
 }
+
+/** Signs the user in from `from`; the device cookie it was given, to send back. */
+async function signInFrom(server: TestServer, user: Session, from: string) {
+  const answer = await login(server, user.email, user.password, from);
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+/** A well-formed device cookie that no sign-in ever gave. */
+const unknownDevice = () => `zelmorah_device=${randomBytes(32).toString('base64url')}`;
+
+/** A growing delay of `free` attempts, then a minute between them. */
+const backoff = (free: number): Backoff => ({
+  free,
+  baseMs: MINUTE,
+  maxMs: MINUTE,
+  forgetMs: HOUR,
+});
+
+/** The statuses of `n` requests sent one after another. */
+async function inTurn(n: number, send: (i: number) => Promise<Answer>) {
+  const statuses: number[] = [];
+  for (let i = 0; i < n; i++) statuses.push((await send(i)).status);
+  return statuses;
+}
+
+/** `allowed` wrong passwords checked, then the next one held back. */
+const heldAfter = (allowed: number) => [...Array<number>(allowed).fill(401), 429];
 
 /** How many of the answers had each status. */
 function tally(answers: Answer[]) {
@@ -256,6 +288,121 @@ describe('wrong passwords', () => {
     assert.equal((await login(server, owner.email, 'typo', home, device)).status, 401);
     assert.equal((await login(server, owner.email, owner.password, home, device)).status, 200);
   });
+
+  it('counts wrong passwords sent with unknown device cookies against the account and the address', async () => {
+    // A fresh cookie on every guess must not pass for a known device.
+    const { server } = await limited({
+      wrongPasswordsPerAccount: backoff(3),
+      wrongPasswordsPerClient: backoff(5),
+    });
+    const owner = await server.signUp();
+    // The owner has a device of its own; none of the guessers' cookies is it.
+    await signInFrom(server, owner, '192.0.2.10');
+    const guesses = [
+      {
+        name: 'one account from many addresses',
+        allowed: 3,
+        send: (i: number) =>
+          login(server, owner.email, `guess-${i}`, `10.1.${i}.1`, unknownDevice()),
+      },
+      {
+        name: 'one address over many accounts',
+        allowed: 5,
+        send: (i: number) =>
+          login(server, `c${i}@example.com`, 'guess', '10.2.0.1', unknownDevice()),
+      },
+    ];
+    for (const { name, allowed, send } of guesses) {
+      assert.deepEqual(await inTurn(allowed + 1, send), heldAfter(allowed), name);
+    }
+  });
+
+  it('holds a known device or address back after its own count, and a refused guess uses up no other count', async () => {
+    const { server } = await limited({
+      wrongPasswordsPerPlace: backoff(2),
+      wrongPasswordsPerAccount: backoff(4),
+      wrongPasswordsPerClient: backoff(6),
+    });
+    const owner = await server.signUp();
+    const home = '192.0.2.10';
+    const device = await signInFrom(server, owner, home);
+    const typo = (from: string, cookie?: string) => (i: number) =>
+      login(server, owner.email, `typo-${i}`, from, cookie);
+    // The device from anywhere, and the home address without it: two typos each.
+    assert.deepEqual(await inTurn(3, typo('10.7.0.1', device)), heldAfter(2), 'device');
+    assert.deepEqual(await inTurn(3, typo(home)), heldAfter(2), 'home');
+    // Refused by its place, a guess from home leaves the address's count at 2 of 6.
+    assert.deepEqual(await inTurn(4, typo(home)), [429, 429, 429, 429]);
+    const elsewhere = (from: string) => (i: number) =>
+      login(server, `${from}-${i}@example.com`, 'guess', from);
+    assert.deepEqual(await inTurn(5, elsewhere(home)), heldAfter(4), 'home, other accounts');
+    // The owner's typos took nothing of the strangers' 4; refused by the account, a stranger's
+    // guesses leave the stranger's address at 4 of 6.
+    const stranger = '10.8.0.1';
+    assert.deepEqual(await inTurn(6, typo(stranger)), [...heldAfter(4), 429], 'stranger');
+    assert.deepEqual(await inTurn(3, elsewhere(stranger)), heldAfter(2), 'stranger, others');
+  });
+
+  it("gives a right password from a new place back to the strangers' count, and starts a known place's count again", async () => {
+    const { server } = await limited({
+      wrongPasswordsPerPlace: backoff(3),
+      wrongPasswordsPerAccount: backoff(3),
+    });
+    const owner = await server.signUp();
+    const home = '192.0.2.10';
+    const device = await signInFrom(server, owner, home);
+    const typo = (from: string, cookie?: string) => (i: number) =>
+      login(server, owner.email, `typo-${i}`, from, cookie);
+    // Strangers' guesses, each from an address of its own: 2 of 3 before and 1 after the owner
+    // signs in from a place never seen.
+    const strangers = (net: number) => (i: number) =>
+      login(server, owner.email, `guess-${i}`, `10.${net}.${i}.1`);
+    assert.deepEqual(await inTurn(2, strangers(3)), [401, 401]);
+    await signInFrom(server, owner, '10.4.0.1');
+    assert.deepEqual(await inTurn(2, strangers(5)), heldAfter(1));
+
+    const places = [
+      { name: 'device', from: '10.6.0.1', cookie: device },
+      { name: 'home address', from: home, cookie: undefined },
+    ];
+    for (const { name, from, cookie } of places) {
+      assert.deepEqual(await inTurn(2, typo(from, cookie)), [401, 401], name);
+      const right = await login(server, owner.email, owner.password, from, cookie);
+      assert.equal(right.status, 200, name);
+      assert.deepEqual(await inTurn(4, typo(from, cookie)), heldAfter(3), name);
+    }
+  });
+
+  it('knows a place seen 89 days ago, and not one seen 91 days ago', async () => {
+    // Strangers hold the account's logins and reset requests for longer than that.
+    const long = { free: 1, baseMs: 200 * DAY, maxMs: 200 * DAY, forgetMs: 200 * DAY };
+    for (const [days, status] of [
+      [89, 200],
+      [91, 429],
+    ]) {
+      const { server, clock } = await limited({
+        wrongPasswordsPerAccount: long,
+        resetsPerAddress: { max: 1, windowMs: 200 * DAY },
+      });
+      const owner = await server.signUp();
+      const home = '192.0.2.10';
+      await signInFrom(server, owner, home);
+      const reset = (from: string) =>
+        server.call('POST', '/api/login', {
+          key: null,
+          body: { email: owner.email },
+          headers: { 'X-Forwarded-For': from },
+        });
+      assert.equal((await login(server, owner.email, 'guess', '10.9.0.1')).status, 401);
+      assert.equal((await reset('10.9.0.1')).status, 200);
+
+      clock.value += days * DAY;
+      // The reset first: a sign-in would see the place again.
+      assert.equal((await reset(home)).status, status, `reset after ${days} days`);
+      const back = await login(server, owner.email, owner.password, home);
+      assert.equal(back.status, status, `login after ${days} days`);
+    }
+  });
 });
 
 describe('request limits', () => {
@@ -354,6 +501,33 @@ describe('request limits', () => {
     assert.equal((await server.call('POST', '/api/login', { key: null, ...junk })).status, 429);
   });
 
+  it('answers the 21st link check or new password from one address within an hour with 429', async () => {
+    const { server, clock } = await limited();
+    const unknown = 'A'.repeat(43);
+    const check = (from: string) =>
+      server.call('POST', '/api/customers/resetlink', {
+        body: { token: unknown },
+        headers: { 'X-Forwarded-For': from },
+      });
+    const setPassword = (from: string) =>
+      server.call('POST', '/api/customers/newpassword', {
+        body: { token: unknown, newpassword: 'secret-9' },
+        headers: { 'X-Forwarded-For': from },
+      });
+    const from = '198.51.100.20';
+    // The two share one count.
+    const twenty = await inTurn(20, (i) => (i % 2 ? check : setPassword)(from));
+    assert.deepEqual(twenty, Array<number>(20).fill(410));
+    for (const send of [check, setPassword]) {
+      const refused = await send(from);
+      assertRefused(refused, 429, T.tooManyRequests);
+      assert.equal(retryAfter(refused), 3600);
+    }
+    assert.equal((await check('198.51.100.21')).status, 410);
+    clock.value += HOUR;
+    assert.equal((await check(from)).status, 410);
+  });
+
   it('answers 500 at once when the count cannot be taken, and counts again once it can', async () => {
     const { server } = await limited();
     const user = await server.signUp();
@@ -365,17 +539,69 @@ describe('request limits', () => {
       broken instanceof Database ? void broken.exec(text) : void (await broken.query(text));
     if (!(broken instanceof Database)) await broken.connect();
     try {
+      // The login's growing delays, and each fixed window: before the body, in the handler, in
+      // the access check of a write, and for a signed-in read.
+      const newcomer = {
+        name: 'ن',
+        email: 'newcomer@example.com',
+        phone: '1',
+        password: 'secret-1',
+        level: 'مبتدئ',
+      };
+      const link = { token: 'A'.repeat(43), newpassword: 'secret-9' };
+      const requests: { name: string; send: () => Promise<Answer>; then: number }[] = [
+        { name: 'login', send: () => login(server, user.email, user.password), then: 200 },
+        {
+          name: 'sign-up',
+          send: () => server.call('POST', '/api/customers/add', { body: newcomer }),
+          then: 200,
+        },
+        {
+          name: 'reset request',
+          send: () => server.call('POST', '/api/login', { key: null, body: { email: user.email } }),
+          then: 200,
+        },
+        {
+          name: 'link check',
+          send: () => server.call('POST', '/api/customers/resetlink', { body: link }),
+          then: 410,
+        },
+        {
+          name: 'new password',
+          send: () => server.call('POST', '/api/customers/newpassword', { body: link }),
+          then: 410,
+        },
+        {
+          name: 'write',
+          send: () =>
+            server.call('POST', '/api/missions/add', {
+              token: user.token,
+              body: taskBody(user.id),
+            }),
+          then: 200,
+        },
+        {
+          name: 'export',
+          send: () => server.call('GET', '/api/customers/export', { token: user.token }),
+          then: 200,
+        },
+      ];
       await exec('ALTER TABLE rate_counts RENAME TO rate_counts_away');
-      const answer = await Promise.race([
-        login(server, user.email, user.password),
-        new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error('no answer in 5 s')), 5000),
-        ),
-      ]);
-      assert.equal(answer.status, 500);
-      assert.equal(answer.body.message, T.serverError);
+      for (const { name, send } of requests) {
+        const answer = await Promise.race([
+          send(),
+          new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error(`${name}: no answer in 5 s`)), 5000),
+          ),
+        ]);
+        assert.equal(answer.status, 500, name);
+        assert.equal(answer.body.message, T.serverError, name);
+      }
       await exec('ALTER TABLE rate_counts_away RENAME TO rate_counts');
-      assert.equal((await login(server, user.email, user.password)).status, 200);
+      // The sign-up refused before wrote nothing: its address is still free.
+      for (const { name, send, then } of requests) {
+        assert.equal((await send()).status, then, name);
+      }
     } finally {
       await (broken instanceof Database ? broken.close() : broken.end());
     }
@@ -436,6 +662,33 @@ describe('sweeps', () => {
     }
   });
 
+  it('keeps places and reset requests younger than their terms', async () => {
+    const { server } = await limited();
+    // Seen at T0: the sign-up's login leaves a device and an address.
+    const user = await server.signUp();
+    await server.call('POST', '/api/login', { key: null, body: { email: user.email } });
+    const data = await openData(server.settings);
+    try {
+      // A reset request is kept for a day, a place for 90 days.
+      const turns = [
+        { at: DAY - SWEEP_EVERY_MS, left: { resets: 1, places: 2 } },
+        { at: DAY + SWEEP_EVERY_MS, left: { resets: 0, places: 2 } },
+        { at: 89 * DAY, left: { resets: 0, places: 2 } },
+        { at: 91 * DAY, left: { resets: 0, places: 0 } },
+      ];
+      for (const { at, left } of turns) {
+        assert.equal(await sweepOnce(data, T0 + at), true, `turn at ${at / HOUR} h`);
+        const found = {
+          resets: await rows(server, 'password_resets'),
+          places: await rows(server, 'known_places'),
+        };
+        assert.deepEqual(found, left, `after the turn at ${at / HOUR} h`);
+      }
+    } finally {
+      await data.close();
+    }
+  });
+
   it('gives each turn to one process of those on the database', async () => {
     const settings =
       ENGINE === 'postgres'
@@ -451,6 +704,35 @@ describe('sweeps', () => {
       assert.equal(await sweepOnce(both[0], T0 + SWEEP_EVERY_MS + 1000), false);
     } finally {
       await Promise.all(both.map((data) => data.close()));
+    }
+  });
+});
+
+describe('rules', () => {
+  it('refuses a rule of growing delays that holds a negative or fractional number', async () => {
+    // Its numbers are written into the statement's text.
+    const { server } = await limited();
+    const data = await openData(server.settings);
+    try {
+      const good: Backoff = { free: 2, baseMs: SECOND, maxMs: MINUTE, forgetMs: HOUR };
+      const bad: Partial<Backoff>[] = [
+        { free: -1 },
+        { free: 1.5 },
+        { baseMs: -SECOND },
+        { maxMs: MINUTE + 0.5 },
+        { forgetMs: Number.NaN },
+        { forgetMs: Infinity },
+        { maxMs: 2 ** 53 },
+      ];
+      for (const change of bad) {
+        const rule = { ...good, ...change };
+        const name = Object.entries(change).join();
+        await assert.rejects(data.limits.take('rule', rule, T0), /not a count/, name);
+        await assert.rejects(data.limits.giveBack('rule', rule), /not a count/, name);
+      }
+      assert.equal(await data.limits.take('rule', good, T0), null);
+    } finally {
+      await data.close();
     }
   });
 });
