@@ -93,8 +93,9 @@ async function nextMail(receiver: Receiver, to: string, subject: string, seen = 
 const RESET = 'إعادة ضبط كلمة المرور';
 const NOTICE = 'تم تغيير كلمة المرور';
 
+/** The link's secret, from the mail's one link (the web app's, or the app's own). */
 function tokenIn(mail: ReceivedMail): string {
-  const found = /zelmorah:\/\/new-password#token=([A-Za-z0-9_-]+)/.exec(mail.text);
+  const found = /new-password#token=([A-Za-z0-9_-]+)/.exec(mail.text);
   assert.ok(found, mail.text);
   return found[1];
 }
@@ -241,7 +242,13 @@ describe('password reset by mail', () => {
       assert.match(mail.text, /30 دقيقة/);
       assert.match(mail.html, /<html lang="ar" dir="rtl">/);
       assert.ok(mail.html.includes(`href="${APP_URL}/new-password#token=${token}"`));
-      assert.ok(mail.html.includes(`href="zelmorah://new-password#token=${token}"`));
+      // An https web app is the one link: phones with the app open it there (verified links),
+      // and no other app can claim it as one could the app's own scheme.
+      assert.ok(!mail.text.includes('zelmorah://') && !mail.html.includes('zelmorah://'));
+      assert.deepEqual(
+        [...mail.html.matchAll(/href="([^"]*)"/g)].map((found) => found[1]),
+        [`${APP_URL}/new-password#token=${token}`],
+      );
 
       // Kept only as a hash; no table holds the link itself.
       const engine = await db.open();
@@ -361,7 +368,7 @@ describe('password reset by mail', () => {
     }
   });
 
-  it('mails the app link alone without an address of the web app', async () => {
+  it('mails the app link alone without an address of the web app, and beside a plain-http one', async () => {
     const server = await startServer({ smtpUrl: receiver.url, mailTiming: FAST });
     try {
       const user = await server.signUp();
@@ -381,6 +388,21 @@ describe('password reset by mail', () => {
       }
     } finally {
       await server.close();
+    }
+    // A web app on plain http (a demo on this machine) opens no app: its link and the app's.
+    const demo = 'http://localhost:8080';
+    const local = await startServer({ smtpUrl: receiver.url, mailTiming: FAST, appUrl: demo });
+    try {
+      const user = await local.signUp();
+      await askReset(local, user.email);
+      const token = tokenIn(await nextMail(receiver, user.email, RESET));
+      const mail = mailsTo(receiver, user.email).at(-1)!;
+      assert.deepEqual(
+        [...mail.html.matchAll(/href="([^"]*)"/g)].map((found) => found[1]),
+        [`${demo}/new-password#token=${token}`, `zelmorah://new-password#token=${token}`],
+      );
+    } finally {
+      await local.close();
     }
   });
 
@@ -1207,7 +1229,9 @@ describe('the sender', () => {
 describe('the mails themselves', () => {
   const at = Date.parse('2027-03-09T09:05:00+03:00');
   const web = `${APP_URL}/new-password#token=TOKEN`;
+  const demo = 'http://localhost:8080/new-password#token=TOKEN';
   const app = 'zelmorah://new-password#token=TOKEN';
+  const either = 'في التطبيق إن كان على هاتفك أو في المتصفح:';
   const onPhone = 'على الهاتف الذي ثُبّت عليه التطبيق افتح هذا الرابط:';
   const signed = ['', 'فريق zelmorah', ''];
   const resetLines = (name: string, link: string[]) => [
@@ -1237,9 +1261,15 @@ describe('the mails themselves', () => {
       name: 'a reset, with the web app',
       message: resetMessage('', 'TOKEN', APP_URL),
       subject: RESET,
+      lines: resetLines('مرحباً،', [`لاختيار كلمة مرور جديدة افتح هذا الرابط، ${either}`, web]),
+    },
+    {
+      name: 'a reset, with a web app on plain http',
+      message: resetMessage('', 'TOKEN', 'http://localhost:8080'),
+      subject: RESET,
       lines: resetLines('مرحباً،', [
         'لاختيار كلمة مرور جديدة افتح هذا الرابط:',
-        web,
+        demo,
         '',
         onPhone,
         app,
@@ -1255,7 +1285,7 @@ describe('the mails themselves', () => {
       name: 'a change of e-mail, with the web app',
       message: emailChangedMessage('', 'TOKEN', APP_URL, at, ZONE),
       subject: MOVED,
-      lines: movedLines(['لاستعادة الحساب افتح هذا الرابط:', web, '', onPhone, app]),
+      lines: movedLines([`لاستعادة الحساب افتح هذا الرابط، ${either}`, web]),
     },
     {
       name: 'a change of e-mail, without the web app',
@@ -1285,7 +1315,7 @@ describe('the mails themselves', () => {
       assert.deepEqual(message.text.split('\n'), lines, name);
       for (const line of lines) assert.ok(message.html.includes(line), `${name}: ${line}`);
       const links = [...message.html.matchAll(/href="([^"]*)"/g)].map((found) => found[1]);
-      const shown = lines.filter((line) => line === web || line === app);
+      const shown = lines.filter((line) => [web, demo, app].includes(line));
       assert.deepEqual(links, shown, name);
     }
   });

@@ -48,10 +48,21 @@ export const RESTORE_LIFETIME_DAYS = 7;
 // anyone may sign up with another's address, and their name must not reach that inbox.
 const greeting = (name: string) => (name === '' ? 'مرحباً،' : `مرحباً ${name}،`);
 
-/** A link's road: a web address beside the app's link, or the app's link alone. */
-function linkLines(links: { app: string; web: string | null }, action: string, label: string) {
+/** A link's road: an https address alone, or a web address beside the app's link, or the latter. */
+function linkLines(
+  links: { app: string | null; web: string | null },
+  action: string,
+  label: string,
+) {
   const onPhone = 'على الهاتف الذي ثُبّت عليه التطبيق افتح هذا الرابط:';
-  if (links.web) {
+  if (links.web && links.app === null) {
+    const open = `${action} افتح هذا الرابط، في التطبيق إن كان على هاتفك أو في المتصفح:`;
+    return {
+      lines: [open, links.web],
+      html: paragraph(open) + button(links.web, label) + shownLink(links.web),
+    };
+  }
+  if (links.web && links.app) {
     const openWeb = `${action} افتح هذا الرابط:`;
     return {
       lines: [openWeb, links.web, '', onPhone, links.app],
@@ -63,9 +74,10 @@ function linkLines(links: { app: string; web: string | null }, action: string, l
         `<p style="margin:0 0 12px"><a href="${escapeHtml(links.app)}">فتح الرابط في التطبيق</a></p>`,
     };
   }
+  const app = links.app!;
   return {
-    lines: [`${action}، ${onPhone}`, links.app],
-    html: paragraph(`${action}، ${onPhone}`) + button(links.app, label) + shownLink(links.app),
+    lines: [`${action}، ${onPhone}`, app],
+    html: paragraph(`${action}، ${onPhone}`) + button(app, label) + shownLink(app),
   };
 }
 
