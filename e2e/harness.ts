@@ -187,16 +187,34 @@ export interface Journey {
 }
 
 /**
- * A phone-sized page on the app, with only localhost reachable, in the users' zone and on
- * the server's clock.
+ * The size of the journeys' pages: a phone's, or the one JOURNEY_VIEWPORT names (`1280x800`, a
+ * tablet in landscape), under which the test command runs them all once more.
+ */
+export const VIEWPORT = (() => {
+  const given = /^(\d+)x(\d+)$/.exec(process.env.JOURNEY_VIEWPORT ?? '');
+  return given
+    ? { width: Number(given[1]), height: Number(given[2]) }
+    : { width: 390, height: 844 };
+})();
+/** Whether the journeys run at a phone's size. */
+export const ON_PHONE = VIEWPORT.width === 390 && VIEWPORT.height === 844;
+
+/**
+ * A page on the app of the journeys' size, with only localhost reachable, in the users' zone
+ * and on the server's clock.
  */
 export async function openJourney(
   stack: { readonly browser: Browser; readonly backend: Backend },
   name: string,
-  options: { allowConsoleErrors?: RegExp; serviceWorker?: boolean } = {},
+  options: {
+    allowConsoleErrors?: RegExp;
+    serviceWorker?: boolean;
+    /** A size of the journey's own, which its name then tells. */
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<Journey> {
   const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? VIEWPORT,
     locale: 'ar',
     timezoneId: USERS_ZONE,
     // The service worker, which keeps the whole build at the first visit, only where a
@@ -239,7 +257,10 @@ export async function openJourney(
       errors.push(`picture ${response.url()} answered ${response.status()}`);
     }
   });
-  const dir = join(ARTIFACTS, name);
+  const dir = join(
+    ARTIFACTS,
+    ON_PHONE || options.viewport ? name : `${name}-${VIEWPORT.width}x${VIEWPORT.height}`,
+  );
   mkdirSync(dir, { recursive: true });
   let count = 0;
   const step = async (stepName: string, { showsLoading = false }: StepOptions = {}) => {

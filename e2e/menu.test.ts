@@ -3,7 +3,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyStack, createUser, fill, openJourney, openSignedIn, seen, shown } from './harness';
+import {
+  journeyStack,
+  createUser,
+  fill,
+  ON_PHONE,
+  openJourney,
+  openSignedIn,
+  seen,
+  shown,
+} from './harness';
 
 const stack = journeyStack();
 
@@ -23,10 +32,10 @@ test('the side menu shows the user, opens every section and signs out', async ()
   await openMenu(page);
   await shown(page, 'menu-name').getByText('هدى عبد الرحمن السالم').waitFor();
   assert.equal(await shown(page, 'menu-email').textContent(), user.email);
-  // The name whole on two lines; the address on one, cut short at its end. The page still
-  // holds the whole texts.
+  // The name whole on two lines (on one in a tablet's wider menu); the address on one, cut
+  // short at its end. The page still holds the whole texts.
   for (const [id, expected] of [
-    ['menu-name', { lines: 2, cut: false, overflow: 'ellipsis' }],
+    ['menu-name', { lines: ON_PHONE ? 2 : 1, cut: false, overflow: 'ellipsis' }],
     ['menu-email', { lines: 1, cut: true, overflow: 'ellipsis' }],
   ] as const) {
     const cut = await shown(page, id).evaluate((element) => {

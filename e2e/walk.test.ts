@@ -15,6 +15,7 @@ import {
   openSignedIn,
   seen,
   shown,
+  VIEWPORT,
 } from './harness';
 
 const stack = journeyStack();
@@ -158,7 +159,7 @@ test('the keyboard stays on what the user sees: past the form into the page, not
   // Still closed by a press on the dimmed page around it.
   await dateRow.first().click();
   await shown(page, 'picker-date-date').waitFor();
-  await page.mouse.click(20, 800);
+  await page.mouse.click(20, VIEWPORT.height - 44);
   await page.locator('[data-testid="picker-date"]').waitFor({ state: 'detached' });
   await journey.close();
 });

@@ -181,6 +181,13 @@ if (journeys.length > 0) {
     // set again on every navigation, mixes this process's clock with the browser's.
     const realClock = process.env.JOURNEYS_ON_REAL_CLOCK ? { LD_PRELOAD: '', FAKETIME: '' } : {};
     await nodeTests('browser journeys', journeys, realClock);
+    // Once more on a tablet in landscape, where the scenes keep to their column: every journey
+    // of the screens (not the demo's command, the served files' headers or the tablet's own).
+    await nodeTests(
+      'browser journeys (tablet, 1280x800)',
+      journeys.filter((file) => !/\/(demo|served|tablet)\.test\.ts$/.test(file)),
+      { ...realClock, JOURNEY_VIEWPORT: '1280x800' },
+    );
   } else {
     failed += 1;
   }

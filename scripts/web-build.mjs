@@ -262,7 +262,7 @@ function drawStartPicture(outDir) {
 ${links}
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
-#splash img{width:80vw;height:45vh;object-fit:contain}
+#splash img{width:min(80vw,480px);height:min(45vh,405px);object-fit:contain}
 </style>
 </head>`,
     )

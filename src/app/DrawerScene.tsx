@@ -1,7 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isSignedOut, resetToLogin } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -79,6 +79,7 @@ function MenuFrame() {
 export function DrawerScene({ initial }: { initial?: InitialScene }) {
   // Back in the browser after a sign-out, or an address of the drawer without a login: the
   // previous user's scenes are not shown again.
+  const { width } = useWindowDimensions();
   const [refused] = useState(isSignedOut);
   useEffect(() => {
     if (refused) resetToLogin();
@@ -90,7 +91,9 @@ export function DrawerScene({ initial }: { initial?: InitialScene }) {
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',
-        drawerStyle: { width: '55%' },
+        // A phone's share of the screen, no wider on a tablet: a number, which the drawer
+        // also slides by.
+        drawerStyle: { width: Math.min(width * 0.55, MENU_WIDTH) },
         swipeEnabled: false,
       }}
     >
@@ -98,5 +101,8 @@ export function DrawerScene({ initial }: { initial?: InitialScene }) {
     </Drawer.Navigator>
   );
 }
+
+// The menu of a wide phone: as wide as it grows.
+const MENU_WIDTH = 340;
 
 const styles = StyleSheet.create({ menu: { flex: 1 } });

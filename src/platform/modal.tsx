@@ -11,7 +11,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
-  Dimensions,
   Modal,
   Platform,
   Pressable,
@@ -21,6 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { READING_WIDTH, vw } from './theme';
 import { BoxToastLayer } from './toast';
 
 /** What a screen holding a box may do with it. */
@@ -95,7 +95,7 @@ export function ModalFrame({
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
         <View
           style={[
-            bottom ? styles.sheet : [styles.box, { width: Dimensions.get('window').width * 0.8 }],
+            bottom ? styles.sheet : [styles.box, { width: vw(80) }],
             styles.above,
             style,
           ]}
@@ -190,6 +190,9 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   above: { zIndex: 1 },
   sheet: {
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
     backgroundColor: '#fff',
     borderTopStartRadius: 18,
     borderTopEndRadius: 18,

@@ -23,6 +23,8 @@ export const colors = {
   gray: '#767676',
   // What cannot be undone; white on it reads at 6.5:1.
   danger: '#B3261E',
+  // Beside a scene's column on a wide screen.
+  margin: '#E4EAEC',
 } as const;
 
 /** The box of a button: the app's, and the one the browser's picker draws for itself. */
@@ -34,13 +36,21 @@ export const buttonBox = {
   justifyContent: 'center',
 } as const;
 
-/** Sizes are shares of the screen, so the forms scale with the phone. */
+/**
+ * The widest a scene's content grows: on a tablet or a desktop browser it stands in a centred
+ * column of this width, as lines of text stay readable and the forms keep a phone's build.
+ */
+export const READING_WIDTH = 600;
+// A tall phone's height: a scene on a taller screen is sized as on that phone.
+const TALLEST = 900;
+
+/** Sizes are shares of the screen, so the forms scale with the phone: of its column on wider ones. */
 export function vw(percent: number): number {
-  return (Dimensions.get('window').width * percent) / 100;
+  return (Math.min(Dimensions.get('window').width, READING_WIDTH) * percent) / 100;
 }
 
 export function vh(percent: number): number {
-  return (Dimensions.get('window').height * percent) / 100;
+  return (Math.min(Dimensions.get('window').height, TALLEST) * percent) / 100;
 }
 
 /**
