@@ -94,11 +94,7 @@ export function ModalFrame({
           box's own controls first, and its close button last. */}
       <View style={bottom ? styles.fillBottom : styles.fillCenter}>
         <View
-          style={[
-            bottom ? styles.sheet : [styles.box, { width: vw(80) }],
-            styles.above,
-            style,
-          ]}
+          style={[bottom ? styles.sheet : [styles.box, { width: vw(80) }], styles.above, style]}
           testID={testID}
         >
           {children}
