@@ -56,6 +56,17 @@ const withLocalNetworkInDevelopment = (development) => (config) =>
     return mod;
   });
 
+// The reminder sync's background run is an iOS processing task (expo-background-task). The task
+// manager under it asks for background fetch too, which the app never uses: a store review
+// asks why each background mode is there.
+const withoutBackgroundFetch = (config) =>
+  withInfoPlist(config, (mod) => {
+    const modes = (mod.modResults.UIBackgroundModes ?? []).filter((mode) => mode !== 'fetch');
+    if (modes.length > 0) mod.modResults.UIBackgroundModes = modes;
+    else delete mod.modResults.UIBackgroundModes;
+    return mod;
+  });
+
 module.exports = ({ config }) => {
   const env = process.env;
   // Stops a store build that would carry the development defaults.
@@ -84,6 +95,7 @@ module.exports = ({ config }) => {
       // builds only: preview and production builds speak HTTPS.
       ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
       withArabicRegion,
+      withoutBackgroundFetch,
       withLocalNetworkInDevelopment(development),
       // The development client's own scheme (exp+zelmorah) belongs to its builds alone; its
       // native code is linked into debug builds only. Last, as Expo would apply it: the

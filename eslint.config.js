@@ -28,6 +28,8 @@ const wrapperPaths = [
   },
   { name: 'expo-secure-store', message: 'Use src/platform/storage.' },
   { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
+  { name: 'expo-background-task', message: 'Use src/platform/backgroundRun.' },
+  { name: 'expo-task-manager', message: 'Use src/platform/backgroundRun.' },
 ];
 // Package indexes that pull every icon family or font weight into the bundles: banned everywhere.
 const bundleIndexes = [

@@ -86,10 +86,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The phone's notification scheduler, recording what it is handed.
+// The phone's notification scheduler, keeping what it is handed until it fires or is taken
+// back; one identifier, one notification.
 jest.mock('expo-notifications', () => {
-  const scheduled: unknown[] = [];
+  const scheduled: { identifier: string }[] = [];
   const permission = { granted: true, canAskAgain: true };
+  const drop = (identifier: string) => {
+    const at = scheduled.findIndex((request) => request.identifier === identifier);
+    if (at >= 0) scheduled.splice(at, 1);
+  };
   return {
     __esModule: true,
     SchedulableTriggerInputTypes: { DATE: 'date' },
@@ -99,14 +104,44 @@ jest.mock('expo-notifications', () => {
     getPermissionsAsync: jest.fn(async () => ({ ...permission })),
     requestPermissionsAsync: jest.fn(async () => ({ ...permission })),
     scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
+      drop(request.identifier);
       scheduled.push(request);
       return request.identifier;
     }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => scheduled.map((r) => ({ ...r }))),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => drop(identifier)),
     cancelAllScheduledNotificationsAsync: jest.fn(async () => {
       scheduled.length = 0;
     }),
     __scheduled: scheduled,
     __permission: permission,
+  };
+});
+
+// The phone's background work: the tasks the app defines, and those it asks the system to run.
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, () => unknown>();
+  return {
+    __esModule: true,
+    defineTask: jest.fn((name: string, run: () => unknown) => {
+      tasks.set(name, run);
+    }),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+    __tasks: tasks,
+  };
+});
+jest.mock('expo-background-task', () => {
+  const registered = new Map<string, unknown>();
+  return {
+    __esModule: true,
+    BackgroundTaskResult: { Success: 1, Failed: 2 },
+    registerTaskAsync: jest.fn(async (name: string, options: unknown = {}) => {
+      registered.set(name, options);
+    }),
+    unregisterTaskAsync: jest.fn(async (name: string) => {
+      registered.delete(name);
+    }),
+    __registered: registered,
   };
 });
 

@@ -13,6 +13,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   require('expo-secure-store').__entries.clear();
   require('expo-notifications').__scheduled.length = 0;
+  require('expo-background-task').__registered.clear();
   require('expo-file-system').__files.clear();
   require('expo-sharing').__shared.length = 0;
 });

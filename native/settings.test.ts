@@ -36,8 +36,12 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.VIBRATE': 'reminders that vibrate',
 };
 
-/** The Info.plist keys of a store build: the app's identity, its screens and fonts, no purpose strings. */
+/**
+ * The Info.plist keys of a store build: the app's identity, its screens and fonts, the reminder
+ * sync's background run, no purpose strings.
+ */
 const INFO_PLIST_KEYS = [
+  'BGTaskSchedulerPermittedIdentifiers',
   'CADisableMinimumFrameDurationOnPhone',
   'CFBundleDevelopmentRegion',
   'CFBundleDisplayName',
@@ -59,6 +63,7 @@ const INFO_PLIST_KEYS = [
   'RCTMetroPort',
   'UIAppFonts',
   'UIApplicationSceneManifest',
+  'UIBackgroundModes',
   'UILaunchStoryboardName',
   'UIRequiredDeviceCapabilities',
   'UIRequiresFullScreen',
@@ -281,6 +286,13 @@ describe('the Android app', () => {
     );
   });
 
+  test('links the module that runs the reminder sync in the background', async () => {
+    const { modules } = await linked('android');
+    const names = modules.map((module) => module.packageName);
+    assert.ok(names.includes('expo-background-task'));
+    assert.ok(names.includes('expo-task-manager'));
+  });
+
   test('draws its notifications with its own icon and colour, and has a themed launcher icon', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       android('store', 'AndroidManifest.xml'),
@@ -330,6 +342,20 @@ describe('the iOS app', () => {
         variant,
       );
     }
+  });
+
+  test('runs the reminder sync in the background as a processing task, and nothing else', async () => {
+    for (const variant of ['store', 'development'] as const) {
+      const info = readPlist(ios(variant, 'zelmorah/Info.plist'));
+      assert.deepEqual(info.UIBackgroundModes, ['processing'], variant);
+      assert.deepEqual(
+        info.BGTaskSchedulerPermittedIdentifiers,
+        ['com.expo.modules.backgroundtask.processing'],
+        variant,
+      );
+    }
+    const { modules } = await linked('ios');
+    assert.ok(modules.some((module) => module.packageName === 'expo-background-task'));
   });
 
   test('has no entitlement off the list', () => {

@@ -62,6 +62,8 @@ const CASES: [string, string, string][] = [
   ['src/features/tasks/scratch.ts', '@react-navigation/native', 'no-restricted-imports'],
   ['src/shell/navigation.ts', '@react-navigation/native', 'allowed'],
   ['src/features/tasks/scratch.ts', 'expo-notifications', 'no-restricted-imports'],
+  ['src/app/scratch.ts', 'expo-task-manager', 'no-restricted-imports'],
+  ['src/platform/scratch.ts', 'expo-background-task', 'allowed'],
 ];
 
 describe('the layers, broken on purpose', () => {

@@ -1,169 +1,176 @@
-import { json, received, script } from '../testing/scripted';
-import { setItem } from '../platform/storage';
-import { waitFor } from '@testing-library/react-native';
+import {
+  addGoalOnServer,
+  addTrainOnServer,
+  exercisesOnServer,
+  goalOnServer,
+} from '../features/goals/testSupport';
+import { addTaskOnServer } from '../features/tasks/testSupport';
+import { api, newUser, storeLogin, type TestUser } from '../testing/backend';
+import { scheduleNoti } from './reminders';
 
-import { renderScene } from '../testing/render';
-import { reminderId, scheduleNoti } from './reminders';
+// The reminders the phone holds, against the plan on the reference backend as it changes.
 
 const notifications = require('expo-notifications');
 const scheduled = notifications.__scheduled as {
   identifier: string;
   content: { body: string };
-  trigger: { type: string; date: Date };
+  trigger: { date: Date };
 }[];
 
-async function signIn() {
-  await setItem('token', '"tok"');
-  await setItem('user', JSON.stringify({ id: 12, name: 'x', email: 'x@y.zz', level: 'مبتدئ' }));
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const midnight = Math.ceil(Date.now() / DAY) * DAY;
+const at = (days: number, hours: number) => new Date(midnight + days * DAY + hours * HOUR);
+const VISIT = at(2, 6);
+const MEETING = at(3, 7);
+const EXERCISE = at(4, 5);
+const LATER = at(5, 9);
+
+const task = (title: string, start: Date) => ({
+  title,
+  date: start.toISOString(),
+  start_time: start.toISOString(),
+  end_time: new Date(start.getTime() + HOUR).toISOString(),
+});
+
+/** A user's plan: two tasks and a goal with one exercise, all to come. */
+interface Plan {
+  user: TestUser;
+  visit: number;
+  goal: number;
+  exercise: number;
 }
 
-function answer(data: unknown, status = 200) {
-  script((_request, response) => json(response, status, { data }));
+async function makePlan(): Promise<Plan> {
+  const user = await newUser();
+  const visit = (await addTaskOnServer(user, task('زيارة الطبيب', VISIT))).id;
+  await addTaskOnServer(user, task('اجتماع الفريق', MEETING));
+  const { trains } = await exercisesOnServer(user);
+  const goal = await addGoalOnServer(user, 'اللياقة');
+  await addTrainOnServer(user, goal, trains[0].id, EXERCISE.toISOString());
+  const exercise = (await goalOnServer(user, goal)).body.data.trains[0].id;
+  return { user, visit, goal, exercise };
 }
 
-describe('reminder sync', () => {
-  beforeEach(() => {
-    notifications.__permission.granted = true;
-    notifications.__permission.canAskAgain = true;
-  });
+const editVisit = (plan: Plan, title: string, start: Date) =>
+  api(
+    'POST',
+    '/api/missions/update',
+    {
+      cut_id: plan.user.id,
+      id: plan.visit,
+      type: 'زيارة',
+      description: 'فحص دوري',
+      ...task(title, start),
+    },
+    plan.user.token,
+  );
 
-  it('asks the content server for the user schedule with both headers', async () => {
-    await signIn();
-    answer([]);
-    await scheduleNoti();
-    expect(received).toHaveLength(1);
-    expect(received[0].url).toBe('/vorlix/administrator/Goalscontroller/test?cut_id=12');
-    expect(received[0].headers['x-token']).toBe('tok');
-    expect(received[0].headers['x-api-key']).toBeTruthy();
-    expect(scheduled).toHaveLength(0);
-  });
+// Another app's (or the system's) notification, which the sync never touches.
+const OTHER = { identifier: 'other-notice', content: { body: 'غيرنا' }, trigger: { date: LATER } };
 
-  it('schedules every future entry in list order, reading each date form', async () => {
-    await signIn();
-    answer([
-      { date: '2099-05-01T07:30:00.000Z', msg: 'أول' },
-      { date: '2099-05-01T10:30:00+03:00', msg: 'ثان' },
-      { date: '2099-05-01T10:30:00', msg: 'ثالث' },
-      { date: '2099-05-01', msg: 'رابع' },
-    ]);
-    await scheduleNoti();
-    expect(
-      scheduled.map((entry) => [entry.content.body, entry.trigger.date.toISOString()]),
-    ).toEqual([
-      ['أول', '2099-05-01T07:30:00.000Z'],
-      ['ثان', '2099-05-01T07:30:00.000Z'],
-      // Without an offset the phone's own time applies (three hours east here).
-      ['ثالث', '2099-05-01T07:30:00.000Z'],
-      // A date alone is midnight UTC, 03:00 on this phone.
-      ['رابع', '2099-05-01T00:00:00.000Z'],
-    ]);
-    expect(scheduled.every((entry) => entry.trigger.type === 'date')).toBe(true);
-  });
+const ours = () =>
+  scheduled
+    .filter((entry) => entry.identifier !== OTHER.identifier)
+    .map((entry) => [entry.content.body, entry.trigger.date.toISOString()])
+    .sort((a, b) => a[1].localeCompare(b[1]));
 
-  it('gives the same entry the same identifier on every run, so it fires once', async () => {
-    await signIn();
-    answer([
-      { date: '2099-01-01T08:00:00Z', msg: 'تمرين' },
-      { date: '2099-01-01T08:00:00Z', msg: 'مهمة' },
-    ]);
-    await scheduleNoti();
-    await scheduleNoti();
-    const ids = scheduled.map((entry) => entry.identifier);
-    expect(ids).toHaveLength(4);
-    expect(ids[0]).toBe(ids[2]);
-    expect(ids[1]).toBe(ids[3]);
-    expect(ids[0]).not.toBe(ids[1]);
-    expect(ids[0]).toBe(reminderId('2099-01-01T08:00:00Z', 'تمرين'));
-  });
+type Expected = [titleInMessage: string, at: Date][];
+const expected = (reminders: Expected) =>
+  reminders.map(([title, when]) => [expect.stringContaining(title), when.toISOString()]);
 
-  it('skips entries whose time has passed or cannot be read', async () => {
-    await signIn();
-    answer([
-      { date: '2001-01-01T08:00:00Z', msg: 'قديم' },
-      { date: 'غدا', msg: 'غير مقروء' },
-      { date: '2099-01-01T08:00:00Z', msg: 'قادم' },
-    ]);
-    await scheduleNoti();
-    expect(scheduled.map((entry) => entry.content.body)).toEqual(['قادم']);
-  });
+const PLANNED: Expected = [
+  ['زيارة الطبيب', VISIT],
+  ['اجتماع الفريق', MEETING],
+  ['اللياقة', EXERCISE],
+];
 
-  it.each([
-    ['an error status', () => answer([{ date: '2099-01-01', msg: 'x' }], 500)],
-    ['a data member that is not a list', () => answer({ date: '2099-01-01', msg: 'x' })],
+// [the change, made on the server or the phone; the reminders afterwards; those scheduled anew]
+const CHANGES: [string, (plan: Plan) => Promise<unknown>, Expected, string[]][] = [
+  [
+    'a task deleted',
+    (plan) => api('POST', '/api/missions/delete', { id: plan.visit }, plan.user.token),
     [
-      'a refused permission',
-      () => {
-        notifications.__permission.granted = false;
-        notifications.__permission.canAskAgain = false;
-        answer([{ date: '2099-01-01', msg: 'x' }]);
-      },
+      ['اجتماع الفريق', MEETING],
+      ['اللياقة', EXERCISE],
     ],
-  ])('schedules nothing after %s, silently', async (_name, arrange) => {
-    await signIn();
-    arrange();
-    await expect(scheduleNoti()).resolves.toBeUndefined();
-    expect(scheduled).toHaveLength(0);
-  });
+    [],
+  ],
+  [
+    'a task moved',
+    (plan) => editVisit(plan, 'زيارة الطبيب', LATER),
+    [
+      ['اجتماع الفريق', MEETING],
+      ['اللياقة', EXERCISE],
+      ['زيارة الطبيب', LATER],
+    ],
+    ['زيارة الطبيب'],
+  ],
+  [
+    'a task renamed',
+    (plan) => editVisit(plan, 'موعد طبيب الأسنان', VISIT),
+    [
+      ['موعد طبيب الأسنان', VISIT],
+      ['اجتماع الفريق', MEETING],
+      ['اللياقة', EXERCISE],
+    ],
+    ['موعد طبيب الأسنان'],
+  ],
+  [
+    'a task added elsewhere',
+    (plan) => addTaskOnServer(plan.user, task('حفل عائلي', LATER)),
+    [...PLANNED, ['حفل عائلي', LATER]],
+    ['حفل عائلي'],
+  ],
+  [
+    'an exercise ticked',
+    (plan) => api('POST', '/api/train_goals/checkdone', { id: plan.exercise }, plan.user.token),
+    PLANNED.slice(0, 2),
+    [],
+  ],
+  [
+    'a goal deleted',
+    (plan) => api('POST', '/api/goals/delete', { id: plan.goal }, plan.user.token),
+    PLANNED.slice(0, 2),
+    [],
+  ],
+  [
+    'another account signed in',
+    async () => {
+      const other = await newUser();
+      await addTaskOnServer(other, task('موعد الحساب الآخر', LATER));
+    },
+    [['موعد الحساب الآخر', LATER]],
+    ['موعد الحساب الآخر'],
+  ],
+  [
+    // The plan changed, but the schedule did not come: a token the server no longer takes.
+    'a failed fetch',
+    async (plan) => {
+      await api('POST', '/api/missions/delete', { id: plan.visit }, plan.user.token);
+      await storeLogin({ ...plan.user, token: 'a-token-long-gone' });
+    },
+    PLANNED,
+    [],
+  ],
+];
 
-  it('stops at an entry it cannot schedule and keeps the ones before', async () => {
-    await signIn();
-    answer([
-      { date: '2099-01-01T08:00:00Z', msg: 'قبل' },
-      { date: 17, msg: 'تاريخ ليس نصا' },
-      { date: '2099-01-02T08:00:00Z', msg: 'بعد' },
-    ]);
+describe('the phone’s reminders after a change of plan', () => {
+  it.each(CHANGES)('%s', async (_name, change, after, anew) => {
+    const plan = await makePlan();
+    scheduled.push(OTHER);
     await scheduleNoti();
-    expect(scheduled.map((entry) => entry.content.body)).toEqual(['قبل']);
-  });
-
-  it('sends nothing without a stored login', async () => {
-    answer([{ date: '2099-01-01', msg: 'x' }]);
+    expect(ours()).toEqual(expected(PLANNED));
+    await change(plan);
+    notifications.scheduleNotificationAsync.mockClear();
     await scheduleNoti();
-    expect(received).toHaveLength(0);
-  });
-});
-
-describe('a reminder that falls due while the app is open', () => {
-  it('is shown: the app hands the phone a handler that shows it', async () => {
-    notifications.setNotificationHandler.mockClear();
-    // Past the splash, whose 3000 ms timer is never cancelled and would outlive the test.
-    renderScene('Login');
-    await waitFor(() => expect(notifications.setNotificationHandler).toHaveBeenCalledTimes(1));
-    const [handler] = notifications.setNotificationHandler.mock.calls[0];
-    await expect(handler.handleNotification({})).resolves.toMatchObject({
-      shouldShowBanner: true,
-      shouldShowList: true,
-    });
-  });
-});
-
-describe('on Android', () => {
-  const { Platform } = require('react-native');
-  const os = Platform.OS;
-  beforeEach(() => {
-    Platform.OS = 'android';
-    notifications.__permission.granted = false;
-    notifications.__permission.canAskAgain = true;
-  });
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  it('files reminders under their own channel, made before the permission is asked', async () => {
-    await signIn();
-    answer([
-      { date: '2099-01-02T07:00:00Z', msg: 'أ' },
-      { date: '2099-01-03T07:00:00Z', msg: 'ب' },
-    ]);
-    notifications.requestPermissionsAsync.mockImplementationOnce(async () => ({ granted: true }));
-    await scheduleNoti();
-    expect(scheduled.map((entry) => entry.trigger)).toEqual([
-      expect.objectContaining({ channelId: 'reminders' }),
-      expect.objectContaining({ channelId: 'reminders' }),
-    ]);
-    const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
-    expect(order(notifications.setNotificationChannelAsync)).toBeLessThan(
-      order(notifications.requestPermissionsAsync),
-    );
+    expect(ours()).toEqual(expected(after));
+    // What stayed in the plan is left as it was.
+    expect(
+      notifications.scheduleNotificationAsync.mock.calls.map(
+        ([request]: [{ content: { body: string } }]) => request.content.body,
+      ),
+    ).toEqual(anew.map((title) => expect.stringContaining(title)));
+    expect(scheduled).toContain(OTHER);
   });
 });

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 export interface Reminder {
   /** Same id, same notification: scheduling it again replaces the earlier one. */
@@ -44,12 +44,20 @@ function reminderChannel(): Promise<unknown> {
   return channel;
 }
 
+/**
+ * How many notifications the phone keeps waiting for the app: iOS keeps the 64 nearest and
+ * drops the rest; Android refuses an app more than 500 alarms, and leaves some to the
+ * libraries' own (WorkManager's).
+ */
+export const PENDING_LIMIT = Platform.OS === 'ios' ? 64 : 450;
+
 /** Asks for the right to notify when it has not been given yet. */
 export async function ensurePermission(): Promise<boolean> {
   await reminderChannel();
   const current = await Notifications.getPermissionsAsync();
   if (current.granted) return true;
-  if (!current.canAskAgain) return false;
+  // Only an app in front can ask; a run in the background goes by what was given.
+  if (!current.canAskAgain || AppState.currentState === 'background') return false;
   const asked = await Notifications.requestPermissionsAsync();
   return asked.granted;
 }
@@ -65,6 +73,16 @@ export async function scheduleReminder(reminder: Reminder): Promise<void> {
       ...(Platform.OS === 'android' && { channelId: REMINDER_CHANNEL }),
     },
   });
+}
+
+/** The identifiers of every notification still waiting to be shown, the app's others included. */
+export async function pendingIds(): Promise<string[]> {
+  const pending = await Notifications.getAllScheduledNotificationsAsync();
+  return pending.map((request) => request.identifier);
+}
+
+export async function cancelReminder(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
 }
 
 /** Takes back every reminder the app scheduled: the account they came from is gone. */

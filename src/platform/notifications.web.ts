@@ -9,6 +9,9 @@ const timers = new Map<string, ReturnType<typeof setTimeout>>();
 // Timers longer than this overflow to an immediate call, so they are chained.
 const MAX_DELAY = 2 ** 31 - 1;
 
+/** Timers have no limit of their own: every reminder waits while the page lives. */
+export const PENDING_LIMIT = Number.POSITIVE_INFINITY;
+
 /** The page's reminders show whether or not it has the focus: nothing to set. */
 export function showRemindersInForeground(): void {}
 
@@ -33,9 +36,20 @@ function arm(reminder: Reminder): void {
 }
 
 export async function scheduleReminder(reminder: Reminder): Promise<void> {
-  const earlier = timers.get(reminder.id);
-  if (earlier !== undefined) clearTimeout(earlier);
+  await cancelReminder(reminder.id);
   arm(reminder);
+}
+
+/** The reminders still waiting on their timers; a new page starts with none. */
+export async function pendingIds(): Promise<string[]> {
+  return [...timers.keys()];
+}
+
+export async function cancelReminder(id: string): Promise<void> {
+  const timer = timers.get(id);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  timers.delete(id);
 }
 
 export async function cancelReminders(): Promise<void> {

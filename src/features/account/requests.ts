@@ -1,6 +1,7 @@
 import { navigate } from '../../shell/navigation';
 import { beforeSignIn } from '../../shell/routerLink';
 import { failureText } from '../../net/answers';
+import { scheduleNoti } from '../../net/reminders';
 import { query, runRequest, type StoreRequestDef, writeAnswer } from '../../net/request';
 import { writeLogin } from '../../net/storedLogin';
 import * as T from '../../store/actionTypes';
@@ -135,6 +136,8 @@ export const loginUser = (args: LoginArgs) => {
   return runRequest(defs.loginUser, args, async (payload) => {
     try {
       await writeLogin(payload);
+      // The phone's reminders follow the account now signed in, not one signed in before.
+      void scheduleNoti();
     } finally {
       navigate('drawer');
     }

@@ -148,21 +148,26 @@ const defs = goalRequests;
 const goalMarks = new Map<string, object>();
 export const goalMark = (id: Id): object | undefined => goalMarks.get(String(id));
 
+// Every goal or exercise written brings the phone's reminders in step with the plan.
+const syncThenMyGoals = () => {
+  void scheduleNoti();
+  navigate('MyGoals');
+};
+
 export const addGoal = (args: AddGoalArgs) =>
   runRequest(defs.addGoal, args, (body) => {
     if (body.data !== undefined) goalMarks.set(String(body.data), {});
-    void scheduleNoti();
-    navigate('MyGoals');
+    syncThenMyGoals();
   });
-export const addTrain = (args: AddTrainArgs) => runRequest(defs.addTrain, args);
+export const addTrain = (args: AddTrainArgs) =>
+  runRequest(defs.addTrain, args, () => void scheduleNoti());
 export const goalData = () => runRequest(defs.goalData, undefined);
 export const preGoalData = () => runRequest(defs.preGoalData, undefined);
 export const goalDetailsData = (goalId: Id) => runRequest(defs.goalDetailsData, goalId);
 export const deleteGoal = (id: Id) =>
   runRequest(defs.deleteGoal, id, () => {
     goalMarks.delete(String(id));
-    navigate('MyGoals');
+    syncThenMyGoals();
   });
-export const checkTrain = (id: Id) => runRequest(defs.checkTrain, id, () => navigate('MyGoals'));
-export const editGoal = (args: EditGoalArgs) =>
-  runRequest(defs.editGoal, args, () => navigate('MyGoals'));
+export const checkTrain = (id: Id) => runRequest(defs.checkTrain, id, syncThenMyGoals);
+export const editGoal = (args: EditGoalArgs) => runRequest(defs.editGoal, args, syncThenMyGoals);

@@ -116,12 +116,13 @@ export const taskRequests = {
 const defs = taskRequests;
 
 export const tasksData = () => runRequest(defs.tasksData, undefined);
-export const addTask = (args: AddTaskArgs) =>
-  runRequest(defs.addTask, args, () => {
-    void scheduleNoti();
-    navigate('Main');
-  });
-export const editTask = (args: EditTaskArgs) =>
-  runRequest(defs.editTask, args, () => navigate('Main'));
-export const deleteTask = (id: Id) => runRequest(defs.deleteTask, id, () => navigate('Main'));
+// A task written brings the phone's reminders in step with the plan, then the agenda shows it.
+const syncThenMain = () => {
+  void scheduleNoti();
+  navigate('Main');
+};
+
+export const addTask = (args: AddTaskArgs) => runRequest(defs.addTask, args, syncThenMain);
+export const editTask = (args: EditTaskArgs) => runRequest(defs.editTask, args, syncThenMain);
+export const deleteTask = (id: Id) => runRequest(defs.deleteTask, id, syncThenMain);
 export const taskDetailsData = (taskId: Id) => runRequest(defs.taskDetailsData, taskId);
