@@ -162,6 +162,9 @@ await nodeTests(
     'mail',
     'ownData',
     'appLinks',
+    'health',
+    'backup',
+    'outages',
   ].map((name) => `server/test/${name}.test.ts`),
   { TEST_DB: 'postgres' },
 );

@@ -20,6 +20,7 @@ import {
   refuseWhileClosing,
 } from './setup/hooks.js';
 import { setUpMail } from './setup/mail.js';
+import { createMetrics, serveMetrics } from './setup/metrics.js';
 import { fastifyOptions } from './setup/options.js';
 import { answerNotFound, ownWebAddress, serveWebApp } from './setup/webApp.js';
 import { startSweeps } from './sweep.js';
@@ -41,6 +42,7 @@ function decorate(app: FastifyInstance): void {
     demoAccountKept: false,
   });
   app.decorateRequest('countedWrite', false);
+  app.decorate('metricsUrl', null);
 }
 
 /** The seed and the sender at the start; the sender, the receiver and the data at the end. */
@@ -60,15 +62,20 @@ function startAndStop(app: FastifyInstance, ctx: Context, receiver: Receiver | n
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   setHashThreads(settings.hashThreads);
-  const data = await openData(settings);
+  const metrics = settings.metrics ? createMetrics() : null;
+  const data = await openData(settings, metrics?.database);
   const app = Fastify(fastifyOptions(settings));
   acceptJsonBodies(app);
   decorate(app);
   const limiter = limitersFor(data.limits, settings.now, settings.rateLimits);
 
   let web: WebServing | null = null;
-  const { mail, receiver } = await setUpMail(app, settings, data, () =>
-    ownWebAddress(app, settings, web),
+  const { mail, receiver } = await setUpMail(
+    app,
+    settings,
+    data,
+    () => ownWebAddress(app, settings, web),
+    metrics?.mail,
   );
   const pending = new Set<Promise<void>>();
   const afterAnswer: Context['afterAnswer'] = (what, work) => {
@@ -88,6 +95,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   startSweeps(app, data, settings.now);
 
   // Hooks run in the order they are added.
+  if (metrics && settings.metrics) serveMetrics(app, metrics, settings.metrics, data);
   addApiHeaders(app);
   refuseWhileClosing(app);
   allowOrigins(app, settings.corsOrigins);

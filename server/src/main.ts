@@ -29,6 +29,7 @@ async function start() {
     );
   }
   console.log(app.mailReport);
+  if (app.metricsUrl) console.log(`metrics: ${app.metricsUrl}`);
 
   const stop = () => {
     // A connection that never ends (a request cut off halfway) must not keep a stopping

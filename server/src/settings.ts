@@ -68,12 +68,19 @@ export interface Settings {
   /** Demo mode without SMTP_URL: our own receiver on loopback takes the mails, written here. */
   demoMailDir: string | null;
   mailTiming?: Partial<MailTiming>;
+  /** Where the Prometheus metrics are served, a listener of their own; none: no metrics. */
+  metrics?: MetricsListener;
   /** Pino level, or false to keep the log off. */
   log: string | false;
   /** Milliseconds since the epoch; tests move it to look at past and future. */
   now: () => number;
   /** Where log lines go when the log is on; standard output unless a test catches them. */
   logStream?: NodeJS.WritableStream;
+}
+
+export interface MetricsListener {
+  port: number;
+  host: string;
 }
 
 /** The phone apps that the web app's addresses open where they are installed (verified links). */
@@ -120,6 +127,31 @@ function appLinksFrom(text: (name: string) => string | undefined): AppLinks {
     );
   }
   return { androidPackage, androidFingerprints, appleTeamId, iosBundleId };
+}
+
+const portIn = (value: string) => /^\d{1,5}$/.test(value) && Number(value) <= 65535;
+
+// Metrics tell the traffic's shape: off unless asked for, and then on loopback unless the
+// operator names another address.
+function metricsFrom(text: (name: string) => string | undefined, port: number) {
+  const portText = text('METRICS_PORT');
+  const host = text('METRICS_HOST');
+  if (portText === undefined) {
+    if (host !== undefined) throw new SettingsError('METRICS_HOST needs METRICS_PORT');
+    return undefined;
+  }
+  if (!portIn(portText)) {
+    throw new SettingsError(`METRICS_PORT must be a number from 0 to 65535, got "${portText}"`);
+  }
+  if (Number(portText) === port && port !== 0) {
+    throw new SettingsError(
+      'METRICS_PORT must differ from PORT: the metrics have a port of their own',
+    );
+  }
+  if (host !== undefined && isIP(host) === 0) {
+    throw new SettingsError(`METRICS_HOST must be an IP address such as 127.0.0.1, got "${host}"`);
+  }
+  return { port: Number(portText), host: host ?? '127.0.0.1' };
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
@@ -170,7 +202,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   };
 
   const portText = text('PORT') ?? '8080';
-  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+  if (!portIn(portText)) {
     throw new SettingsError(`PORT must be a number from 0 to 65535, got "${portText}"`);
   }
 
@@ -318,6 +350,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
           ? DEFAULT_DEMO_MAIL_DIR
           : resolve(demoMailText)
         : null,
+    metrics: metricsFrom(text, Number(portText)),
     log: logText === 'off' ? false : logText,
     now,
   };

@@ -9,6 +9,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,8 @@ import { exportContent, importContent, type Output } from '../src/content/comman
 import {
   BUNDLED_CONTENT_DIR,
   fingerprint,
+  MAX_FILE_BYTES,
+  MAX_FOLDER_BYTES,
   MAX_PICTURE_BYTES,
   readContentDir,
 } from '../src/content/files.js';
@@ -129,6 +132,13 @@ const appleAs = (extension: string, bytes: Buffer) => (dir: string) => {
   writeFileSync(join(dir, `pictures/food_categories/food-apple.${extension}`), bytes);
 };
 const removePicture = (path: string) => (dir: string) => rmSync(join(dir, 'pictures', path));
+/** Puts a link at `path` to what was there, moved out of the folder. */
+const movedOut = (path: string) => (dir: string) => {
+  const outside = join(work, `outside-${folders}-${path.replace(/\W/g, '-')}`);
+  cpSync(join(dir, path), outside, { recursive: true });
+  rmSync(join(dir, path), { recursive: true });
+  symlinkSync(outside, join(dir, path));
+};
 
 describe('content of a new database', () => {
   it('is the shipped library, on a start outside demo mode, with its pictures', async () => {
@@ -241,6 +251,31 @@ const BROKEN: [string, (dir: string) => void, RegExp][] = [
         pictureBytes(PNG, MAX_PICTURE_BYTES + 1),
       ),
     /^foods\.json, record 1 "apple", field photo: pictures\/food_categories\/food-apple\.png is over 2 MB$/,
+  ],
+  [
+    'a content file over 4 MB, before it is read',
+    (dir) => writeFileSync(join(dir, 'about.json'), ' '.repeat(MAX_FILE_BYTES + 1024 * 1024)),
+    /^about\.json: 5 MB, over the 4 MB a content file may hold$/,
+  ],
+  [
+    'a folder whose pictures come to more than 64 MB',
+    (dir) => {
+      const folder = join(dir, 'pictures/train_gallery');
+      for (const file of readdirSync(folder).slice(0, MAX_FOLDER_BYTES / MAX_PICTURE_BYTES)) {
+        writeFileSync(join(folder, file), pictureBytes(PNG, MAX_PICTURE_BYTES));
+      }
+    },
+    /^pictures\/train_gallery\/.*: the folder's files come to more than the 64 MB an import reads in all$/,
+  ],
+  [
+    'a content file that links to a file outside the folder',
+    movedOut('first-aid.json'),
+    /^first-aid\.json: a link to outside the folder, not followed$/,
+  ],
+  [
+    'a picture folder that links outside the folder',
+    movedOut('pictures/bands_aid'),
+    /^first-aid\.json, record 1 "burns", field icon: pictures\/bands_aid\/aid-burns\.png is a link to outside the folder, not followed$/,
   ],
   // Where each kind of use names a picture that is not in its folder.
   [
@@ -367,6 +402,21 @@ describe('an import that finds problems', () => {
     if (!read.ok) assert.fail(read.problems.join('\n'));
     const taken = new Map(read.content.pictures.map((p) => [p.file, p.bytes]));
     for (const [file, bytes] of given) assert.deepEqual(taken.get(file), bytes, file);
+  });
+
+  it('follows links that stay inside the folder', () => {
+    const dir = contentCopy((d) => {
+      mkdirSync(join(d, 'kept'));
+      cpSync(join(d, 'foods.json'), join(d, 'kept/foods.json'));
+      rmSync(join(d, 'foods.json'));
+      symlinkSync('kept/foods.json', join(d, 'foods.json'));
+      const apple = join(d, 'pictures/food_categories/food-apple.png');
+      rmSync(apple);
+      symlinkSync('food-banana.png', apple);
+    });
+    const read = readContentDir(dir);
+    if (!read.ok) assert.fail(read.problems.join('\n'));
+    assert.equal(read.content.foods.length, 10);
   });
 
   it('raises a failure of the database instead of calling it a problem of the files', async () => {

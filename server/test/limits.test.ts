@@ -9,8 +9,14 @@ import { after, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { openData } from '../src/db/index.js';
-import { DEFAULT_LIMITS, SESSION_LIFETIME_MS, type Backoff, type Limits } from '../src/limits.js';
-import { SWEEP_EVERY_MS, sweepOnce } from '../src/sweep.js';
+import {
+  DEFAULT_LIMITS,
+  PLACES_KEPT_MS,
+  SESSION_LIFETIME_MS,
+  type Backoff,
+  type Limits,
+} from '../src/limits.js';
+import { RESETS_KEPT_MS, SWEEP_BATCH, SWEEP_EVERY_MS, sweepOnce } from '../src/sweep.js';
 import { T } from '../src/texts.js';
 import {
   ENGINE,
@@ -659,6 +665,76 @@ describe('sweeps', () => {
       assert.deepEqual(left, [0, 0, 0]);
     } finally {
       mock.timers.reset();
+    }
+  });
+
+  /** Statements run beside the server, on its data (or its counts' file on SQLite). */
+  async function exec(server: TestServer, texts: string[], counts = false): Promise<void> {
+    if (ENGINE === 'postgres') {
+      const client = new pg.Client({ connectionString: server.settings.databaseUrl! });
+      await client.connect();
+      try {
+        for (const text of texts) await client.query(text);
+      } finally {
+        await client.end();
+      }
+      return;
+    }
+    const db = new Database(counts ? `${server.settings.dbPath}-limits` : server.settings.dbPath);
+    try {
+      for (const text of texts) db.exec(text);
+    } finally {
+      db.close();
+    }
+  }
+
+  it('sweeps at each start, in batches, what ended and nothing else', async () => {
+    const dbPath = join(dir, 'swept-at-start.db');
+    const first = await startServer({ dbPath, now: () => T0 });
+    const user = await first.signUp();
+    await first.close();
+    const tables = ['rate_counts', 'tokens', 'password_resets', 'known_places'];
+    const live = await Promise.all(tables.map((table) => rows(first, table)));
+
+    // More ended rows than a batch holds, beside one more of each that has not ended.
+    const n = (count: number) =>
+      `WITH RECURSIVE s(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM s WHERE n < ${count}) SELECT`;
+    const ended = 3 * SWEEP_BATCH + 7;
+    await exec(first, [
+      `INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+       ${n(ended)} 'ended-' || n, ${user.id}, 0, ${T0 - 1} FROM s`,
+      `INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+       VALUES ('live', ${user.id}, 0, ${T0 + DAY})`,
+      `INSERT INTO password_resets (email, user_id, requested_at)
+       ${n(ended)} 'old@example.com', NULL, ${T0 - RESETS_KEPT_MS} FROM s`,
+      `INSERT INTO password_resets (email, user_id, requested_at)
+       VALUES ('new@example.com', NULL, ${T0 - HOUR})`,
+      `INSERT INTO known_places (user_id, place, seen_at)
+       ${n(ended)} ${user.id}, 'old-' || n, ${T0 - PLACES_KEPT_MS} FROM s`,
+      `INSERT INTO known_places (user_id, place, seen_at) VALUES (${user.id}, 'new', ${T0})`,
+    ]);
+    await exec(
+      first,
+      [
+        `INSERT INTO rate_counts (key, count, reset_at) ${n(ended)} 'ended-' || n, 1, ${T0} FROM s`,
+        `INSERT INTO rate_counts (key, count, reset_at) VALUES ('live', 1, ${T0 + HOUR})`,
+      ],
+      true,
+    );
+
+    // The first start took the turn at T0; the next one is due a period later.
+    const second = await startServer({ dbPath, now: () => T0 + SWEEP_EVERY_MS });
+    try {
+      const expected = live.map((count) => count + 1);
+      let left: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        left = await Promise.all(tables.map((table) => rows(second, table)));
+        if (String(left) === String(expected)) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.deepEqual(left, expected, tables.join(', '));
+    } finally {
+      await second.close();
     }
   });
 

@@ -204,6 +204,22 @@ describe('settings', () => {
     assert.equal(s.rateLimits, true);
     assert.deepEqual(s.trustProxy, []);
     assert.equal(s.https, false);
+    assert.equal(s.metrics, undefined);
+  });
+
+  it('serves metrics only on a port of their own, on loopback unless told otherwise', () => {
+    assert.deepEqual(settingsFromEnv({ METRICS_PORT: '9464' }).metrics, {
+      port: 9464,
+      host: '127.0.0.1',
+    });
+    assert.deepEqual(settingsFromEnv({ METRICS_PORT: '9464', METRICS_HOST: '10.0.0.5' }).metrics, {
+      port: 9464,
+      host: '10.0.0.5',
+    });
+    assert.throws(
+      () => settingsFromEnv({ PORT: '9000', METRICS_PORT: '9000' }),
+      /METRICS_PORT must differ from PORT/,
+    );
   });
 
   it('takes PostgreSQL from DATABASE_URL, which wins over DB_PATH', () => {
@@ -277,6 +293,10 @@ describe('settings', () => {
       { ANDROID_CERT_SHA256: `${'AB:'.repeat(31)}ABC` },
       { APPLE_TEAM_ID: 'ABCDE' },
       { APPLE_TEAM_ID: 'abcde12345' },
+      { METRICS_PORT: 'nine' },
+      { METRICS_PORT: '8080' },
+      { METRICS_HOST: '127.0.0.1' },
+      { METRICS_HOST: 'metrics.internal', METRICS_PORT: '9464' },
     ];
     for (const env of bad) {
       const [name] = Object.keys(env);

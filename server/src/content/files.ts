@@ -2,8 +2,17 @@
 // pictures/<folder>/. Every file is checked whole before anything is stored, and every
 // problem is named by its file, record and field.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  openSync,
+  readdirSync,
+  readSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import * as v from 'valibot';
 import { textProblem } from '../cleanText.js';
 import { SERVER_DIR } from '../settings.js';
@@ -12,7 +21,12 @@ import { SERVER_DIR } from '../settings.js';
 export const BUNDLED_CONTENT_DIR = resolve(SERVER_DIR, 'content');
 
 export const LEVELS = ['مبتدئ', 'متوسط'] as const;
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+const MB = 1024 * 1024;
+export const MAX_PICTURE_BYTES = 2 * MB;
+// Everything read is held in memory until the one transaction that stores it: a file or a
+// folder far larger than any library could be is refused before it is read.
+export const MAX_FILE_BYTES = 4 * MB;
+export const MAX_FOLDER_BYTES = 64 * MB;
 
 export type Media = { picture: string } | { video: string };
 
@@ -262,6 +276,73 @@ function duplicates(file: string, keys: string[], what = 'key'): string[] {
   return problems;
 }
 
+const megabytes = (bytes: number) => `${Number((bytes / MB).toFixed(1))} MB`;
+
+type FileRead =
+  | { bytes: Buffer }
+  | {
+      refused:
+        'missing' | 'outside' | 'not a file' | 'unreadable' | 'too big' | 'over the folder cap';
+      size: number;
+    };
+
+/**
+ * Reads files of the folder within the caps. A link is followed only while it stays inside
+ * the folder; the folder's cap is named once, by the first file that passes it.
+ */
+function folderReader(dir: string, problems: string[]) {
+  const root = realpathSync(dir);
+  let total = 0;
+  let over = false;
+  return (path: string, cap: number): FileRead => {
+    let target: string;
+    try {
+      target = realpathSync(join(dir, path));
+    } catch {
+      return { refused: 'missing', size: 0 };
+    }
+    const inside = relative(root, target);
+    if (inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
+      return { refused: 'outside', size: 0 };
+    }
+    // Checked before it is opened: opening a pipe would wait for a writer.
+    if (!statSync(target).isFile()) return { refused: 'not a file', size: 0 };
+    let fd: number;
+    try {
+      fd = openSync(target, 'r');
+    } catch {
+      return { refused: 'unreadable', size: 0 };
+    }
+    try {
+      const info = fstatSync(fd);
+      if (info.size > cap) return { refused: 'too big', size: info.size };
+      if (over || total + info.size > MAX_FOLDER_BYTES) {
+        if (!over) {
+          problems.push(
+            `${path}: the folder's files come to more than the ${megabytes(MAX_FOLDER_BYTES)} an import reads in all`,
+          );
+        }
+        over = true;
+        return { refused: 'over the folder cap', size: info.size };
+      }
+      // Never more than the size found: a file that grows meanwhile is not read on.
+      const bytes = Buffer.alloc(info.size);
+      let read = 0;
+      while (read < bytes.length) {
+        const n = readSync(fd, bytes, read, bytes.length - read, read);
+        if (n === 0) break;
+        read += n;
+      }
+      total += read;
+      return { bytes: bytes.subarray(0, read) };
+    } finally {
+      closeSync(fd);
+    }
+  };
+}
+
+const OUTSIDE = 'a link to outside the folder, not followed';
+
 /**
  * Reads and checks a content folder; nothing is stored here. Without pictures, only the files
  * are read (for the picture generator, which makes them).
@@ -271,6 +352,7 @@ export function readContentDir(dir: string, { pictures: withPictures = true } = 
     return { ok: false, problems: [`${dir}: not a folder`] };
   }
   const problems: string[] = [];
+  const readFile = folderReader(dir, problems);
   const parsed: Partial<Parsed> = {};
   for (const name of readdirSync(dir)) {
     if (extname(name) === '.json' && !(CONTENT_FILES as string[]).includes(name)) {
@@ -278,14 +360,22 @@ export function readContentDir(dir: string, { pictures: withPictures = true } = 
     }
   }
   for (const file of CONTENT_FILES) {
-    const path = join(dir, file);
-    if (!existsSync(path)) {
-      problems.push(`${file}: missing`);
+    const read = readFile(file, MAX_FILE_BYTES);
+    if (!('bytes' in read)) {
+      const why = {
+        missing: 'missing',
+        outside: OUTSIDE,
+        'not a file': 'not a file',
+        unreadable: 'cannot be read (its permissions)',
+        'too big': `${megabytes(read.size)}, over the ${megabytes(MAX_FILE_BYTES)} a content file may hold`,
+        'over the folder cap': null,
+      }[read.refused];
+      if (why) problems.push(`${file}: ${why}`);
       continue;
     }
     let json: unknown;
     try {
-      json = JSON.parse(readFileSync(path, 'utf8'));
+      json = JSON.parse(read.bytes.toString('utf8'));
     } catch (error) {
       problems.push(`${file}: not JSON (${(error as Error).message})`);
       continue;
@@ -353,17 +443,20 @@ export function readContentDir(dir: string, { pictures: withPictures = true } = 
   for (const use of withPictures ? picturesUsed(content) : []) {
     const id = `${use.folder}/${use.file}`;
     if (pictures.has(id)) continue;
-    const path = join(dir, 'pictures', use.folder, use.file);
-    const info = existsSync(path) ? statSync(path) : null;
-    if (!info?.isFile()) {
-      problems.push(`${use.at}: no picture pictures/${id}`);
+    const read = readFile(join('pictures', use.folder, use.file), MAX_PICTURE_BYTES);
+    if (!('bytes' in read)) {
+      const why = {
+        missing: `no picture pictures/${id}`,
+        'not a file': `no picture pictures/${id}`,
+        unreadable: `pictures/${id} cannot be read (its permissions)`,
+        outside: `pictures/${id} is ${OUTSIDE}`,
+        'too big': `pictures/${id} is over ${megabytes(MAX_PICTURE_BYTES)}`,
+        'over the folder cap': null,
+      }[read.refused];
+      if (why) problems.push(`${use.at}: ${why}`);
       continue;
     }
-    if (info.size > MAX_PICTURE_BYTES) {
-      problems.push(`${use.at}: pictures/${id} is over ${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
-      continue;
-    }
-    const bytes = readFileSync(path);
+    const { bytes } = read;
     if (!SIGNATURES.find(([name]) => name.test(use.file))![1](bytes)) {
       problems.push(`${use.at}: pictures/${id} is not the picture its name says`);
       continue;

@@ -8,10 +8,10 @@ import { limitsStore } from './limits.js';
 import { messagesStore } from './messages.js';
 import { placesStore, sweepsStore } from './places.js';
 import { outboxStore } from './outbox.js';
-import { openPostgres } from './postgres.js';
+import { openPostgres, POSTGRES_SCHEMA_VERSION } from './postgres.js';
 import { resetTokensStore } from './resetTokens.js';
 import type { Dialect, Engine, Sql } from './sql.js';
-import { openSqlite } from './sqlite.js';
+import { openSqlite, SQLITE_SCHEMA_VERSION } from './sqlite.js';
 import { tasksStore } from './tasks.js';
 import { usersStore } from './users.js';
 
@@ -36,8 +36,20 @@ export interface Data extends Stores {
   transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** A transaction that runs alone among all server processes on this database. */
   exclusive<T>(name: string, fn: (tx: Stores) => Promise<T>): Promise<T>;
+  /** The schema's version in the database now, and the one this server migrates to. */
+  schema(): Promise<{ stored: number; known: number }>;
   close(): Promise<void>;
 }
+
+/**
+ * Told of every call on the database from outside a transaction: a statement, a whole
+ * transaction, or a rate count; with how long its answer took and what it failed with.
+ */
+export type DatabaseObserver = (
+  call: 'statement' | 'transaction' | 'count',
+  seconds: number,
+  error: unknown,
+) => void;
 
 function stores(sql: Sql): Stores {
   return {
@@ -54,21 +66,73 @@ function stores(sql: Sql): Stores {
   };
 }
 
-export function dataOn(engine: Engine): Data {
+/** The same calls, each timed for the observer. */
+function observed<S extends Sql>(
+  sql: S,
+  observe: DatabaseObserver,
+  statements: 'statement' | 'count',
+): S {
+  const timed =
+    <A extends unknown[], R>(
+      call: Parameters<DatabaseObserver>[0],
+      run: (...args: A) => Promise<R>,
+    ) =>
+    async (...args: A): Promise<R> => {
+      const start = performance.now();
+      try {
+        const result = await run(...args);
+        observe(call, (performance.now() - start) / 1000, null);
+        return result;
+      } catch (error) {
+        observe(call, (performance.now() - start) / 1000, error);
+        throw error;
+      }
+    };
   return {
-    ...stores(engine),
-    limits: limitsStore(engine.counts),
-    dialect: engine.dialect,
-    transaction: (fn) => engine.transaction((tx) => fn(stores(tx))),
-    exclusive: (name, fn) => engine.exclusive(name, (tx) => fn(stores(tx))),
+    ...sql,
+    all: timed(statements, sql.all),
+    get: timed(statements, sql.get),
+    getAside: timed(statements, sql.getAside),
+    run: timed(statements, sql.run),
+    transaction: timed('transaction', sql.transaction),
+    exclusive: timed('transaction', sql.exclusive),
+  };
+}
+
+export function dataOn(engine: Engine, observe?: DatabaseObserver): Data {
+  const on = observe
+    ? {
+        ...observed(engine, observe, 'statement'),
+        counts: observed(engine.counts, observe, 'count'),
+      }
+    : engine;
+  return {
+    ...stores(on),
+    limits: limitsStore(on.counts),
+    dialect: on.dialect,
+    transaction: (fn) => on.transaction((tx) => fn(stores(tx))),
+    exclusive: (name, fn) => on.exclusive(name, (tx) => fn(stores(tx))),
+    async schema() {
+      if (on.dialect === 'sqlite') {
+        const row = await on.get<{ user_version: number }>('PRAGMA user_version');
+        return { stored: row!.user_version, known: SQLITE_SCHEMA_VERSION };
+      }
+      const row = await on.get<{ version: number }>(
+        'SELECT version FROM schema_version WHERE id = 1',
+      );
+      return { stored: row?.version ?? 0, known: POSTGRES_SCHEMA_VERSION };
+    },
     close: () => engine.close(),
   };
 }
 
 /** Opens the configured database and brings its schema up to date. */
-export async function openData(settings: Pick<Settings, 'dbPath' | 'databaseUrl'>): Promise<Data> {
+export async function openData(
+  settings: Pick<Settings, 'dbPath' | 'databaseUrl'>,
+  observe?: DatabaseObserver,
+): Promise<Data> {
   const engine = settings.databaseUrl
     ? await openPostgres(settings.databaseUrl)
     : openSqlite(settings.dbPath);
-  return dataOn(engine);
+  return dataOn(engine, observe);
 }

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { someRowsDeleted, type Sql } from './sql.js';
 import type { User } from './users.js';
 
 /** A fixed window: at most `max` requests in `windowMs`, counted from the window's first. */
@@ -177,6 +177,8 @@ export function limitsStore(sql: Sql) {
       }
     },
     /** Drops the counts whose windows have ended. */
-    sweep: (now: number) => sql.run('DELETE FROM rate_counts WHERE reset_at <= ?', [now]),
+    /** Up to `batch` counts whose windows ended by `now`; the number deleted. */
+    sweep: (now: number, batch: number) =>
+      sql.run(someRowsDeleted(sql.dialect, 'rate_counts', 'reset_at <= ?'), [now, batch]),
   };
 }

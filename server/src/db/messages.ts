@@ -1,4 +1,4 @@
-import { lockOwner, type Sql } from './sql.js';
+import { holdOwner, type Sql } from './sql.js';
 
 export interface ContactMessage {
   name: string;
@@ -17,7 +17,7 @@ export function messagesStore(sql: Sql) {
      */
     add: (userId: number, m: ContactMessage, now: number, since: number, cap: number) =>
       sql.transaction(async (tx): Promise<{ id: number } | { firstAt: number }> => {
-        await lockOwner(tx, 'users', userId);
+        await holdOwner(tx, 'users', userId);
         const sent = (await tx.get<{ n: number; first: number | null }>(
           `SELECT count(*) AS n, min(created_at) AS first FROM contact_messages
            WHERE user_id = ? AND created_at > ?`,

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { someRowsDeleted, type Sql } from './sql.js';
 
 export type PlacesStore = ReturnType<typeof placesStore>;
 
@@ -54,11 +54,14 @@ export function sweepsStore(sql: Sql) {
          WHERE sweeps.next_at <= ? RETURNING name`,
         [name, now + everyMs, now],
       )) !== undefined,
-    /** Sessions that ended, reset requests older than `resetsSince`, places not seen since. */
-    async removeEnded(now: number, resetsSince: number, placesSince: number) {
-      await sql.run('DELETE FROM tokens WHERE expires_at <= ?', [now]);
-      await sql.run('DELETE FROM password_resets WHERE requested_at <= ?', [resetsSince]);
-      await sql.run('DELETE FROM known_places WHERE seen_at <= ?', [placesSince]);
-    },
+    /** Up to `batch` sessions that ended by `now`; the number deleted. */
+    removeSessions: (now: number, batch: number) =>
+      sql.run(someRowsDeleted(sql.dialect, 'tokens', 'expires_at <= ?'), [now, batch]),
+    /** Up to `batch` reset requests made by `since`. */
+    removeResets: (since: number, batch: number) =>
+      sql.run(someRowsDeleted(sql.dialect, 'password_resets', 'requested_at <= ?'), [since, batch]),
+    /** Up to `batch` places last seen by `since`. */
+    removePlaces: (since: number, batch: number) =>
+      sql.run(someRowsDeleted(sql.dialect, 'known_places', 'seen_at <= ?'), [since, batch]),
   };
 }

@@ -2,7 +2,16 @@
 // database.
 import pg from 'pg';
 import { numbered } from './placeholders.js';
-import { newerSchemaError, type Engine, type Migrations, type Param, type Sql } from './sql.js';
+import {
+  DATABASE_WAIT_MS,
+  DatabaseUnavailableError,
+  newerSchemaError,
+  pause,
+  type Engine,
+  type Migrations,
+  type Param,
+  type Sql,
+} from './sql.js';
 
 // The same tables as the SQLite schema, version for version. Ids and instants (milliseconds)
 // are BIGINT, read back as numbers. Texts that are sorted or compared as keys use the "C"
@@ -309,8 +318,53 @@ async function migrate(pool: pg.Pool): Promise<void> {
   }
 }
 
+// While the database is away (stopped, restarting, its host unreachable) a connection is tried
+// again this often, up to DATABASE_WAIT_MS in all.
+const RETRY_MS = 100;
+
+/**
+ * A failure of the connection rather than of the statement (SQLSTATE classes 08, 53 and 57P,
+ * the socket's own errors, pg's "Connection terminated" and its read timeout).
+ */
+function isOutage(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return true;
+  return /^(08|53|57P|E[A-Z])/.test(code);
+}
+
+/** A connection of the pool within the deadline; the database being away is waited out. */
+async function connect(pool: pg.Pool, deadline: number): Promise<pg.PoolClient> {
+  for (;;) {
+    const asked = pool.connect();
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('no connection in time')),
+        Math.max(0, deadline - Date.now()),
+      );
+    });
+    try {
+      return await Promise.race([asked, late]);
+    } catch (error) {
+      // One that comes after all goes back to the pool.
+      asked.then((client) => client.release()).catch(() => {});
+      if (Date.now() + RETRY_MS >= deadline) throw new DatabaseUnavailableError(error);
+      await pause(RETRY_MS);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 export async function openPostgres(url: string): Promise<Engine> {
-  const pool = new pg.Pool({ connectionString: url, types });
+  // The pool's own limit on a connection that never answers (a frozen database, a lost host)
+  // frees its place for the next try.
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    connectionTimeoutMillis: DATABASE_WAIT_MS,
+  });
   // A connection that breaks while idle is dropped by the pool; the next query opens another.
   pool.on('error', () => {});
   try {
@@ -331,51 +385,107 @@ export async function openPostgres(url: string): Promise<Engine> {
     return found;
   };
 
-  const on = (client: pg.Pool | pg.PoolClient): Sql => {
-    const query = (text: string, params: readonly Param[] = []) =>
-      client.query({ ...statement(text), values: params as Param[] });
+  /**
+   * A statement on a connection. `bounded`: it may wait DATABASE_WAIT_MS at most, after which
+   * the connection must be closed (the statement is still under way there); only for
+   * statements whose effect nobody keeps when it is cut off: reads, and writes in a
+   * transaction that is not committed.
+   */
+  async function ask(
+    client: pg.PoolClient,
+    text: string,
+    params: readonly Param[],
+    bounded: boolean,
+  ): Promise<pg.QueryResult> {
+    try {
+      return await client.query({
+        ...statement(text),
+        values: params as Param[],
+        ...(bounded ? { query_timeout: DATABASE_WAIT_MS } : {}),
+      });
+    } catch (error) {
+      throw isOutage(error) ? new DatabaseUnavailableError(error) : error;
+    }
+  }
+
+  /** Closed rather than handed out again: an outage, or a statement still under way on it. */
+  const release = (client: pg.PoolClient, broken: unknown) =>
+    client.release(broken instanceof Error ? broken : undefined);
+
+  /**
+   * Statements on their own connection from `source`. `boundAll`: every statement is bounded
+   * (the counts, where a count taken twice costs nothing); else reads only, since a write that
+   * committed after its answer was given up would be done behind an answer saying it was not.
+   */
+  const pooled = (source: pg.Pool, boundAll: boolean): Sql => {
+    const query = async (text: string, params: readonly Param[] = []) => {
+      const client = await connect(source, Date.now() + DATABASE_WAIT_MS);
+      let broken: unknown;
+      try {
+        return await ask(client, text, params, boundAll || /^\s*SELECT\b/i.test(text));
+      } catch (error) {
+        if (error instanceof DatabaseUnavailableError) broken = error;
+        throw error;
+      } finally {
+        release(client, broken);
+      }
+    };
     const self: Sql = {
       dialect: 'postgres',
-      all: async <T>(text: string, params?: readonly Param[]) =>
-        (await query(text, params)).rows as T[],
-      get: async <T>(text: string, params?: readonly Param[]) =>
-        (await query(text, params)).rows[0] as T | undefined,
-      getAside: async <T>(text: string, params?: readonly Param[]) =>
-        (await query(text, params)).rows[0] as T | undefined,
-      run: async (text, params) => (await query(text, params)).rowCount ?? 0,
-      transaction: (fn) => (client === pool ? transaction(fn) : fn(self)),
-      exclusive: (name, fn) =>
-        client === pool
-          ? transaction(async (tx) => {
-              await tx.get('SELECT pg_advisory_xact_lock(hashtext(?::text))', [name]);
-              return fn(tx);
-            })
-          : self
-              .get('SELECT pg_advisory_xact_lock(hashtext(?::text))', [name])
-              .then(() => fn(self)),
+      ...reading(query),
+      transaction: (fn) => transaction(source, fn),
+      exclusive: (name, fn) => transaction(source, fn, name),
       isUniqueViolation,
+      isForeignKeyViolation,
     };
     return self;
   };
 
-  async function transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
-    let broken: Error | undefined;
+  // Exclusive work waits for the others' (a seed, an import) as long as they take: the lock is
+  // the one statement of a transaction that is not bounded.
+  const lockFor = (client: pg.PoolClient, name: string) =>
+    ask(client, 'SELECT pg_advisory_xact_lock(hashtext(?::text))', [name], false);
+
+  /** Inside a transaction: every statement before the commit is bounded. */
+  const inside = (client: pg.PoolClient): Sql => {
+    const self: Sql = {
+      dialect: 'postgres',
+      ...reading((text, params = []) => ask(client, text, params, true)),
+      transaction: (fn) => fn(self),
+      exclusive: (name, fn) => lockFor(client, name).then(() => fn(self)),
+      isUniqueViolation,
+      isForeignKeyViolation,
+    };
+    return self;
+  };
+
+  async function transaction<T>(
+    source: pg.Pool,
+    fn: (sql: Sql) => Promise<T>,
+    exclusive?: string,
+  ): Promise<T> {
+    const client = await connect(source, Date.now() + DATABASE_WAIT_MS);
+    let broken: unknown;
     try {
-      await client.query('BEGIN');
+      await ask(client, 'BEGIN', [], true);
       try {
-        const result = await fn(on(client));
+        if (exclusive !== undefined) await lockFor(client, exclusive);
+        const result = await fn(inside(client));
+        // Once sent, the outcome is the database's: the commit is waited for as long as it takes.
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch((rollbackError: Error) => {
-          broken = rollbackError;
-        });
+        // Closing the connection rolls back what an outage or a cut-off statement left open.
+        if (error instanceof DatabaseUnavailableError) broken = error;
+        else {
+          await client.query('ROLLBACK').catch((rollbackError: Error) => {
+            broken = rollbackError;
+          });
+        }
         throw error;
       }
     } finally {
-      // A connection that could not roll back is closed rather than handed out again.
-      client.release(broken);
+      release(client, broken);
     }
   }
 
@@ -385,20 +495,35 @@ export async function openPostgres(url: string): Promise<Engine> {
     connectionString: url,
     types,
     max: 10,
+    connectionTimeoutMillis: DATABASE_WAIT_MS,
     options: '-c synchronous_commit=off',
   });
   countsPool.on('error', () => {});
 
-  const shared = on(pool);
   return {
-    ...shared,
-    counts: on(countsPool),
+    ...pooled(pool, false),
+    counts: pooled(countsPool, true),
     close: async () => {
       await Promise.all([pool.end(), countsPool.end()]);
     },
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && (error as { code?: string }).code === '23505';
+type Query = (text: string, params?: readonly Param[]) => Promise<pg.QueryResult>;
+
+function reading(query: Query): Pick<Sql, 'all' | 'get' | 'getAside' | 'run'> {
+  return {
+    all: async <T>(text: string, params?: readonly Param[]) =>
+      (await query(text, params)).rows as T[],
+    get: async <T>(text: string, params?: readonly Param[]) =>
+      (await query(text, params)).rows[0] as T | undefined,
+    getAside: async <T>(text: string, params?: readonly Param[]) =>
+      (await query(text, params)).rows[0] as T | undefined,
+    run: async (text, params) => (await query(text, params)).rowCount ?? 0,
+  };
 }
+
+const codeOf = (error: unknown) =>
+  error instanceof Error ? (error as { code?: unknown }).code : undefined;
+const isUniqueViolation = (error: unknown) => codeOf(error) === '23505';
+const isForeignKeyViolation = (error: unknown) => codeOf(error) === '23503';

@@ -26,6 +26,8 @@ export interface Sql {
   exclusive<T>(name: string, fn: (sql: Sql) => Promise<T>): Promise<T>;
   /** True for an error that a UNIQUE constraint raised. */
   isUniqueViolation(error: unknown): boolean;
+  /** True for an error that a FOREIGN KEY raised: the row referred to is not there. */
+  isForeignKeyViolation(error: unknown): boolean;
 }
 
 export interface Engine extends Sql {
@@ -41,17 +43,56 @@ export interface Engine extends Sql {
 // engines keep the same number of entries, so a version means the same tables on both.
 export type Migrations = readonly string[];
 
+/** How long a statement may wait to get the database (a connection, the write lock). */
+export const DATABASE_WAIT_MS = 5000;
+
+/**
+ * The database could not be had in time (down, locked by another process) or could not take
+ * the write (disk full): the statement was not done, and trying again later may succeed.
+ */
+export class DatabaseUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('database unavailable', { cause });
+  }
+}
+
+/** The row that an addition belongs to went away under it (a deletion committed first). */
+export class OwnerGoneError extends Error {
+  constructor(readonly table: 'users' | 'goals') {
+    super(`${table} row gone`);
+  }
+}
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A statement that deletes at most `?` (its last parameter) of the rows of `table` that `where`
+ * picks, by their row address: each batch is short, and a sweep of many rows never holds the
+ * database (on SQLite, the event loop) for long.
+ */
+export function someRowsDeleted(dialect: Dialect, table: string, where: string): string {
+  return dialect === 'sqlite'
+    ? `DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} WHERE ${where} LIMIT ?)`
+    : `DELETE FROM ${table} WHERE ctid = ANY(ARRAY(SELECT ctid FROM ${table} WHERE ${where} LIMIT ?))`;
+}
+
 export function newerSchemaError(current: number, known: number): Error {
   return new Error(`database schema version ${current} is newer than this server (${known})`);
 }
 
 /**
  * Inside a transaction: holds the row until the commit, so that a count and the insert that it
- * allows run one at a time per owner on PostgreSQL. SQLite's single writer already does that.
+ * allows run one at a time per owner on PostgreSQL (SQLite's single writer already does that);
+ * false when the row is gone, so that nothing is added for an owner that a deletion took.
  */
-export async function lockOwner(sql: Sql, table: 'users' | 'goals', id: number): Promise<void> {
-  if (sql.dialect === 'postgres')
-    await sql.get(`SELECT id FROM ${table} WHERE id = ? FOR UPDATE`, [id]);
+export async function lockOwner(sql: Sql, table: 'users' | 'goals', id: number): Promise<boolean> {
+  const lock = sql.dialect === 'postgres' ? ' FOR UPDATE' : '';
+  return (await sql.get(`SELECT id FROM ${table} WHERE id = ?${lock}`, [id])) !== undefined;
+}
+
+/** As lockOwner, for an addition: an owner that is gone ends it with OwnerGoneError. */
+export async function holdOwner(sql: Sql, table: 'users' | 'goals', id: number): Promise<void> {
+  if (!(await lockOwner(sql, table, id))) throw new OwnerGoneError(table);
 }
 
 /**
@@ -67,7 +108,7 @@ export function insertWithin(
   params: readonly Param[],
 ): Promise<number | null> {
   return sql.transaction(async (tx) => {
-    await lockOwner(tx, owner.table, owner.id);
+    await holdOwner(tx, owner.table, owner.id);
     const held = await tx.get<{ n: number }>(countText, [owner.id]);
     if (held!.n >= cap) return null;
     return (await tx.get<{ id: number }>(insertText, params))!.id;

@@ -5,7 +5,16 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ThreadPool, workerModule } from '../threads.js';
 import type { ReaderData, ReadJob } from '../workers/reader.js';
-import { newerSchemaError, type Engine, type Migrations, type Param, type Sql } from './sql.js';
+import {
+  DATABASE_WAIT_MS,
+  DatabaseUnavailableError,
+  newerSchemaError,
+  pause,
+  type Engine,
+  type Migrations,
+  type Param,
+  type Sql,
+} from './sql.js';
 
 const MIGRATIONS: Migrations = [
   `
@@ -285,6 +294,34 @@ function migrate(db: Database.Database): void {
   }
 }
 
+// While another process holds the write lock, a statement is tried again every few
+// milliseconds (up to DATABASE_WAIT_MS) instead of SQLite's busy wait, which would hold the
+// event loop, and every other request with it, for the whole wait.
+const RETRY_MS = [2, 5, 10, 20, 50];
+
+const codeOf = (error: unknown) =>
+  error instanceof Error ? String((error as { code?: unknown }).code ?? '') : '';
+const isBusy = (error: unknown) => codeOf(error).startsWith('SQLITE_BUSY');
+
+/** A full disk is the operator's to fix: the write was rolled back and may be sent again. */
+function unavailableOr(error: unknown): unknown {
+  return codeOf(error) === 'SQLITE_FULL' ? new DatabaseUnavailableError(error) : error;
+}
+
+/** Runs `attempt` until it gets past another process's lock, or gives up at `deadline`. */
+async function patiently<T>(attempt: () => T | Promise<T>, deadline: number): Promise<T> {
+  for (let tries = 0; ; tries++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isBusy(error)) throw unavailableOr(error);
+      const wait = RETRY_MS[Math.min(tries, RETRY_MS.length - 1)];
+      if (Date.now() + wait > deadline) throw new DatabaseUnavailableError(error);
+      await pause(wait);
+    }
+  }
+}
+
 // Reader threads (workers/reader.ts), each with its own connection to the file.
 const READER_THREADS = 2;
 
@@ -311,6 +348,8 @@ function openCountsFile(file: string): Database.Database {
   if (file !== ':memory:' && db.pragma('quick_check', { simple: true }) !== 'ok') {
     throw new Error(`${file} is damaged`);
   }
+  // From here on a lock is waited for by `patiently`, off the event loop.
+  db.pragma('busy_timeout = 0');
   return db;
 }
 
@@ -350,21 +389,25 @@ function openCounts(path: string): Sql & { close(): void } {
   sync.unref();
   const self: Sql & { close(): void } = {
     dialect: 'sqlite',
-    all: async <T>(text: string, params: readonly Param[] = []) =>
-      prepared(text).all(...params) as T[],
-    get: async <T>(text: string, params: readonly Param[] = []) => {
+    all: <T>(text: string, params: readonly Param[] = []) =>
+      patiently(() => prepared(text).all(...params) as T[], Date.now() + DATABASE_WAIT_MS),
+    get: <T>(text: string, params: readonly Param[] = []) => {
       written = true;
-      return prepared(text).get(...params) as T | undefined;
+      return patiently(
+        () => prepared(text).get(...params) as T | undefined,
+        Date.now() + DATABASE_WAIT_MS,
+      );
     },
     getAside: (text, params) => self.get(text, params),
-    run: async (text: string, params: readonly Param[] = []) => {
+    run: (text: string, params: readonly Param[] = []) => {
       written = true;
-      return prepared(text).run(...params).changes;
+      return patiently(() => prepared(text).run(...params).changes, Date.now() + DATABASE_WAIT_MS);
     },
     // Each count is one statement; nothing here needs more.
     transaction: (fn) => fn(self),
     exclusive: (_name, fn) => fn(self),
     isUniqueViolation,
+    isForeignKeyViolation,
     close() {
       clearInterval(sync);
       db.close();
@@ -382,6 +425,9 @@ export function openSqlite(path: string): Engine {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  // Processes starting together waited for each other's migration above; from here on a lock
+  // is waited for by `patiently`, off the event loop.
+  db.pragma('busy_timeout = 0');
   const counts = openCounts(path);
 
   const statements = new Map<string, Database.Statement>();
@@ -411,6 +457,7 @@ export function openSqlite(path: string): Engine {
 
   const get = async <T>(text: string, params: readonly Param[] = []) =>
     prepared(text).get(...params) as T | undefined;
+  // Inside a transaction, which holds the write lock already; `alone` below for the rest.
   const direct: Sql = {
     dialect: 'sqlite',
     all: async <T>(text: string, params: readonly Param[] = []) =>
@@ -423,23 +470,35 @@ export function openSqlite(path: string): Engine {
     transaction: (fn) => fn(direct),
     exclusive: (_name, fn) => fn(direct),
     isUniqueViolation,
+    isForeignKeyViolation,
   };
 
+  /** A statement on its own, once no transaction of this process holds the connection. */
+  const alone = <T>(attempt: () => Promise<T>) =>
+    patiently(async () => {
+      if (open) await turn();
+      return attempt();
+    }, Date.now() + DATABASE_WAIT_MS);
+
   async function transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
-    await turn();
+    // IMMEDIATE: the write lock first, so that two processes never both read and then both
+    // fail to write. While another process holds it, this process's reads go on; once taken,
+    // the connection is this transaction's (`open`) before anything else can run on it.
     let release!: () => void;
-    open = new Promise((resolve) => (release = resolve));
-    try {
-      // IMMEDIATE: the write lock first, so that two processes never both read and then
-      // both fail to write.
+    await patiently(async () => {
+      await turn();
       db.exec('BEGIN IMMEDIATE');
+      open = new Promise((resolve) => (release = resolve));
+    }, Date.now() + DATABASE_WAIT_MS);
+    try {
       try {
         const result = await fn(direct);
         db.exec('COMMIT');
         return result;
       } catch (error) {
+        // A full disk may have rolled it back already.
         if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
+        throw unavailableOr(error);
       }
     } finally {
       open = null;
@@ -449,23 +508,15 @@ export function openSqlite(path: string): Engine {
 
   return {
     dialect: 'sqlite',
-    async all(text, params) {
-      if (open) await turn();
-      return direct.all(text, params);
-    },
-    async get(text, params) {
-      if (open) await turn();
-      return direct.get(text, params);
-    },
+    all: (text, params) => alone(() => direct.all(text, params)),
+    get: (text, params) => alone(() => direct.get(text, params)),
     getAside: (text, params) => direct.getAside(text, params),
-    async run(text, params) {
-      if (open) await turn();
-      return direct.run(text, params);
-    },
+    run: (text, params) => alone(() => direct.run(text, params)),
     transaction,
     // One writer at a time is all SQLite has, so every transaction here is already exclusive.
     exclusive: (_name, fn) => transaction(fn),
     isUniqueViolation,
+    isForeignKeyViolation,
     counts,
     async close() {
       await turn();
@@ -476,6 +527,5 @@ export function openSqlite(path: string): Engine {
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
+const isUniqueViolation = (error: unknown) => codeOf(error) === 'SQLITE_CONSTRAINT_UNIQUE';
+const isForeignKeyViolation = (error: unknown) => codeOf(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY';

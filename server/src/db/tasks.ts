@@ -1,4 +1,4 @@
-import { insertWithin, type Sql } from './sql.js';
+import { insertWithin, OwnerGoneError, type Sql } from './sql.js';
 
 export interface Task {
   id: number;
@@ -86,8 +86,15 @@ export function tasksStore(sql: Sql) {
       );
     }
     const [, ...rest] = insertParams(userId, fields, now);
-    const placed = async (slot: number) =>
-      (await sql.get<{ id: number }>(PLACED_INSERT, [userId, slot, ...rest]))?.id;
+    const placed = async (slot: number) => {
+      try {
+        return (await sql.get<{ id: number }>(PLACED_INSERT, [userId, slot, ...rest]))?.id;
+      } catch (error) {
+        // No lock on the owner here: a deletion that commits first shows as its foreign key.
+        if (sql.isForeignKeyViolation(error)) throw new OwnerGoneError('users');
+        throw error;
+      }
+    };
     const randomPlace = () => Math.floor(Math.random() * cap);
     const freeIn = async (from: number, to: number) =>
       (await sql.get<{ slot: number }>(FREE_PLACE, [from, to, userId]))?.slot;

@@ -1,5 +1,5 @@
 import { resetTokensStore } from './resetTokens.js';
-import { lockOwner, type Sql } from './sql.js';
+import { holdOwner, type Sql } from './sql.js';
 
 export interface User {
   id: number;
@@ -142,7 +142,7 @@ export function usersStore(sql: Sql) {
     ) =>
       sql.transaction(async (tx) => {
         // Logins of one user on several processes at once take turns here.
-        await lockOwner(tx, 'users', userId);
+        await holdOwner(tx, 'users', userId);
         await tx.run('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?', [userId, now]);
         await tx.run(
           `DELETE FROM tokens WHERE user_id = ? AND token_hash NOT IN (

@@ -47,6 +47,13 @@ export interface Mailer {
   stop(): Promise<void>;
 }
 
+/** What became of the mails the sender tried, for the metrics. */
+export interface MailEvents {
+  sent(): void;
+  /** `retry`: tried again later; `given-up`: dropped for good. */
+  failed(outcome: 'retry' | 'given-up'): void;
+}
+
 /** Says whether an SMTP refusal will stay a refusal (5xx): such a mail is not tried again. */
 const isPermanent = (error: unknown) => {
   const code = (error as { responseCode?: number }).responseCode;
@@ -60,8 +67,9 @@ export function createMailer(options: {
   /** The mail server, when there is one (SMTP_URL, or the demo receiver). */
   smtpUrl: () => string | null;
   appUrl: () => string | null;
+  events?: MailEvents;
 }): Mailer {
-  const { settings, data, log } = options;
+  const { settings, data, log, events } = options;
   const timing = { ...DEFAULT_TIMING, ...settings.mailTiming };
   const on = options.smtpUrl() !== null;
   let transport: ReturnType<typeof nodemailer.createTransport> | null = null;
@@ -133,6 +141,7 @@ export function createMailer(options: {
         signal: AbortSignal.timeout(timing.leaseMs / 2),
       });
       await data.outbox.done(mail.id, claim);
+      events?.sent();
     } catch (error) {
       const now = settings.now();
       const reason = error instanceof Error ? error.message : String(error);
@@ -141,6 +150,7 @@ export function createMailer(options: {
           { mail: mail.id, kind: mail.kind, attempts: mail.attempts, reason },
           'mail given up',
         );
+        events?.failed('given-up');
         await data.outbox.done(mail.id, claim).catch(() => {});
         return;
       }
@@ -149,6 +159,7 @@ export function createMailer(options: {
         { mail: mail.id, kind: mail.kind, attempts: mail.attempts, reason },
         'mail not sent yet',
       );
+      events?.failed('retry');
       await data.outbox.retryAt(mail.id, claim, now + wait, reason).catch(() => {});
     }
   }

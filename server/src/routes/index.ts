@@ -3,6 +3,7 @@ import { appLinksRoutes } from './appLinks.js';
 import { contentRoutes } from './content.js';
 import type { App, Context } from './context.js';
 import { goalsRoutes } from './goals.js';
+import { healthRoutes } from './health.js';
 import { ownDataRoutes } from './ownData.js';
 import { resetRoutes } from './reset.js';
 import { tasksRoutes } from './tasks.js';
@@ -17,4 +18,5 @@ export function registerRoutes(app: App, ctx: Context): void {
   resetRoutes(app, ctx);
   ownDataRoutes(app, ctx);
   appLinksRoutes(app, ctx);
+  healthRoutes(app, ctx);
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DatabaseUnavailableError, OwnerGoneError } from '../db/sql.js';
 import { ApiError, fail, failureBody } from '../http.js';
 import { T } from '../texts.js';
 import { PoolBusyError } from '../threads.js';
@@ -8,6 +9,16 @@ export function answerErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return fail(reply, error.statusCode, error.message);
     if (error instanceof PoolBusyError) return fail(reply.header('retry-after', '1'), 503, T.busy);
+    if (error instanceof DatabaseUnavailableError) {
+      request.log.warn({ err: error.cause }, 'database unavailable');
+      return fail(reply.header('retry-after', '5'), 503, T.busy);
+    }
+    // An addition that lost its race with a deletion: the session or the goal went with it.
+    if (error instanceof OwnerGoneError) {
+      return error.table === 'users'
+        ? fail(reply, 401, T.noToken)
+        : fail(reply, 404, T.goalNotFound);
+    }
     if (error.validation) {
       const first = error.validation[0];
       const where = `${error.validationContext ?? ''}${first?.instancePath ?? ''}`;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Data } from '../db/index.js';
 import { startReceiver, type Receiver } from '../mail/receiver.js';
-import { createMailer, type Mailer } from '../mail/sender.js';
+import { createMailer, type MailEvents, type Mailer } from '../mail/sender.js';
 import type { Settings } from '../settings.js';
 
 declare module 'fastify' {
@@ -20,6 +20,7 @@ export async function setUpMail(
   settings: Settings,
   data: Data,
   ownAddress: () => string | null,
+  events?: MailEvents,
 ): Promise<{ mail: Mailer; receiver: Receiver | null }> {
   let receiver: Receiver | null = null;
   if (settings.demoMailDir !== null && settings.smtpUrl === null) {
@@ -32,6 +33,7 @@ export async function setUpMail(
     log: app.log,
     smtpUrl: () => smtpUrl,
     appUrl: () => settings.appUrl ?? ownAddress(),
+    events,
   });
   app.decorate(
     'mailReport',

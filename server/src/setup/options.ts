@@ -2,12 +2,23 @@
 // never reach a route, and validation without type coercion.
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import type { FastifyHttpOptions, FastifyServerOptions } from 'fastify';
 import { fail, failureBody } from '../http.js';
 import type { Settings } from '../settings.js';
 import { T } from '../texts.js';
 
 export const BODY_LIMIT = 64 * 1024;
+/**
+ * A request (its head and its body) must arrive within this time, or the connection is closed
+ * with a 408: a client sending a byte now and then cannot hold a connection, and with it one
+ * of the process's files, for longer.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A kept-alive connection with no request on it ends after this long. */
+export const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+// How often Node looks for requests past their time (its default, 30 s, would double the limit).
+const TIMEOUT_CHECK_MS = 1000;
 
 /**
  * Answers from before any route runs (a head over Node's limit, a malformed request, a
@@ -61,6 +72,9 @@ function logger(settings: Settings): FastifyServerOptions['logger'] {
 export function fastifyOptions(settings: Settings) {
   return {
     bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    http: { headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     clientErrorHandler: clientError,
     // Our own hook answers while closing, in our frame.
@@ -75,5 +89,5 @@ export function fastifyOptions(settings: Settings) {
       // Ids come as numbers or texts; a coerced `true` must not turn into id 1.
       customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false },
     },
-  } satisfies FastifyServerOptions;
+  } satisfies FastifyHttpOptions<Server>;
 }

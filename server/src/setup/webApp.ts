@@ -32,11 +32,19 @@ export function ownWebAddress(
   return `http://${host}:${address.port}`;
 }
 
+// The operator's addresses are never the app's: /metrics has a port of its own, or is off.
+const OPERATOR_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
+
 export function answerNotFound(app: FastifyInstance, web: WebServing | null): void {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // The web app routes in the browser: its addresses get its index.html.
-    if (web && !isApiPath(path) && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      web &&
+      !isApiPath(path) &&
+      !OPERATOR_PATHS.has(path) &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       return web.notFound(path, reply);
     }
     return fail(reply, 404, T.noRoute);

@@ -6,6 +6,7 @@ import {
   chownSync,
   existsSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   rmSync,
   statSync,
@@ -19,13 +20,38 @@ export interface Cluster {
   url: string;
   /** The address of a new, empty database in the cluster. */
   createDatabase(name: string): string;
+  /** An outage: the server stops (its connections end) and later starts again on its port. */
+  halt(): void;
+  resume(): void;
+  /** A database that answers nothing: every process of the cluster is stopped by a signal. */
+  freeze(): void;
+  thaw(): void;
   stop(): void;
+}
+
+/** The postmaster and the processes it forked (backends, background workers). */
+function clusterProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        // The parent's id is the second field after the name, which is in parentheses.
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }
 
 const SUPERUSER = 'zelmorah';
 const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
-function binDir(): string {
+/** The folder of PostgreSQL's programs: initdb and pg_ctl, pg_dump and pg_restore among them. */
+export function binDir(): string {
   const fromConfig = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
   const candidates = [
     ...(fromConfig.status === 0 ? [fromConfig.stdout.trim()] : []),
@@ -158,6 +184,30 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
           createDatabase(name) {
             run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', SUPERUSER, name]);
             return `postgres://${SUPERUSER}@127.0.0.1:${port}/${name}`;
+          },
+          halt() {
+            run('pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w', '-s']);
+            started = false;
+          },
+          resume() {
+            run('pg_ctl', [
+              'start',
+              '-D',
+              data,
+              '-w',
+              '-s',
+              '-l',
+              join(dir, 'log'),
+              '-o',
+              settings,
+            ]);
+            started = true;
+          },
+          freeze() {
+            for (const pid of clusterProcesses(data)) process.kill(pid, 'SIGSTOP');
+          },
+          thaw() {
+            for (const pid of clusterProcesses(data)) process.kill(pid, 'SIGCONT');
           },
           stop() {
             forget();
