@@ -101,6 +101,11 @@ export async function startServerProcess(env: Record<string, string>): Promise<s
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
+  return listeningAddress(child);
+}
+
+/** The address a server process says it listens on, once it says so. */
+export async function listeningAddress(child: ChildProcess): Promise<string> {
   for await (const line of createInterface({ input: child.stdout! })) {
     const match = /listening on (http:\/\/\S+)$/.exec(line);
     if (match) return match[1];

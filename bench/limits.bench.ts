@@ -7,13 +7,12 @@ import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app.js';
 import { DEFAULT_LIMITS } from '../server/src/limits.js';
 import { startCluster } from '../server/test/helpers/postgres.js';
 import { autocannon } from './cannon.js';
-import { benchSettings, JSON_HEADERS, poster } from './api.js';
+import { benchSettings, JSON_HEADERS, listeningAddress, poster } from './api.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 64;
@@ -55,11 +54,7 @@ async function startServer(spec: ServerSpec): Promise<string> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
-  for await (const line of createInterface({ input: child.stdout! })) {
-    const match = /listening on (http:\/\/\S+)$/.exec(line);
-    if (match) return match[1];
-  }
-  throw new Error('a bench server did not start');
+  return listeningAddress(child);
 }
 
 const task = (id: number) => {

@@ -202,6 +202,21 @@ function gate<T = void>() {
   return { opened, open };
 }
 
+/**
+ * A peer that holds its reply to the first mail until `held` opens (`reached` opens as that mail
+ * arrives) and takes every later one at once.
+ */
+async function peerHoldingFirst() {
+  const reached = gate();
+  const held = gate<string>();
+  const peer = await smtpPeer((_mail, n) => {
+    if (n > 0) return '250 taken';
+    reached.open();
+    return held.opened;
+  });
+  return { reached, held, peer };
+}
+
 describe('password reset by mail', () => {
   let receiver: Receiver;
   before(async () => {
@@ -434,13 +449,7 @@ describe('password reset by mail', () => {
 
   it('leaves one mail, holding a working link, of a second request while the first mail waits', async () => {
     // The sender is held on another account's mail while the two requests come.
-    const reached = gate();
-    const held = gate<string>();
-    const peer = await smtpPeer((_mail, n) => {
-      if (n > 0) return '250 taken';
-      reached.open();
-      return held.opened;
-    });
+    const { reached, held, peer } = await peerHoldingFirst();
     const db = await database();
     const clock = testClock(START);
     const server = await startServer({
@@ -1183,13 +1192,7 @@ describe('the sender', () => {
   });
 
   it('runs once more for a wake that comes while it sends', async () => {
-    const reached = gate();
-    const held = gate<string>();
-    const peer = await smtpPeer((_mail, n) => {
-      if (n > 0) return '250 taken';
-      reached.open();
-      return held.opened;
-    });
+    const { reached, held, peer } = await peerHoldingFirst();
     const sender = await senderOn(peer, { pollMs: HOUR });
     try {
       await sender.queue();
