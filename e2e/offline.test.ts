@@ -10,7 +10,6 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  api,
   createUser,
   journeyStack,
   type JourneyUser,
@@ -22,75 +21,13 @@ import {
   startBackend,
   webBuild,
 } from './harness';
+import { fromMenu, goalCard, plans, taskCard, TASK } from './plans';
 
 const stack = journeyStack();
 
-const TASK = 'موعد الطبيب';
-const GOAL = 'لياقة الأسبوع';
 const BANNER = /^نسخة محفوظة من اليوم الساعة \d\d:\d\d، تتجدد عند عودة الاتصال$/;
 
-/** A task today and a goal with an exercise tomorrow, made on the server. */
-async function plans(user: JourneyUser) {
-  const { backend } = stack;
-  const at = (hours: number) => new Date(backend.now() + hours * 3600 * 1000).toISOString();
-  const task = await api(
-    backend,
-    'POST',
-    '/api/missions/add',
-    {
-      cut_id: user.id,
-      title: TASK,
-      date: at(0),
-      start_time: at(1),
-      end_time: at(2),
-      type: 'زيارة',
-      description: 'فحص دوري',
-    },
-    user.token,
-  );
-  assert.equal(task.status, 200);
-  const goal = await api(
-    backend,
-    'POST',
-    '/api/goals/add',
-    { cut_id: user.id, name: GOAL, description: 'تمارين خفيفة' },
-    user.token,
-  );
-  const categories = await api(backend, 'GET', '/api/train_categories/all', undefined, user.token);
-  const category = categories.body.data.train_categories[0].id;
-  const trains = await api(
-    backend,
-    'GET',
-    `/api/train_categories/detail?id=${category}&level=${encodeURIComponent(user.level)}`,
-    undefined,
-    user.token,
-  );
-  const attached = await api(
-    backend,
-    'POST',
-    '/api/train_goals/add',
-    {
-      cust_id: user.id,
-      goals_id: goal.body.data,
-      trains_id: trains.body.data.train_categories[0].id,
-      date: at(24),
-    },
-    user.token,
-  );
-  assert.equal(attached.status, 200);
-}
-
 const banner = (page: Page) => shown(page, 'saved-copy-text');
-
-async function fromMenu(page: Page, entry: string) {
-  await shown(page, 'nav-menu').click();
-  await shown(page, 'side-menu').getByText(entry).click();
-}
-
-const taskCard = (page: Page) =>
-  page.locator('[data-testid^="task-card-"]:visible').filter({ hasText: TASK }).first();
-const goalCard = (page: Page) =>
-  page.locator('[data-testid^="goal-card-0"]:visible').filter({ hasText: GOAL }).first();
 
 /** The agenda, a task, a goal and the first-aid guides, each screen waiting for its content. */
 async function walk(page: Page, step?: (name: string) => Promise<void>) {
@@ -134,7 +71,7 @@ async function openKept(page: Page, user: JourneyUser) {
 
 test('each screen shows its saved copy while the server is away, and the fresh answers after', async () => {
   const user = await createUser(stack.backend);
-  await plans(user);
+  await plans(stack.backend, user);
   const journey = await openJourney(stack, '19-offline', { serviceWorker: true });
   const { page, step } = journey;
   await openKept(page, user);
@@ -174,7 +111,7 @@ const keptInPage = (page: Page) =>
 
 test('signing out without a connection leaves nothing of the user in the browser', async () => {
   const user = await createUser(stack.backend);
-  await plans(user);
+  await plans(stack.backend, user);
   const journey = await openJourney(stack, '19b-offline-sign-out', { serviceWorker: true });
   const { page, step } = journey;
   await openKept(page, user);

@@ -200,3 +200,17 @@ test('a new e-mail takes the password, and the old address takes the account bac
   assert.equal(ended.status, 401, 'the session that moved the account ended');
   await journey.close();
 });
+
+test('a link whose secret is not percent-encoded text is a dead link, and leaves the address', async () => {
+  const { backend } = stack;
+  const journey = await openJourney(stack, '07d-malformed-reset-link');
+  const { page, step } = journey;
+  await page.goto(`${backend.url}/new-password#token=%%%`);
+  await shown(page, 'new-password-dead').waitFor({ timeout: 15000 });
+  await seen(page, 'الرابط غير صالح').waitFor();
+  assert.equal(new URL(page.url()).hash, '');
+  await step('malformed-link');
+  await shown(page, 'new-password-ask-again').click();
+  await shown(page, 'password-screen').waitFor();
+  await journey.close();
+});

@@ -322,7 +322,7 @@ describe('account deletion', () => {
 });
 
 describe('data export', () => {
-  it("gives the session's own account, tasks and goals with their exercises, and nothing else", async () => {
+  it("gives the session's own account, tasks, goals with their exercises and messages, and nothing else", async () => {
     const { server } = await serverWithDatabase();
     const [me, other] = [await server.signUp('صاحب الحساب'), await server.signUp('آخر')];
     await fill(server, me, 'mine');
@@ -336,6 +336,7 @@ describe('data export', () => {
     const { data } = answer.body;
     assert.deepEqual(Object.keys(data).sort(), [
       'account',
+      'contact_messages',
       'exported_at',
       'format',
       'goals',
@@ -362,6 +363,14 @@ describe('data export', () => {
     assert.equal(data.goals[0].trains.length, 1);
     assert.match(data.goals[0].trains[0].date, /^2030-05-02T07:30:00\+03:00$/);
     assert.equal(data.goals[0].trains[0].status, 0);
+    // What the deletion screen lists as held goes with the rest: the contact form's messages.
+    assert.deepEqual(
+      data.contact_messages.map(
+        ({ id: _id, created_at: _at, ...sent }: Record<string, unknown>) => sent,
+      ),
+      [{ name: 'سارة', email: 'sara@example.com', title: 'رسالة mine', message: 'نص' }],
+    );
+    assert.match(data.contact_messages[0].created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:00$/);
     const text = JSON.stringify(answer.body);
     assert.doesNotMatch(text, /theirs|password|hash|scrypt/);
   });

@@ -1,12 +1,12 @@
 import { AppState } from 'react-native';
 
 import { defineBackgroundRun } from '../platform/backgroundRun';
-import { syncChunk } from './syncChunk';
+import { launchChunk } from './launchChunk';
 
 // A chunk that cannot be fetched (no network) is a sync that did not run: the next one comes.
 const sync = () =>
-  syncChunk.load().then(
-    (run) => run(),
+  launchChunk.load().then(
+    (work) => work.sync(),
     () => undefined,
   );
 
@@ -19,6 +19,11 @@ defineBackgroundRun(sync);
  * a stored login a sync ends before it asks the server anything.
  */
 export function keepRemindersInStep(): void {
+  // An earlier run's sign-out that the server did not hear of, told to it with the first sync.
+  void launchChunk.load().then(
+    (work) => work.retryLogouts(),
+    () => undefined,
+  );
   let state: string | null | undefined = AppState.currentState;
   // Started behind the screen (for the background run alone), it syncs there or once in front.
   if (state !== 'background') void sync();

@@ -28,6 +28,15 @@ async function signIn(token = '"abcde"', user = { id: 7, name: 'سارة', level
 
 afterEach(() => jest.useRealTimers());
 
+type Answer = (response: import('node:http').ServerResponse) => void;
+/** A page that is not JSON, as a proxy in front of the server answers. */
+const page =
+  (status: number): Answer =>
+  (response) => {
+    response.writeHead(status, { 'Content-Type': 'text/html' });
+    response.end('<html>oops</html>');
+  };
+
 describe('request frame', () => {
   it('sends X-Api-Key and the stored token without its quotes', async () => {
     await signIn('"abcde"');
@@ -149,13 +158,6 @@ describe('request frame', () => {
     });
   });
 
-  type Answer = (response: import('node:http').ServerResponse) => void;
-  const page =
-    (status: number): Answer =>
-    (response) => {
-      response.writeHead(status, { 'Content-Type': 'text/html' });
-      response.end('<html>oops</html>');
-    };
   it.each<[string, Answer, ProblemKind, string, { status: number; data: object }]>([
     [
       'no answer at all',
@@ -406,6 +408,7 @@ describe('kept reads', () => {
   it.each([
     [400, 'drop', noCopy],
     [499, 'drop', noCopy],
+    [429, 'keep', fromCopy],
     [500, 'keep', fromCopy],
   ])('answered %i, %s the copy for the next time nothing answers', async (status, _what, next) => {
     await signIn();
@@ -436,22 +439,50 @@ describe('kept reads', () => {
     expect(await keptKeys()).toEqual([]);
   });
 
-  it('stay on screen while a refresh is answered 500, and are asked for again', async () => {
-    const { dispatch, store, seen } = await shownFromCopy();
-    script((_request, response) => json(response, 500, { message: 'عطل' }));
-    seen.length = 0;
-    await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
-    expect(received).toHaveLength(1);
-    expect(seen).toEqual([]);
-    expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'المحفوظ', title2: '' });
-    expect(store.getState().keptreducer[T.ABOUT_DATA_SUCCESS]).toBeDefined();
+  // The server away: a proxy's page, a restart's or a crowd's refusal, a fault of its own.
+  const awayAnswers: [string, Handler][] = [
+    ['a 502 page', (_request, response) => page(502)(response)],
+    ['503 busy', (_request, response) => json(response, 503, { message: 'الخادم مشغول' })],
+    ['a 504 page', (_request, response) => page(504)(response)],
+    ['500', (_request, response) => json(response, 500, { message: 'عطل' })],
+    ['429', (_request, response) => json(response, 429, { message: 'طلبات كثيرة' })],
+  ];
 
-    fresh('الجديد');
-    await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
-    expect(received).toHaveLength(1);
-    expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'الجديد', title2: '' });
-    expect(store.getState().keptreducer).toEqual({});
-  });
+  it.each(awayAnswers)(
+    'answered %s, stand in for the answer, marked as a copy',
+    async (_name, answer) => {
+      await signIn();
+      fresh('المحفوظ');
+      const { dispatch, store, seen } = recordingStore();
+      await dispatch(aboutData());
+      script(answer);
+      seen.length = 0;
+      expect(await dispatch(aboutData())).toMatchObject({ ok: true, keptAt: expect.any(Number) });
+      expect(seen.map((action) => action.type)).toEqual([T.ABOUT_DATA, T.ABOUT_DATA_SUCCESS]);
+      expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'المحفوظ', title2: '' });
+      expect(store.getState().keptreducer[T.ABOUT_DATA_SUCCESS]).toBeDefined();
+    },
+  );
+
+  it.each(awayAnswers)(
+    'stay on screen while a refresh is answered %s, and are asked for again',
+    async (_name, answer) => {
+      const { dispatch, store, seen } = await shownFromCopy();
+      script(answer);
+      seen.length = 0;
+      await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+      expect(received).toHaveLength(1);
+      expect(seen).toEqual([]);
+      expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'المحفوظ', title2: '' });
+      expect(store.getState().keptreducer[T.ABOUT_DATA_SUCCESS]).toBeDefined();
+
+      fresh('الجديد');
+      await dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
+      expect(received).toHaveLength(1);
+      expect(store.getState().aboutreducer.dataAbout).toEqual({ title1: 'الجديد', title2: '' });
+      expect(store.getState().keptreducer).toEqual({});
+    },
+  );
 
   const refresh: Send = (dispatch) => dispatch(refreshKept([T.ABOUT_DATA_SUCCESS]));
   it.each<[string, Send, Handler]>([

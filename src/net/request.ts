@@ -42,6 +42,8 @@ export interface RequestDef<A = void, P = WriteAnswer> {
   path: (ctx: RequestContext<A>) => string;
   /** Sends `X-Token` from the stored login. */
   token: boolean;
+  /** Sends this `X-Token` instead of the stored login's (a session ended on the phone already). */
+  tokenOf?: (args: A) => string;
   /** Reads the stored user record (for its id or level). */
   user?: boolean;
   /** Sends `X-Api-Key`; every request does but the password reset. */
@@ -56,7 +58,7 @@ export interface RequestDef<A = void, P = WriteAnswer> {
   textFirst?: TextMember;
   /**
    * A read the user depends on: its last successful answer is kept on the device, and
-   * stands in for the answer when none comes (no connection, the time limit).
+   * stands in for the answer while the server is away (`serverAway`).
    */
   keep?: boolean;
 }
@@ -261,7 +263,8 @@ async function carryOut<A, P>(
 ): Promise<(Sent<P> & { user: StoredUser | null }) | undefined> {
   let token: string | null = null;
   let user: StoredUser | null = null;
-  if (def.token) {
+  if (def.tokenOf) token = def.tokenOf(args);
+  else if (def.token) {
     token = await readToken();
     if (token === null) return undefined;
   }
@@ -299,6 +302,25 @@ export async function request<A, P>(
 
 const isNoAnswer = (found: Problem) => found.kind === 'cannot-connect' || found.kind === 'timeout';
 
+/** Too many requests: the server turns this one away for now, not for what it asks. */
+const BUSY = 429;
+
+/** 5xx that refuse the request itself (a method or an HTTP version it will never take). */
+const REFUSING_5XX = new Set([501, 505]);
+
+/**
+ * The server is away: nothing answered, it answered 5xx (a restart, a proxy or gateway in front
+ * of it, a fault of its own) other than a refusal of the request itself, or it is too busy for
+ * now (429). What a kept read showed before still stands then, and is asked for again.
+ */
+export function serverAway(found: Problem): boolean {
+  if (isNoAnswer(found) || found.status === BUSY) return true;
+  return found.status >= 500 && found.status <= 599 && !REFUSING_5XX.has(found.status);
+}
+
+/** Refused for what it asks: what was kept of that read no longer stands. */
+const refusedRead = (status: number) => status >= 400 && status <= 499 && status !== BUSY;
+
 /** Where a kept read's copy is filed: under its user, its success type and what it asked for. */
 function readKey<A>(
   def: StoreRequestDef<A, unknown, unknown>,
@@ -333,8 +355,7 @@ async function settle<A, P, F>(
   const result = sent.outcome;
   if (!result.ok) {
     const { answer, status } = result.problem;
-    // Refused: what was kept of that read no longer stands.
-    const refused = key !== undefined && status >= 400 && status <= 499;
+    const refused = key !== undefined && refusedRead(status);
     if (refused) void dropKept(key);
     dispatch({
       type: def.types.failure,
@@ -374,7 +395,7 @@ async function refresh<A, P, F>(
   const sent = await carryOut(def, args);
   if (sent === undefined) return;
   const result = sent.outcome;
-  if (!result.ok && (isNoAnswer(result.problem) || result.problem.kind === 'server')) return;
+  if (!result.ok && (serverAway(result.problem) || result.problem.kind === 'server')) return;
   askAgain.delete(def.types.success);
   await settle(def, sent, readKey(def, args, sent.user), ticket, dispatch, then);
 }
@@ -400,8 +421,8 @@ export function refreshKept(reads: readonly string[]) {
  * step: a scene to open, a sync to start). It resolves to the outcome once all that is done, for
  * the screen that sent it to report; to undefined when nothing was sent.
  *
- * A kept read that gets no answer dispatches its kept copy as the success, marked `meta.kept`
- * with when it was fetched; a refusal never does.
+ * A kept read that finds the server away (`serverAway`) dispatches its kept copy as the
+ * success, marked `meta.kept` with when it was fetched; a refusal never does.
  */
 export function runRequest<A, P, F>(
   def: StoreRequestDef<A, P, F>,
@@ -414,7 +435,7 @@ export function runRequest<A, P, F>(
     if (sent === undefined) return undefined;
     const key = readKey(def, args, sent.user);
     const result = sent.outcome;
-    if (!result.ok && key !== undefined && isNoAnswer(result.problem)) {
+    if (!result.ok && key !== undefined && serverAway(result.problem)) {
       const copy = await keptPayload(def.answer, key);
       if (copy !== undefined && ticket === keepingTicket()) {
         askAgain.set(def.types.success, {

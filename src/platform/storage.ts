@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-// The login token lives in the phone's secure store; every other entry in the local store.
-const SECURE_KEYS = new Set(['token']);
+// The login token lives in the phone's secure store, and so do the tokens of sign-outs the
+// server has not heard of yet; every other entry in the local store.
+const SECURE_KEYS = new Set(['token', 'logout']);
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -31,7 +32,7 @@ export function removeItem(key: string): Promise<void> {
   );
 }
 
-/** Every key of the local store (the secure store holds only the token). */
+/** Every key of the local store (the secure store holds only the tokens). */
 export function allKeys(): Promise<readonly string[]> {
   return inOrder(() => AsyncStorage.getAllKeys());
 }

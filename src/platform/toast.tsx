@@ -76,8 +76,10 @@ const read = () => snapshot;
 function ToastView({ layer }: { layer: number }) {
   const { shown: toast, topLayer } = useSyncExternalStore(subscribe, read, read);
   if (toast === null || topLayer !== layer) return null;
+  // In a box the toast stands at the top: the boxes keep their buttons low (a sheet's at the
+  // bottom edge), and a toast is never drawn over what the user is about to press.
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View pointerEvents="none" style={[styles.host, layer === 0 ? styles.low : styles.high]}>
       <View key={toast.id} style={styles.toast} accessibilityRole="alert" testID="toast">
         <Text style={styles.text}>{toast.text}</Text>
       </View>
@@ -108,7 +110,9 @@ export function BoxToastLayer({ open }: { open: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', start: 0, end: 0, bottom: 60, alignItems: 'center' },
+  host: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  low: { bottom: 60 },
+  high: { top: 56 },
   toast: {
     maxWidth: '85%',
     backgroundColor: 'rgba(40,40,40,0.92)',

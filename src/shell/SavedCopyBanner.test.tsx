@@ -110,18 +110,27 @@ describe('a saved copy when the server cannot be reached', () => {
     expect(screen.getByTestId('about-paragraph')).toHaveTextContent('عن التطبيق');
   });
 
+  // The server away (a fault of its own, a proxy, a restart, a crowd) leaves the copy standing;
+  // a refusal of the request itself does not.
+  // The server away (a fault of its own, a proxy, a restart, a crowd) leaves the copy standing;
+  // a refusal of the request itself does not.
   it.each([
-    [401, { message: 'انتهت الجلسة' }],
-    [404, { message: 'غير موجود' }],
-    [500, { message: 'خطأ' }],
-  ])('shows no copy when the server answers %i', async (status, body) => {
+    [500, 'shows', { message: 'خطأ' }],
+    [502, 'shows', { message: 'Bad Gateway' }],
+    [503, 'shows', { message: 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل' }],
+    [429, 'shows', { message: 'طلبات كثيرة في وقت قصير، حاول مرة أخرى بعد قليل' }],
+    [401, 'shows no', { message: 'انتهت الجلسة' }],
+    [404, 'shows no', { message: 'غير موجود' }],
+    [501, 'shows no', { message: 'غير مدعوم' }],
+  ])('answered %i, %s copy', async (status, shows, body) => {
+    const copy = shows === 'shows';
     await seenOnline();
     script((_request, response) => json(response, status, body));
     renderScene('TaskDetails', { taskId: 42 });
     await until(() => received.length > 0, 'the details request');
     await settled();
-    expect(title()).toBe('');
-    expect(banner()).toBeUndefined();
+    expect(title()).toBe(copy ? 'المهمة' : '');
+    expect(banner() !== undefined).toBe(copy);
   });
 
   it.each([401, 404])(

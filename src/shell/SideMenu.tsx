@@ -6,7 +6,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { closeDrawerThen, navigate } from './navigation';
 import type { SceneKey } from './scenes';
 import { endSession } from './session';
-import { request, type RequestDef, writeAnswer } from '../net/request';
+import { logOutOnServer } from '../net/logout';
 import { readUser } from '../net/storedLogin';
 import { Text } from '../widgets/Text';
 import { colors, vh, vw } from '../platform/theme';
@@ -54,21 +54,12 @@ function EntryIcon({ entry }: { entry: Entry }) {
   );
 }
 
-/** Ends the session on the server. */
-const logout: RequestDef = {
-  method: 'POST',
-  server: 'main',
-  path: () => '/api/customers/logout',
-  token: true,
-  body: () => ({}),
-  answer: writeAnswer,
-};
-
 /** Sign-out: the server is told, then the phone forgets the login (see endSession). */
 export function signOut(): void {
   // First the server is asked to end the session (the token is read before it is removed),
-  // without waiting: whatever it answers, or if it never does, the phone signs out now.
-  request(logout, undefined).catch(() => undefined);
+  // without waiting: whatever it answers, the phone signs out now, and a logout the server
+  // did not get is sent again once it answers.
+  void logOutOnServer();
   void endSession();
 }
 

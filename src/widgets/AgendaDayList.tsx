@@ -8,6 +8,7 @@ import { MONTH_NAMES } from './dateHeader';
 import { Text } from './Text';
 import { calendarTheme, colors } from '../platform/theme';
 import { Spinner } from './Spinner';
+import { dayLabel } from './CalendarDay';
 
 /** The calendars' own day object (an XDate), as the agenda hands it over. */
 type CalendarDay = NonNullable<ReservationListProps['topDay']>;
@@ -160,6 +161,7 @@ export const AgendaDayList = memo(function AgendaDayList({
         renderEmptyDate={renderEmptyDate}
         rowHasChanged={rowHasChanged}
         theme={calendarTheme}
+        dayLabel={spokenDay}
       />
     ),
     [renderItem, renderEmptyDate, rowHasChanged],
@@ -176,7 +178,8 @@ export const AgendaDayList = memo(function AgendaDayList({
   const loaded = items[selected] !== undefined && rows.length > 0;
   return (
     <View style={styles.page}>
-      <Text style={styles.month} testID={testID && `${testID}-month`}>
+      {/* The month of the days below; each day's own column is a heading under it. */}
+      <Text style={styles.month} role="heading" aria-level={2} testID={testID && `${testID}-month`}>
         {monthLine(loaded ? shownDay : selected)}
       </Text>
       {loaded ? (
@@ -206,6 +209,9 @@ export const AgendaDayList = memo(function AgendaDayList({
 });
 
 const keyOf = (row: AgendaRow) => row.key;
+
+/** A row's day as the strip's days say theirs: "اليوم، الثلاثاء 9 مارس 2027". */
+const spokenDay = (date: CalendarDay) => dayLabel(dayKeyOf(date), {}, null);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

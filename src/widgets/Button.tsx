@@ -17,6 +17,12 @@ export interface ButtonProps {
   testID?: string;
 }
 
+/**
+ * A label large enough for WCAG AA's large text (18 pt, 3:1) in any weight: white on the action
+ * green reaches 3.8:1 only, and the bold face does not count as bold to a contrast check.
+ */
+export const LARGE_LABEL = { fontSize: 24, fontWeight: 'bold' } as const;
+
 /** A rounded box with a white, centred label; always pressable, dimmed while pressed. */
 export function Button({ title, press, buttonStyle, titleStyle, testID }: ButtonProps) {
   return (

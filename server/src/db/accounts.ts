@@ -27,6 +27,15 @@ export interface ExportedGoalTrain {
   status: number;
 }
 
+export interface ExportedMessage {
+  id: number;
+  name: string;
+  email: string;
+  title: string;
+  message: string;
+  created_at: number;
+}
+
 export type AccountsStore = ReturnType<typeof accountsStore>;
 
 /** An account as a whole: what its owner may take away, and its end. */
@@ -77,6 +86,13 @@ export function accountsStore(sql: Sql) {
     goals: (userId: number) =>
       sql.all<ExportedGoal>(
         'SELECT id, name, description, created_at FROM goals WHERE user_id = ? ORDER BY created_at, id',
+        [userId],
+      ),
+    /** What the account sent through the contact form, oldest first. */
+    messages: (userId: number) =>
+      sql.all<ExportedMessage>(
+        `SELECT id, name, email, title, message, created_at
+         FROM contact_messages WHERE user_id = ? ORDER BY created_at, id`,
         [userId],
       ),
     goalTrains: (userId: number) =>

@@ -24,11 +24,12 @@ export function ownDataRoutes(app: App, ctx: Context) {
     const wait = await exports.hit(request);
     if (wait !== null) return tooMany(reply, wait, T.tooManyRequests);
     const { accounts } = data;
-    const [createdAt, tasks, goals, trains] = await Promise.all([
+    const [createdAt, tasks, goals, trains, messages] = await Promise.all([
       accounts.createdAt(user.id),
       accounts.tasks(user.id),
       accounts.goals(user.id),
       accounts.goalTrains(user.id),
+      accounts.messages(user.id),
     ]);
     const byGoal = new Map<number, object[]>(goals.map((goal) => [goal.id, []]));
     for (const { goal_id: goalId, at, ...entry } of trains) {
@@ -46,6 +47,7 @@ export function ownDataRoutes(app: App, ctx: Context) {
           created_at: when(goal.created_at),
           trains: byGoal.get(goal.id),
         })),
+        contact_messages: messages.map((sent) => ({ ...sent, created_at: when(sent.created_at) })),
       },
     };
   });

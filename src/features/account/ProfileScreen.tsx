@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Button } from '../../widgets/Button';
+import { Button, LARGE_LABEL } from '../../widgets/Button';
 import { FieldTitle } from '../../widgets/FieldTitle';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
@@ -59,7 +59,7 @@ export function ProfileScreen() {
           testID="profile-edit"
           press={() => navigate('EditInfo', { username: name, useremail: email, userphone: phone })}
           buttonStyle={styles.button}
-          titleStyle={{ fontSize: vh(2.2) }}
+          titleStyle={LARGE_LABEL}
         />
       </ScrollView>
     </>

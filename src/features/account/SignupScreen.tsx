@@ -4,7 +4,7 @@ import { navigate } from '../../shell/navigation';
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import { Button } from '../../widgets/Button';
+import { Button, LARGE_LABEL } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { LabelledField } from '../../widgets/LabelledField';
 import { useFormFields } from '../../shell/useFormFields';
@@ -132,7 +132,7 @@ export function SignupScreen() {
         press={() => void userSignup()}
         testID="signup-button"
         buttonStyle={styles.button}
-        titleStyle={{ fontSize: vh(2.2) }}
+        titleStyle={LARGE_LABEL}
       />
       <Pressable onPress={() => navigate('Login')} accessibilityRole="link" hitSlop={6}>
         <Text style={[styles.link, { fontSize: vh(1.9) }]}>لديك حساب؟ تسجيل الدخول</Text>

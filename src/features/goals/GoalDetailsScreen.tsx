@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, useSceneParams } from '../../shell/navigation';
@@ -18,6 +18,8 @@ import { toastOutcome } from '../../shell/report';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
+import { useScreenRead } from '../../shell/useScreenRead';
+import { LoadFailed } from '../../widgets/LoadFailed';
 
 export const DELETE_QUESTION = 'هل تريد مسح الهدف بالتأكيد؟';
 
@@ -43,9 +45,10 @@ export function GoalDetailsScreen() {
     toastOutcome(await dispatch(deleteGoal(id))),
   );
 
-  useEffect(() => {
-    if (goalId !== undefined) void dispatch(goalDetailsData(goalId));
-  }, [dispatch, goalId]);
+  const { failure, retry } = useScreenRead(
+    () => (goalId === undefined ? async () => undefined : goalDetailsData(goalId)),
+    goalId,
+  );
 
   if (fields.loadingGoalDetails) {
     return <Spinner style={styles.center} testID="goaldetails-spinner" />;
@@ -100,40 +103,46 @@ export function GoalDetailsScreen() {
           </Text>
         </Backdrop>
 
-        <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
-          {trains.map((entry) => (
-            <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
-              <Text style={styles.date}>{entry.date}</Text>
-              <Text style={styles.trainName}>{entry.name}</Text>
-              {/* Done and open differ in shape and colour, and say so to screen readers. */}
-              {isDone(entry) ? (
-                <View
-                  accessible
-                  role="checkbox"
-                  aria-checked
-                  aria-disabled
-                  aria-label={entry.name}
-                  testID={`goal-train-done-${entry.id}`}
-                >
-                  <FontAwesome name="check-square" size={24} color={colors.action} />
-                </View>
-              ) : (
-                <Pressable
-                  onPress={() => tick(entry.id)}
-                  disabled={readOnly}
-                  role="checkbox"
-                  aria-checked={false}
-                  aria-disabled={readOnly}
-                  aria-label={entry.name}
-                  hitSlop={8}
-                  testID={`goal-train-check-${entry.id}`}
-                >
-                  <FontAwesome name="square-o" size={24} color={colors.gray} />
-                </Pressable>
-              )}
-            </View>
-          ))}
-        </View>
+        {goal === null && failure !== null ? (
+          <View style={[styles.card, { width: vw(90) }]}>
+            <LoadFailed text={failure} retry={retry} testID="goaldetails-failed" />
+          </View>
+        ) : (
+          <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
+            {trains.map((entry) => (
+              <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
+                <Text style={styles.date}>{entry.date}</Text>
+                <Text style={styles.trainName}>{entry.name}</Text>
+                {/* Done and open differ in shape and colour, and say so to screen readers. */}
+                {isDone(entry) ? (
+                  <View
+                    accessible
+                    role="checkbox"
+                    aria-checked
+                    aria-disabled
+                    aria-label={entry.name}
+                    testID={`goal-train-done-${entry.id}`}
+                  >
+                    <FontAwesome name="check-square" size={24} color={colors.action} />
+                  </View>
+                ) : (
+                  <Pressable
+                    onPress={() => tick(entry.id)}
+                    disabled={readOnly}
+                    role="checkbox"
+                    aria-checked={false}
+                    aria-disabled={readOnly}
+                    aria-label={entry.name}
+                    hitSlop={8}
+                    testID={`goal-train-check-${entry.id}`}
+                  >
+                    <FontAwesome name="square-o" size={24} color={colors.gray} />
+                  </Pressable>
+                )}
+              </View>
+            ))}
+          </View>
+        )}
       </ScrollView>
 
       <ConfirmPopup

@@ -1,10 +1,12 @@
-import { json, received, script } from '../../testing/scripted';
+import { type Handler, json, received, script } from '../../testing/scripted';
 import { screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { currentSceneKey, navigationRef } from '../../shell/navigation';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from '../../net/answers';
+import { REQUEST_TIME_LIMIT_MS } from '../../net/settings';
 import { advance, press, settled, toasts, top, until } from './testSupport';
 
 // 20 May 2019, noon in Riyadh: the past tab opens on 6 May.
@@ -21,6 +23,7 @@ const USER = {
 };
 
 const NO_GOAL = 'لا يوجد هدف';
+const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل';
 const NO_PAST_GOALS = 'لا يوجد اهداف سابقة لهذا اليوم';
 const TODAY = '2019-05-20';
 const CURRENT = { [TODAY]: [{ id: 1, name: 'هدف هذا الاسبوع', description: 'المشي' }] };
@@ -108,15 +111,42 @@ describe('my goals, by the exact answers', () => {
     expect(tab('current').queryByText(NO_GOAL)).toBeNull();
   });
 
-  it('keeps what the slices held when the requests fail', async () => {
-    script((_request, response) => json(response, 500, { message: 'خطأ' }));
-    await openMyGoals();
-    await advance(1000);
-    expect(tab('current').getAllByText(NO_GOAL)).toHaveLength(1);
-    press('goals-tab-past');
-    expect(tab('past').queryAllByText(NO_PAST_GOALS)).toHaveLength(0);
-    expect(screen.queryAllByTestId('toast')).toHaveLength(0);
-  });
+  it.each<[string, Handler, string]>([
+    ['a 503', (_q, response) => json(response, 503, { message: BUSY }), BUSY],
+    [
+      'a 502 page',
+      (_q, response) => {
+        response.writeHead(502, { 'Content-Type': 'text/html' });
+        response.end('<html>Bad Gateway</html>');
+      },
+      SERVER_FAULT_MESSAGE,
+    ],
+    ['no answer', (_q, response) => response.socket?.destroy(), NO_CONNECTION_MESSAGE],
+  ])(
+    'never fetched, tells %s on both tabs with a retry, not "no goal"',
+    async (_n, failing, text) => {
+      script(failing);
+      await openMyGoals();
+      await until(() => tab('current').queryByTestId('goals-failed-current') !== null, 'failure');
+      await advance(1000);
+      expect(tab('current').getByTestId('goals-failed-current-text')).toHaveTextContent(text);
+      expect(screen.queryAllByText(NO_GOAL)).toHaveLength(0);
+      press('goals-tab-past');
+      await until(() => tab('past').queryByTestId('goals-failed-past') !== null, 'failure');
+      expect(tab('past').getByTestId('goals-failed-past-text')).toHaveTextContent(text);
+      expect(screen.queryAllByText(NO_PAST_GOALS)).toHaveLength(0);
+      expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+
+      script((_request, response) => json(response, 200, { status: 1, data: CURRENT }));
+      press('goals-tab-current');
+      press('goals-failed-current-retry');
+      await advance(1000);
+      await until(() => tab('current').queryAllByTestId('goal-card-0-1').length === 1, 'goal');
+      // The other tab still tells its own failure.
+      press('goals-tab-past');
+      expect(tab('past').getByTestId('goals-failed-past')).toBeTruthy();
+    },
+  );
 });
 
 describe('ticking off, by the exact answers', () => {
@@ -170,6 +200,29 @@ describe('ticking off, by the exact answers', () => {
       await until(() => currentSceneKey() === 'MyGoals', 'my goals');
       const ticks = received.filter((r) => r.url === '/api/train_goals/checkdone');
       expect(ticks.map((r) => JSON.parse(r.body))).toEqual([{ id }]);
+    },
+  );
+
+  it.each<[string, Handler, number]>([
+    ['no answer', (_q, response) => response.socket?.destroy(), 0],
+    ['an answer that never comes', () => undefined, REQUEST_TIME_LIMIT_MS],
+  ])(
+    'details never received, with %s, tell it with a retry in place of a blank card',
+    async (_n, failing, wait) => {
+      script(failing);
+      await storeLogin(USER);
+      renderScene('GoalDetails', { goalId: 9, type: 0 });
+      await until(() => received.length === 1, 'the details request');
+      await advance(wait);
+      await until(() => screen.queryAllByTestId('goaldetails-failed').length > 0, 'the failure');
+      expect(top('goaldetails-failed-text')).toHaveTextContent(NO_CONNECTION_MESSAGE);
+      expect(screen.queryAllByTestId('goaldetails-card')).toHaveLength(0);
+
+      serveDetails();
+      press('goaldetails-failed-retry');
+      await until(() => screen.queryAllByTestId('goal-train-11').length > 0, 'the rows');
+      expect(top('goaldetails-name')).toHaveTextContent('اللياقة');
+      expect(screen.queryAllByTestId('goaldetails-failed')).toHaveLength(0);
     },
   );
 

@@ -19,6 +19,9 @@ import { goalData, preGoalData, goalRequests } from './requests';
 import type { ListedGoal } from './myGoalsSlices';
 import { FloatingAddButton } from '../../widgets/FloatingAddButton';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
+import { useScreenRead } from '../../shell/useScreenRead';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { Spinner } from '../../widgets/Spinner';
 
 /** The agendas wait this long after asking before they fill their items. */
 export const GOAL_LOAD_DELAY_MS = 1000;
@@ -94,9 +97,9 @@ function GoalTab({ kind, visible }: { kind: Kind; visible: boolean }) {
   const asked = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(() => {
-    void dispatch(setup.fetch());
-  }, [dispatch, setup]);
+  const { failure, retrying, retry } = useScreenRead(setup.fetch);
+  // Nothing was ever received, not even a saved copy: the agenda would say there are no goals.
+  const neverHeld = data === '';
 
   useEffect(() => {
     const pending = timers.current;
@@ -180,15 +183,21 @@ function GoalTab({ kind, visible }: { kind: Kind; visible: boolean }) {
       <SavedCopyBanner
         reads={[kind === 'current' ? goalRequests.goalData : goalRequests.preGoalData]}
       />
-      <Agenda<ListedGoal>
-        items={items}
-        loadItemsForMonth={loadItems}
-        renderItem={renderItem}
-        renderEmptyDate={renderEmptyDate}
-        entryWords={setup.entryWords}
-        testID={`goals-agenda-${kind}`}
-        {...range}
-      />
+      {neverHeld && retrying ? (
+        <Spinner testID={`goals-spinner-${kind}`} />
+      ) : neverHeld && failure !== null ? (
+        <LoadFailed text={failure} retry={retry} testID={`goals-failed-${kind}`} />
+      ) : (
+        <Agenda<ListedGoal>
+          items={items}
+          loadItemsForMonth={loadItems}
+          renderItem={renderItem}
+          renderEmptyDate={renderEmptyDate}
+          entryWords={setup.entryWords}
+          testID={`goals-agenda-${kind}`}
+          {...range}
+        />
+      )}
       <AddGoalButton testID={`goals-add-${kind}`} />
     </View>
   );

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../shell/navigation';
-import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
@@ -13,6 +13,8 @@ import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
+import { type ScreenRead, useScreenRead } from '../../shell/useScreenRead';
+import { LoadFailed } from '../../widgets/LoadFailed';
 
 type Section = 'foods' | 'systems';
 
@@ -30,7 +32,6 @@ function keysByName<T extends { name: string }>(items: T[]): Map<T, string> {
 }
 
 export function FoodScreen() {
-  const dispatch = useAppDispatch();
   const [section, setSection] = useState<Section>('foods');
   const { dataFood, loadingFood, dataFoodCat, loadingFoodCat } = useSliceFields((state) => ({
     dataFood: state.foodreducer.dataFood,
@@ -39,11 +40,9 @@ export function FoodScreen() {
     loadingFoodCat: state.foodcategoryreducer.loadingFoodCat,
   }));
 
-  useEffect(() => {
-    // Side by side: neither waits for the other.
-    void dispatch(foodData());
-    void dispatch(foodCategory());
-  }, [dispatch]);
+  // Side by side: neither waits for the other.
+  const systemsRead = useScreenRead(foodData);
+  const foodsRead = useScreenRead(foodCategory);
 
   return (
     <View style={styles.screen}>
@@ -72,18 +71,26 @@ export function FoodScreen() {
           <Spinner testID="spinner" />
         ) : section === 'foods' ? (
           dataFoodCat === '' ? (
-            <Text style={styles.pending}>loading render</Text>
+            <Pending read={foodsRead} text="loading render" testID="foods-failed" />
           ) : (
             <Foods foods={dataFoodCat.food_categories} />
           )
         ) : dataFood === '' ? (
-          <Text style={styles.pending}>loading</Text>
+          <Pending read={systemsRead} text="loading" testID="systems-failed" />
         ) : (
           <Systems systems={dataFood.food_lifestyle} />
         )}
       </ScrollView>
     </View>
   );
+}
+
+/** A section never received: its loading text while its read is out, its failure once it failed. */
+function Pending({ read, text, testID }: { read: ScreenRead; text: string; testID: string }) {
+  if (read.retrying) return <Spinner testID={`${testID}-spinner`} />;
+  if (read.failure !== null)
+    return <LoadFailed text={read.failure} retry={read.retry} testID={testID} />;
+  return <Text style={styles.pending}>{text}</Text>;
 }
 
 function Foods({ foods }: { foods: Food[] }) {

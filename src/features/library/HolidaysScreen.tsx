@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useSliceFields } from '../../store/hooks';
+import { useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors } from '../../platform/theme';
 import { holidaysData, libraryRequests } from './requests';
 import type { Holiday, MonthMember } from './answers';
 import { Spinner } from '../../widgets/Spinner';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
+import { useScreenRead } from '../../shell/useScreenRead';
+import { LoadFailed } from '../../widgets/LoadFailed';
 
 /** The answer's members, January first, with the month names of the headers. */
 export const MONTHS: readonly (readonly [member: MonthMember, name: string])[] = [
@@ -42,7 +44,6 @@ export function weekdayName(dayId: number | string): string {
 }
 
 export function HolidaysScreen() {
-  const dispatch = useAppDispatch();
   const { dataHolidays, loadingHolidays } = useSliceFields((state) => ({
     dataHolidays: state.holidaysreducer.dataHolidays,
     loadingHolidays: state.holidaysreducer.loadingHolidays,
@@ -50,12 +51,16 @@ export function HolidaysScreen() {
   // The planner is this year's, by the phone's date.
   const [year] = useState(() => new Date().getFullYear());
 
-  useEffect(() => {
-    void dispatch(holidaysData());
-  }, [dispatch]);
+  const { failure, retry } = useScreenRead(holidaysData);
 
   if (loadingHolidays) return <Spinner testID="spinner" />;
-  if (dataHolidays === '') return <View style={styles.screen} testID="holidays-empty" />;
+  if (dataHolidays === '') {
+    return (
+      <View style={styles.screen} testID="holidays-empty">
+        {failure !== null && <LoadFailed text={failure} retry={retry} testID="holidays-failed" />}
+      </View>
+    );
+  }
   return (
     <>
       <SavedCopyBanner reads={[libraryRequests.holidaysData]} />

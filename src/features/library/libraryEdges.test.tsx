@@ -9,7 +9,7 @@ import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { currentSceneKey, navigate } from '../../shell/navigation';
 import type { SceneKey, SceneParams } from '../../shell/scenes';
-import { NO_CONNECTION_MESSAGE } from '../../net/answers';
+import { NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from '../../net/answers';
 import { CONTENT_SERVER } from '../../net/settings';
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
@@ -23,6 +23,7 @@ const ok =
   (response) =>
     json(response, 200, body);
 const noAnswer: Answer = (response) => response.socket?.destroy();
+const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل';
 
 /** Answers each path (without its query) as given; anything else is a 404. */
 function serve(answers: Record<string, Answer>) {
@@ -284,6 +285,50 @@ describe('empty and failed lists', () => {
       expect(screen.queryByTestId('toast')).toBeNull();
     },
   );
+});
+
+describe('lists never received, the server away', () => {
+  const page502: Answer = (response) => {
+    response.writeHead(502, { 'Content-Type': 'text/html' });
+    response.end('<html>Bad Gateway</html>');
+  };
+  const busy: Answer = (response) => json(response, 503, { message: BUSY });
+  const failures: [string, Answer, string][] = [
+    ['a 502 page', page502, SERVER_FAULT_MESSAGE],
+    ['a 503', busy, BUSY],
+    ['no answer', noAnswer, NO_CONNECTION_MESSAGE],
+  ];
+
+  test.each(failures)('holidays tell %s with a retry, not a blank page', async (_n, fail, text) => {
+    serveAll(fail);
+    await open('Holidays');
+    expect(await screen.findByTestId('holidays-failed-text')).toHaveTextContent(text);
+    serve({ '/api/holiday/all': ok({ status: 1, '03': [] }) });
+    fireEvent.press(screen.getByTestId('holidays-failed-retry'));
+    await waitFor(() => expect(screen.getAllByText('لا يوجد اجازات')).toHaveLength(11));
+    expect(screen.queryByTestId('holidays-failed')).toBeNull();
+  });
+
+  test.each(failures)('each food section tells %s with its own retry', async (_n, fail, text) => {
+    serveAll(fail);
+    await open('Food');
+    expect(await screen.findByTestId('foods-failed-text')).toHaveTextContent(text);
+    expect(screen.queryByText('loading render')).toBeNull();
+    fireEvent.press(screen.getByTestId('systems-section'));
+    expect(await screen.findByTestId('systems-failed-text')).toHaveTextContent(text);
+    expect(screen.queryByText('loading')).toBeNull();
+
+    serve({
+      '/api/food_lifestyle/all': ok({
+        data: { food_lifestyle: [{ id: 4, name: 'نظام', image: 'd.png' }] },
+      }),
+    });
+    fireEvent.press(screen.getByTestId('systems-failed-retry'));
+    await screen.findByText('نظام');
+    // The foods were not asked again: they still tell their failure.
+    fireEvent.press(screen.getByTestId('foods-section'));
+    expect(screen.getByTestId('foods-failed')).toBeTruthy();
+  });
 });
 
 describe('healthy food', () => {

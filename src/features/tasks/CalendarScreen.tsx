@@ -20,6 +20,9 @@ const arrow = (direction: 'left' | 'right') => (
   />
 );
 
+// The left arrow goes back a month, the right one on, whichever side each is drawn on.
+const ARROW_LABELS = { left: 'الشهر السابق', right: 'الشهر التالي' };
+
 /** Today's date over the month calendar of today's month; it shows no tasks. */
 export function CalendarScreen() {
   const [today] = useState(() => localDayKey(new Date()));
@@ -37,6 +40,7 @@ export function CalendarScreen() {
           current={today}
           testID="month-calendar"
           renderArrow={arrow}
+          arrowLabels={ARROW_LABELS}
           theme={calendarTheme}
           webAriaLevel={2}
           dayComponent={CalendarDay}

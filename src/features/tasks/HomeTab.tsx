@@ -14,6 +14,8 @@ import type { TaskRecord } from './taskListSlice';
 import { shownText } from './shownText';
 import { Spinner } from '../../widgets/Spinner';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
+import { useScreenRead } from '../../shell/useScreenRead';
+import { LoadFailed } from '../../widgets/LoadFailed';
 
 export const SPINNER_MS = 1500;
 export const TASK_WORDS = { some: 'فيه مهام', none: 'لا مهام فيه' };
@@ -59,11 +61,11 @@ export function HomeTab() {
   const served = useRef<number | null>(null);
   const fills = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const { failure, retrying, retry } = useScreenRead(tasksData);
   useEffect(() => {
-    void dispatch(tasksData());
     const timer = setTimeout(() => setLoading(false), SPINNER_MS);
     return () => clearTimeout(timer);
-  }, [dispatch]);
+  }, []);
 
   useEffect(() => {
     const pending = fills.current;
@@ -89,8 +91,18 @@ export function HomeTab() {
     setItems((current) => fillItems(current, dataTask, timestamp));
   }, [dataTask]);
 
-  if (loading) {
+  if (loading || (retrying && dataTask == null)) {
     return <Spinner style={styles.center} testID="home-spinner" />;
+  }
+
+  // Never fetched, not even a saved copy: empty days would say the user has no tasks.
+  if (failure !== null && dataTask == null) {
+    return (
+      <View style={styles.page}>
+        <LoadFailed text={failure} retry={retry} testID="tasks-failed" />
+        <FloatingAddButton />
+      </View>
+    );
   }
 
   return (

@@ -1,10 +1,11 @@
-import { json, received, script } from '../../testing/scripted';
+import { type Handler, json, received, script } from '../../testing/scripted';
 import type http from 'node:http';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { storeLogin } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
+import { NO_CONNECTION_MESSAGE, SERVER_FAULT_MESSAGE } from '../../net/answers';
 import { advance, until } from './testSupport';
 
 const EMPTY_DAY = 'لا يوجد مهام لهذا اليوم';
@@ -17,6 +18,13 @@ const task = (title: string) => ({
   type: 'زيارة',
   description: 'وصف',
 });
+
+const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل';
+/** A proxy's page in front of the server: not JSON. */
+const page = (response: http.ServerResponse, status: number) => {
+  response.writeHead(status, { 'Content-Type': 'text/html' });
+  response.end('<html>Bad Gateway</html>');
+};
 
 jest.useFakeTimers({ now: new Date('2019-05-01T09:00:00.000Z') });
 
@@ -38,11 +46,8 @@ async function openMain() {
 }
 
 describe('home tab against exact answers', () => {
-  it.each([
-    ['an empty list', { status: 1, data: [] }, 200],
-    ['a failure', { message: 'خطأ في الخادم' }, 500],
-  ])('shows empty days for %s', async (_name, body, status) => {
-    script((_request, response) => json(response, status, body));
+  it('shows empty days for an empty list', async () => {
+    script((_request, response) => json(response, 200, { status: 1, data: [] }));
     await openMain();
     expect(received[0].url).toBe('/api/missions/customer_missions?id=7');
     expect(received[0].headers['x-token']).toBe('token-7');
@@ -50,6 +55,33 @@ describe('home tab against exact answers', () => {
     await advance(1000);
     expect(screen.getAllByText(EMPTY_DAY).length).toBeGreaterThan(3);
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+  });
+
+  it.each<[string, Handler, string]>([
+    ['a 500', (_q, response) => json(response, 500, { message: 'خطأ في الخادم' }), 'خطأ في الخادم'],
+    ['a 502 page', (_q, response) => page(response, 502), SERVER_FAULT_MESSAGE],
+    ['a 503', (_q, response) => json(response, 503, { message: BUSY }), BUSY],
+    ['a 429', (_q, response) => json(response, 429, { message: 'طلبات كثيرة' }), 'طلبات كثيرة'],
+    ['a 401', (_q, response) => json(response, 401, { message: 'سجل الدخول' }), 'سجل الدخول'],
+    ['no answer', (_q, response) => response.socket?.destroy(), NO_CONNECTION_MESSAGE],
+  ])('never fetched, tells %s with a retry instead of empty days', async (_name, failing, text) => {
+    script(failing);
+    await openMain();
+    await advance(1500);
+    await until(() => screen.queryByTestId('tasks-failed') !== null, 'the failure');
+    await advance(1000);
+    expect(screen.getByTestId('tasks-failed-text')).toHaveTextContent(text);
+    expect(screen.queryByText(EMPTY_DAY)).toBeNull();
+    expect(screen.getByTestId('add-task-button')).toBeTruthy();
+
+    script((_request, response) =>
+      json(response, 200, { status: 1, data: { '2019-05-01': [task('بعد المحاولة')] } }),
+    );
+    fireEvent.press(screen.getByTestId('tasks-failed-retry'));
+    await until(() => screen.queryAllByTestId('task-agenda').length > 0, 'the agenda');
+    await advance(1000);
+    await until(() => screen.queryByText('بعد المحاولة') !== null, 'the task');
+    expect(screen.queryByTestId('tasks-failed')).toBeNull();
   });
 
   it('never shows a task filed under a key that is not a day key', async () => {
