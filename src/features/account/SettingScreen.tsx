@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { keepJsonFile } from '../../platform/keepFile';
 import { showToast } from '../../platform/toast';
+import { setHijriShown, useHijriShown } from '../../shell/hijriSetting';
 import { navigate } from '../../shell/navigation';
 import { toastOutcome } from '../../shell/report';
 import { useOneAtATime } from '../../shell/useOneAtATime';
@@ -20,8 +21,11 @@ function exportName(now = new Date()): string {
   return `zelmorah-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
+export const HIJRI_ROW = 'إظهار التاريخ الهجري';
+
 export function SettingScreen() {
   const [exporting, setExporting] = useState(false);
+  const hijriShown = useHijriShown();
 
   const download = useOneAtATime(async () => {
     setExporting(true);
@@ -62,6 +66,17 @@ export function SettingScreen() {
         buttonStyle={styles.ruled}
         testID="setting-export"
       />
+      <View style={[styles.switchRow, styles.ruled]}>
+        <Text style={[styles.switchTitle, { fontSize: vh(2.1) }]}>{HIJRI_ROW}</Text>
+        <Switch
+          value={hijriShown}
+          onValueChange={(value) => void setHijriShown(value)}
+          trackColor={{ true: colors.action, false: colors.rule }}
+          thumbColor={colors.white}
+          accessibilityLabel={HIJRI_ROW}
+          testID="setting-hijri"
+        />
+      </View>
       <SettingRow
         title="حذف الحساب"
         press={() => navigate('DeleteAccount')}
@@ -83,4 +98,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   ruled: { borderBottomWidth: 1, borderBottomColor: colors.rule },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  switchTitle: { flex: 1, color: colors.dark, textAlign: 'right' },
 });
