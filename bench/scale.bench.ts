@@ -4,8 +4,10 @@
 // size has a server in a process of its own, all up at once, and the requests go one at a time
 // round the sizes, so that what else the machine does falls on every size alike. Each request
 // of a kind is sent by another account, so that every first task list is built by the database.
-// Prints the p50 and p99 of each, the p99 at the largest size over the smallest, and the plans
-// of the hot statements at the largest size. Prints figures only.
+// Prints the p50 and p99 of each, the p99 at the largest size over the smallest, the time of each
+// of the sweeps' batches (the event loop's longest hold on SQLite), and the plans of the hot
+// statements, a batch of each of the sweep's kinds among them, at the largest size. Prints
+// figures only.
 //
 // BENCH_SCALE_POSTGRES=10000,100000,1000000 and BENCH_SCALE_SQLITE=10000,100000 are the sizes
 // (BENCH_SCALE_SIZES sets both; an empty list leaves the engine out), BENCH_ROUNDS the
@@ -19,7 +21,7 @@ import pg from 'pg';
 import { openData, type Data } from '../server/src/db/index.js';
 import { limitsStore } from '../server/src/db/limits.js';
 import { numbered } from '../server/src/db/placeholders.js';
-import { placesStore } from '../server/src/db/places.js';
+import { placesStore, sweepsStore } from '../server/src/db/places.js';
 import type { Dialect, Param, Sql } from '../server/src/db/sql.js';
 import { tasksStore } from '../server/src/db/tasks.js';
 import { usersStore } from '../server/src/db/users.js';
@@ -31,7 +33,7 @@ import {
 } from '../server/src/limits.js';
 import { hashPassword } from '../server/src/passwords.js';
 import { digest } from '../server/src/routes/passwordTries.js';
-import { RESETS_KEPT_MS, SWEEP_EVERY_MS, sweepOnce } from '../server/src/sweep.js';
+import { RESETS_KEPT_MS, SWEEP_BATCH, SWEEP_EVERY_MS, sweepOnce } from '../server/src/sweep.js';
 import { startCluster } from '../server/test/helpers/postgres.js';
 import { failBench, JSON_HEADERS, startServerProcess, stopServerProcesses } from './api.js';
 
@@ -96,6 +98,11 @@ const note = (text: string) =>
   console.error(`[scale ${new Date().toISOString().slice(11, 19)}] ${text}`);
 const made: Size[] = [];
 const plans: string[] = [];
+
+type SweepKind = 'counts' | 'sessions' | 'resets' | 'places';
+const SWEEP_KINDS: SweepKind[] = ['counts', 'sessions', 'resets', 'places'];
+/** Milliseconds of every batch of the sweeps, by engine, size and kind. */
+const batches: { engine: string; accounts: number; kind: SweepKind; times: number[] }[] = [];
 
 /** What a generation statement runs on: one connection, straight to the database. */
 interface Filler {
@@ -313,6 +320,20 @@ async function hotStatements(dialect: Dialect, user: Measured) {
       : []),
     ['task list: the revision', (sql) => tasksStore(sql).revision(user.id)],
     ['task list: the day map', (sql) => tasksStore(sql).mapOfUserJson(user.id)],
+    // The first batch of each of the sweep's kinds at the first sweep's instant.
+    ['sweep: a batch of ended counts', (sql) => limitsStore(sql).sweep(sweepAt(0), SWEEP_BATCH)],
+    [
+      'sweep: a batch of ended sessions',
+      (sql) => sweepsStore(sql).removeSessions(sweepAt(0), SWEEP_BATCH),
+    ],
+    [
+      'sweep: a batch of old reset requests',
+      (sql) => sweepsStore(sql).removeResets(sweepAt(0) - RESETS_KEPT_MS, SWEEP_BATCH),
+    ],
+    [
+      'sweep: a batch of old places',
+      (sql) => sweepsStore(sql).removePlaces(sweepAt(0) - PLACES_KEPT_MS, SWEEP_BATCH),
+    ],
   ];
   const found = [];
   for (const [label, call] of list) {
@@ -329,7 +350,8 @@ async function explainPostgres(url: string, engine: string, accounts: number, us
   await client.connect();
   try {
     for (const { label, text, params } of await hotStatements('postgres', user)) {
-      // The session's count of writes is an insert: what ANALYZE ran is rolled back.
+      // The session's count of writes is an insert, a sweep's batch a delete: what ANALYZE ran
+      // is rolled back.
       await client.query('BEGIN');
       const { rows: lines } = await client.query<{ 'QUERY PLAN': string }>(
         `EXPLAIN (ANALYZE, BUFFERS) ${numbered(text)}`,
@@ -349,6 +371,7 @@ async function explainPostgres(url: string, engine: string, accounts: number, us
 async function explainSqlite(path: string, engine: string, accounts: number, user: Measured) {
   const db = new Database(path, { readonly: true });
   try {
+    db.prepare('ATTACH DATABASE ? AS counts').run(`${path}-limits`);
     for (const { label, text, params } of await hotStatements('sqlite', user)) {
       const steps = db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...params) as {
         id: number;
@@ -451,6 +474,31 @@ async function requests(targets: { base: string; numbers: number[] }[]) {
   return out;
 }
 
+/**
+ * The data with each of the sweep's batches timed: on SQLite, what the event loop is held for.
+ */
+function timedBatches(data: Data, engine: string, accounts: number): Data {
+  const timed = (kind: SweepKind, remove: (before: number, batch: number) => Promise<number>) => {
+    const row = { engine, accounts, kind, times: [] as number[] };
+    batches.push(row);
+    return async (before: number, batch: number) => {
+      const start = process.hrtime.bigint();
+      const removed = await remove(before, batch);
+      row.times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      return removed;
+    };
+  };
+  const { sweeps, limits } = data;
+  data.limits = { ...limits, sweep: timed('counts', limits.sweep) };
+  data.sweeps = {
+    ...sweeps,
+    removeSessions: timed('sessions', sweeps.removeSessions),
+    removeResets: timed('resets', sweeps.removeResets),
+    removePlaces: timed('places', sweeps.removePlaces),
+  };
+  return data;
+}
+
 /** One size of an engine with its data made. */
 interface Prepared {
   accounts: number;
@@ -494,7 +542,8 @@ async function measure(engine: string, sizes: Prepared[]) {
   const data: Data[] = [];
   const times = sizes.map(() => [] as number[]);
   try {
-    for (const size of sizes) data.push(await openData(size.at));
+    for (const size of sizes)
+      data.push(timedBatches(await openData(size.at), engine, size.accounts));
     for (let i = 0; i < SWEEPS; i++) {
       for (const k of sizes.keys()) {
         const start = process.hrtime.bigint();
@@ -748,6 +797,31 @@ function report() {
     ]);
   }
   table(['engine', 'accounts', 'operation', 'n', 'p50', 'p99', ''], body, 3);
+  console.log(`\nThe sweeps' batches of ${SWEEP_BATCH} rows (ms; goal on SQLite: each under 20):`);
+  const batchOrder = (row: (typeof batches)[number]) =>
+    [row.engine === 'PostgreSQL' ? 0 : 1, row.accounts, SWEEP_KINDS.indexOf(row.kind)] as const;
+  batches.sort((a, b) => {
+    const [x, y] = [batchOrder(a), batchOrder(b)];
+    return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+  });
+  table(
+    ['engine', 'accounts', 'kind', 'batches', 'p50', 'p99', 'max', 'over 20 ms', ''],
+    batches.map((row) => {
+      const sorted = [...row.times].sort((a, b) => a - b);
+      return [
+        row.engine,
+        row.accounts.toLocaleString('en'),
+        row.kind,
+        sorted.length.toLocaleString('en'),
+        quantile(sorted, 0.5).toFixed(2),
+        quantile(sorted, 0.99).toFixed(2),
+        sorted[sorted.length - 1].toFixed(2),
+        String(sorted.filter((ms) => ms > 20).length),
+        '',
+      ];
+    }),
+    3,
+  );
   console.log('\np99 at the largest size over the smallest (goal: at most 1.5):');
   const ratios: string[][] = [];
   for (const [engine, list] of [

@@ -16,7 +16,7 @@ export const RESETS_KEPT_MS = 24 * HOUR;
 const CLAIM_SLACK_MS = MINUTE;
 /**
  * Rows deleted by one statement. On SQLite a statement holds the event loop while it runs: a
- * batch this size takes a millisecond or two (sessions, with three indexes, the longest), and
+ * batch this size takes a few milliseconds (sessions, with three indexes, the longest), and
  * requests are answered between batches.
  */
 export const SWEEP_BATCH = 100;
@@ -36,7 +36,14 @@ export async function sweepOnce(
     (batch: number) => data.sweeps.removePlaces(now - PLACES_KEPT_MS, batch),
   ];
   for (const remove of kinds) {
-    while (!stopped() && (await remove(SWEEP_BATCH)) === SWEEP_BATCH) await nextTurn();
+    while (!stopped()) {
+      const removed = await remove(SWEEP_BATCH);
+      // Each batch is copied into SQLite's file, off the event loop, before the next: the log
+      // stays a batch long, and no batch's commit is the one that has to copy a long log.
+      await data.checkpoint();
+      if (removed < SWEEP_BATCH) break;
+      await nextTurn();
+    }
   }
   return true;
 }

@@ -1,4 +1,4 @@
-import { lockOwner, type Sql } from './sql.js';
+import { emailIs, lockOwner, type Sql } from './sql.js';
 
 export interface ExportedTask {
   id: number;
@@ -40,10 +40,7 @@ export type AccountsStore = ReturnType<typeof accountsStore>;
 
 /** An account as a whole: what its owner may take away, and its end. */
 export function accountsStore(sql: Sql) {
-  const sameEmail =
-    sql.dialect === 'postgres'
-      ? 'lower(email COLLATE "C") = lower(?::text COLLATE "C")'
-      : 'email = ?';
+  const sameEmail = emailIs(sql.dialect, 'email');
   return {
     /** The digests of the account's sessions, whose counts of writes go with it. */
     tokenHashes: async (userId: number) =>

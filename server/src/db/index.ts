@@ -38,6 +38,8 @@ export interface Data extends Stores {
   exclusive<T>(name: string, fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** The schema's version in the database now, and the one this server migrates to. */
   schema(): Promise<{ stored: number; known: number }>;
+  /** See Engine.checkpoint: a long run of writes waits on it now and then. */
+  checkpoint(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -122,6 +124,7 @@ export function dataOn(engine: Engine, observe?: DatabaseObserver): Data {
       );
       return { stored: row?.version ?? 0, known: POSTGRES_SCHEMA_VERSION };
     },
+    checkpoint: () => engine.checkpoint(),
     close: () => engine.close(),
   };
 }

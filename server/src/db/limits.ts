@@ -176,9 +176,8 @@ export function limitsStore(sql: Sql) {
         ]);
       }
     },
-    /** Drops the counts whose windows have ended. */
     /** Up to `batch` counts whose windows ended by `now`; the number deleted. */
     sweep: (now: number, batch: number) =>
-      sql.run(someRowsDeleted(sql.dialect, 'rate_counts', 'reset_at <= ?'), [now, batch]),
+      sql.run(someRowsDeleted(sql.dialect, 'rate_counts', 'reset_at'), [now, batch]),
   };
 }

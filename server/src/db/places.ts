@@ -56,12 +56,12 @@ export function sweepsStore(sql: Sql) {
       )) !== undefined,
     /** Up to `batch` sessions that ended by `now`; the number deleted. */
     removeSessions: (now: number, batch: number) =>
-      sql.run(someRowsDeleted(sql.dialect, 'tokens', 'expires_at <= ?'), [now, batch]),
+      sql.run(someRowsDeleted(sql.dialect, 'tokens', 'expires_at'), [now, batch]),
     /** Up to `batch` reset requests made by `since`. */
     removeResets: (since: number, batch: number) =>
-      sql.run(someRowsDeleted(sql.dialect, 'password_resets', 'requested_at <= ?'), [since, batch]),
+      sql.run(someRowsDeleted(sql.dialect, 'password_resets', 'requested_at'), [since, batch]),
     /** Up to `batch` places last seen by `since`. */
     removePlaces: (since: number, batch: number) =>
-      sql.run(someRowsDeleted(sql.dialect, 'known_places', 'seen_at <= ?'), [since, batch]),
+      sql.run(someRowsDeleted(sql.dialect, 'known_places', 'seen_at'), [since, batch]),
   };
 }

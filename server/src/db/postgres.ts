@@ -503,6 +503,7 @@ export async function openPostgres(url: string): Promise<Engine> {
   return {
     ...pooled(pool, false),
     counts: pooled(countsPool, true),
+    checkpoint: async () => {},
     close: async () => {
       await Promise.all([pool.end(), countsPool.end()]);
     },

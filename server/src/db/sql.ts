@@ -36,6 +36,12 @@ export interface Engine extends Sql {
    * written without waiting for the disk (a crash may lose the last seconds of counts).
    */
   readonly counts: Sql;
+  /**
+   * Resolves once what was written before the call is copied from SQLite's write-ahead log into
+   * the file (as far as no reader holds it back), done off the event loop; at once on
+   * PostgreSQL, whose server sees to its own.
+   */
+  checkpoint(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -66,14 +72,28 @@ export class OwnerGoneError extends Error {
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * A statement that deletes at most `?` (its last parameter) of the rows of `table` that `where`
- * picks, by their row address: each batch is short, and a sweep of many rows never holds the
- * database (on SQLite, the event loop) for long.
+ * A statement that deletes at most `?` (its second parameter) of the rows of `table` whose
+ * `column` is at most the first, the oldest first, by their row address: each batch is short,
+ * and a sweep of many rows never holds the database (on SQLite, the event loop) for long. The
+ * order makes each batch walk the column's index from its start: without it PostgreSQL's planner
+ * reads the table itself, expecting the ended rows spread evenly, and every batch then scans
+ * past the live rows and the dead ones of the batches before it.
  */
-export function someRowsDeleted(dialect: Dialect, table: string, where: string): string {
+export function someRowsDeleted(dialect: Dialect, table: string, column: string): string {
+  const oldest = `SELECT ${dialect === 'sqlite' ? 'rowid' : 'ctid'} FROM ${table} WHERE ${column} <= ? ORDER BY ${column} LIMIT ?`;
   return dialect === 'sqlite'
-    ? `DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} WHERE ${where} LIMIT ?)`
-    : `DELETE FROM ${table} WHERE ctid = ANY(ARRAY(SELECT ctid FROM ${table} WHERE ${where} LIMIT ?))`;
+    ? `DELETE FROM ${table} WHERE rowid IN (${oldest})`
+    : `DELETE FROM ${table} WHERE ctid = ANY(ARRAY(${oldest}))`;
+}
+
+/**
+ * `column` holds the e-mail of the `?` that follows, without regard to the case of ASCII
+ * letters, as the unique index has it (SQLite's column collates NOCASE).
+ */
+export function emailIs(dialect: Dialect, column: string): string {
+  return dialect === 'postgres'
+    ? `lower(${column} COLLATE "C") = lower(?::text COLLATE "C")`
+    : `${column} = ?`;
 }
 
 export function newerSchemaError(current: number, known: number): Error {

@@ -4,6 +4,7 @@ import { close, fsync, mkdirSync, open, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ThreadPool, workerModule } from '../threads.js';
+import type { Checkpoint, CheckpointerData } from '../workers/checkpointer.js';
 import type { ReaderData, ReadJob } from '../workers/reader.js';
 import {
   DATABASE_WAIT_MS,
@@ -361,6 +362,19 @@ function syncFile(path: string): void {
   });
 }
 
+/** Each statement's text is prepared once on its connection, then reused. */
+function preparedOn(db: Database.Database): (text: string) => Database.Statement {
+  const statements = new Map<string, Database.Statement>();
+  return (text) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+}
+
 function openCounts(path: string): Sql & { close(): void } {
   const file = path === ':memory:' ? ':memory:' : `${path}-limits`;
   let db: Database.Database;
@@ -370,15 +384,7 @@ function openCounts(path: string): Sql & { close(): void } {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
     db = openCountsFile(file);
   }
-  const statements = new Map<string, Database.Statement>();
-  const prepared = (text: string) => {
-    let statement = statements.get(text);
-    if (!statement) {
-      statement = db.prepare(text);
-      statements.set(text, statement);
-    }
-    return statement;
-  };
+  const prepared = preparedOn(db);
   let written = false;
   const sync = setInterval(() => {
     if (!written || file === ':memory:') return;
@@ -416,6 +422,76 @@ function openCounts(path: string): Sql & { close(): void } {
   return self;
 }
 
+// SQLite would copy the log into the file (a checkpoint) inside the commit that takes the log
+// past a thousand pages, with a sync of the file: tens of milliseconds on the event loop, now and
+// then, that a request waits for. Instead a thread of its own copies it, shortly after writes.
+const CHECKPOINT_AFTER_MS = 500;
+
+interface Checkpoints {
+  /** Something was written: a checkpoint follows shortly. */
+  written(): void;
+  /**
+   * Resolves once a step begun after the last write is done: what that write left in the log is
+   * then in the file, but for pages a reader still reads (left for the next step) or a failure.
+   */
+  now(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function checkpointsOn(path: string): Checkpoints {
+  if (path === ':memory:') return { written() {}, now: async () => {}, close: async () => {} };
+  const thread = new ThreadPool<null, Checkpoint>(workerModule('checkpointer'), 1, {
+    path,
+  } satisfies CheckpointerData);
+  let dirty = false;
+  let running: Promise<void> | null = null;
+  let queued: Promise<void> | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  let closed = false;
+  const step = () => {
+    dirty = false;
+    // A step that fails (or finds another process's under way) leaves the log as it is, whole,
+    // for the next one.
+    running = thread
+      .run(null)
+      .then(
+        () => {},
+        () => {},
+      )
+      .finally(() => (running = null));
+    return running;
+  };
+  const now = (): Promise<void> => {
+    if (closed) return Promise.resolve();
+    if (!dirty) return queued ?? running ?? Promise.resolve();
+    if (!running) return step();
+    // The step under way may have begun before the last write: one more after it.
+    queued ??= running.then(() => {
+      queued = null;
+      return dirty && !closed ? step() : undefined;
+    });
+    return queued;
+  };
+  return {
+    written() {
+      dirty = true;
+      if (timer || closed) return;
+      timer = setTimeout(() => {
+        timer = null;
+        void now();
+      }, CHECKPOINT_AFTER_MS);
+      timer.unref();
+    },
+    now,
+    async close() {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      await (queued ?? running);
+      await thread.close();
+    },
+  };
+}
+
 export function openSqlite(path: string): Engine {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -428,17 +504,11 @@ export function openSqlite(path: string): Engine {
   // Processes starting together waited for each other's migration above; from here on a lock
   // is waited for by `patiently`, off the event loop.
   db.pragma('busy_timeout = 0');
+  db.pragma('wal_autocheckpoint = 0');
+  const checkpoints = checkpointsOn(path);
   const counts = openCounts(path);
 
-  const statements = new Map<string, Database.Statement>();
-  const prepared = (text: string) => {
-    let statement = statements.get(text);
-    if (!statement) {
-      statement = db.prepare(text);
-      statements.set(text, statement);
-    }
-    return statement;
-  };
+  const prepared = preparedOn(db);
 
   // better-sqlite3 answers at once, so a statement is only ever held back while a transaction
   // of this process is open on the one connection: its statements must not mix with others.
@@ -477,6 +547,7 @@ export function openSqlite(path: string): Engine {
   const alone = <T>(attempt: () => Promise<T>) =>
     patiently(async () => {
       if (open) await turn();
+      checkpoints.written();
       return attempt();
     }, Date.now() + DATABASE_WAIT_MS);
 
@@ -494,6 +565,7 @@ export function openSqlite(path: string): Engine {
       try {
         const result = await fn(direct);
         db.exec('COMMIT');
+        checkpoints.written();
         return result;
       } catch (error) {
         // A full disk may have rolled it back already.
@@ -518,8 +590,10 @@ export function openSqlite(path: string): Engine {
     isUniqueViolation,
     isForeignKeyViolation,
     counts,
+    checkpoint: () => checkpoints.now(),
     async close() {
       await turn();
+      await checkpoints.close();
       await readers?.close();
       counts.close();
       db.close();

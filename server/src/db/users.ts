@@ -1,5 +1,5 @@
 import { resetTokensStore } from './resetTokens.js';
-import { holdOwner, type Sql } from './sql.js';
+import { emailIs, holdOwner, type Sql } from './sql.js';
 
 export interface User {
   id: number;
@@ -24,13 +24,8 @@ export interface NewUser {
 export type UsersStore = ReturnType<typeof usersStore>;
 
 export function usersStore(sql: Sql) {
-  // E-mails match without regard to the case of ASCII letters, as the unique index has it.
-  const emailIs = (column: string) =>
-    sql.dialect === 'postgres'
-      ? `lower(${column} COLLATE "C") = lower(?::text COLLATE "C")`
-      : `${column} = ?`;
-  const sameEmail = emailIs('email');
-  const otherHolds = `EXISTS (SELECT 1 FROM users other WHERE other.id <> ? AND ${emailIs('other.email')})`;
+  const sameEmail = emailIs(sql.dialect, 'email');
+  const otherHolds = `EXISTS (SELECT 1 FROM users other WHERE other.id <> ? AND ${emailIs(sql.dialect, 'other.email')})`;
   const findByEmail = (email: string) =>
     sql.get<UserWithHash>(
       `SELECT id, name, email, phone, level, password_hash FROM users WHERE ${sameEmail}`,
