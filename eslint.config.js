@@ -30,7 +30,24 @@ const wrapperPaths = [
   { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
   { name: 'expo-background-task', message: 'Use src/platform/backgroundRun.' },
   { name: 'expo-task-manager', message: 'Use src/platform/backgroundRun.' },
+  { name: 'expo-sharing', message: 'Use src/platform/keepFile.' },
 ];
+const wrapperPatterns = [
+  {
+    group: ['react-native-youtube-iframe', 'react-native-youtube-iframe/*'],
+    message: 'Use src/platform/youtube.',
+  },
+];
+// The calendar library is wrapped by the widgets (Agenda, CalendarDay) that draw it.
+const calendars = {
+  group: ['react-native-calendars', 'react-native-calendars/*'],
+  message: 'Use Agenda from src/widgets/Agenda.',
+};
+// A feature's testSupport.ts is for its tests; the code they test never reaches it.
+const ownTestSupport = {
+  group: ['**/testSupport', '**/testSupport.ts'],
+  message: 'testSupport is for tests alone.',
+};
 // Package indexes that pull every icon family or font weight into the bundles: banned everywhere.
 const bundleIndexes = [
   {
@@ -48,7 +65,14 @@ const picker = {
   message: 'Use src/platform/dateTimePicker.',
 };
 
-const restrict = ({ text = true, spinner = true, wrapped = true, navigation = true } = {}) => [
+const restrict = ({
+  text = true,
+  spinner = true,
+  wrapped = true,
+  navigation = true,
+  calendar = true,
+  testSupport = true,
+} = {}) => [
   'error',
   {
     paths: [
@@ -57,7 +81,12 @@ const restrict = ({ text = true, spinner = true, wrapped = true, navigation = tr
       ...(wrapped ? wrapperPaths : []),
       ...bundleIndexes,
     ],
-    patterns: [...(navigation ? [router] : []), ...(wrapped ? [picker] : [])],
+    patterns: [
+      ...(navigation ? [router] : []),
+      ...(wrapped ? [picker, ...wrapperPatterns] : []),
+      ...(calendar ? [calendars] : []),
+      ...(testSupport ? [ownTestSupport] : []),
+    ],
   },
 ];
 
@@ -119,6 +148,23 @@ for (const feature of features) {
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testSupport.ts', 'src/testing/**'];
 
+// src is TypeScript. These stay JavaScript because they are not modules of ours: the page runs
+// the first as it stands, inline and unbundled; metro.config.js puts each of the others in the
+// place of a library's own JavaScript module, with that module's shape (module.exports, or
+// re-exports of the library's untyped inner files), where types would add only casts.
+const mustBeJs = [
+  'src/platform/launchRead.page.js',
+  'src/platform/workletsVersionUnchecked.js',
+  'src/platform/workletsNetworking.js',
+  'src/platform/reanimatedLayoutAnimations.js',
+  'src/assets/fonts/native/builtIn.js',
+  'src/widgets/calendarStandIns/**',
+  'src/app/navigationWeb/*.js',
+];
+// Code lives in the folders of the layers; the test of the layers is about all of them.
+const atTheRoot = ['src/layers.test.ts'];
+const refuseFile = (message) => ['error', { selector: 'Program', message }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -157,19 +203,41 @@ module.exports = defineConfig([
     ignores: tests,
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
+  {
+    files: ['src/**/*.js', 'src/**/*.jsx', 'src/**/*.mjs', 'src/**/*.cjs'],
+    ignores: mustBeJs,
+    rules: {
+      'no-restricted-syntax': refuseFile(
+        'src is TypeScript: write this as .ts or .tsx (a stand-in for a library module goes in mustBeJs).',
+      ),
+    },
+  },
+  {
+    files: ['src/*'],
+    ignores: atTheRoot,
+    rules: {
+      'no-restricted-syntax': refuseFile(
+        'Put this in the folder of its layer, not at the root of src.',
+      ),
+    },
+  },
   // The composition root and the shell's navigation are where the router is used.
   {
     files: ['src/app/**', 'src/shell/navigation.ts'],
     rules: { 'no-restricted-imports': restrict({ navigation: false }) },
   },
+  {
+    files: ['src/widgets/**'],
+    rules: { 'no-restricted-imports': restrict({ calendar: false }) },
+  },
   // Our Text and Spinner are the ones that draw the native ones.
   {
     files: ['src/widgets/Text.tsx'],
-    rules: { 'no-restricted-imports': restrict({ text: false }) },
+    rules: { 'no-restricted-imports': restrict({ text: false, calendar: false }) },
   },
   {
     files: ['src/widgets/Spinner.tsx'],
-    rules: { 'no-restricted-imports': restrict({ spinner: false }) },
+    rules: { 'no-restricted-imports': restrict({ spinner: false, calendar: false }) },
   },
   // The platform's modules are the wrappers: they use the libraries they wrap.
   {
@@ -182,7 +250,13 @@ module.exports = defineConfig([
   {
     files: tests,
     rules: {
-      'no-restricted-imports': restrict({ text: false, wrapped: false, navigation: false }),
+      'no-restricted-imports': restrict({
+        text: false,
+        wrapped: false,
+        navigation: false,
+        calendar: false,
+        testSupport: false,
+      }),
       '@typescript-eslint/no-require-imports': 'off',
     },
   },

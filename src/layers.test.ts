@@ -64,6 +64,28 @@ const CASES: [string, string, string][] = [
   ['src/features/tasks/scratch.ts', 'expo-notifications', 'no-restricted-imports'],
   ['src/app/scratch.ts', 'expo-task-manager', 'no-restricted-imports'],
   ['src/platform/scratch.ts', 'expo-background-task', 'allowed'],
+  ['src/features/tasks/scratch.tsx', 'react-native-calendars', 'no-restricted-imports'],
+  ['src/features/tasks/scratch.tsx', 'react-native-calendars/src/agenda', 'no-restricted-imports'],
+  ['src/app/scratch.tsx', 'react-native-calendars', 'no-restricted-imports'],
+  ['src/widgets/Agenda.tsx', 'react-native-calendars', 'allowed'],
+  ['src/features/library/scratch.tsx', 'react-native-youtube-iframe', 'no-restricted-imports'],
+  ['src/platform/youtube.tsx', 'react-native-youtube-iframe', 'allowed'],
+  ['src/features/account/scratch.ts', 'expo-sharing', 'no-restricted-imports'],
+  ['src/platform/keepFile.ts', 'expo-sharing', 'allowed'],
+  // A feature's test support is for its tests, never for the code they test.
+  ['src/features/tasks/scratch.ts', './testSupport', 'no-restricted-imports'],
+  ['src/features/goals/scratch.tsx', '../tasks/testSupport', 'no-restricted-imports'],
+  ['src/features/tasks/scratch.test.tsx', './testSupport', 'allowed'],
+  ['src/features/goals/testSupport.ts', '../tasks/testSupport', 'allowed'],
+  // src is TypeScript, in the folders of the layers: the JavaScript that must be stays by name.
+  ['src/features/tasks/scratch.js', '../library', 'no-restricted-syntax'],
+  ['src/widgets/scratch.jsx', '../platform/modal', 'no-restricted-syntax'],
+  ['src/net/scratch.mjs', '../platform/storage', 'no-restricted-syntax'],
+  ['src/platform/launchRead.page.js', './storage', 'allowed'],
+  ['src/widgets/calendarStandIns/scratch.js', '../../platform/modal', 'allowed'],
+  ['src/scratch.ts', './platform/storage', 'no-restricted-syntax'],
+  ['src/scratch.test.ts', './platform/storage', 'no-restricted-syntax'],
+  ['src/layers.test.ts', './platform/storage', 'allowed'],
 ];
 
 describe('the layers, broken on purpose', () => {

@@ -1,7 +1,14 @@
 // Who may do what: every route, every verb, and nothing changes on a refusal.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startServer, taskBody, type Session, type TestServer } from './helpers/server.js';
+import Fastify from 'fastify';
+import type { Access } from '../src/http.js';
+import { routeFiles } from '../src/routes/index.js';
+import { requireAccess } from '../src/setup/access.js';
+import { API_KEY, startServer, taskBody, type Session, type TestServer } from './helpers/server.js';
 
 let server: TestServer;
 let alice: Session;
@@ -9,6 +16,64 @@ let bob: Session;
 let aliceTask: number;
 let aliceGoal: number;
 let aliceEntry: number;
+
+let carol: Session;
+const webDir = mkdtempSync(join(tmpdir(), 'zelmorah-access-'));
+writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>zelmorah</title>');
+
+/** Who may send each route of the server, by its address: a new route needs its line here. */
+const ACCESS: Record<string, Access> = {
+  '/api/customers/add': 'key',
+  '/api/customers/login': 'key',
+  '/api/customers/resetlink': 'key',
+  '/api/customers/newpassword': 'key',
+  '/api/customers/logout': 'user',
+  '/api/customers/detail': 'user',
+  '/api/customers/update': 'user',
+  '/api/customers/editpassword': 'user',
+  '/api/customers/export': 'user',
+  '/api/customers/delete': 'user',
+  '/api/missions/customer_missions': 'user',
+  '/api/missions/detail': 'user',
+  '/api/missions/add': 'user',
+  '/api/missions/update': 'user',
+  '/api/missions/delete': 'user',
+  '/api/goals/add': 'user',
+  '/api/goals/getcurrentgolas': 'user',
+  '/api/goals/getpastgolas': 'user',
+  '/api/goals/detail': 'user',
+  '/api/goals/update': 'user',
+  '/api/goals/delete': 'user',
+  '/api/train_goals/add': 'user',
+  '/api/train_goals/checkdone': 'user',
+  '/api/train_categories/all': 'user',
+  '/api/train_categories/detail': 'user',
+  '/api/trains/detail': 'user',
+  '/api/bands_aid/all': 'user',
+  '/api/bands_aid/detail': 'user',
+  '/api/food_lifestyle/all': 'user',
+  '/api/food_lifestyle/detail': 'user',
+  '/api/food_categories/all': 'user',
+  '/api/holiday/all': 'user',
+  '/api/about/all': 'user',
+  '/api/contact_us/add': 'user',
+  '/vorlix/administrator/Goalscontroller/test': 'user',
+  // The reset request comes from the mail's page, which holds no key.
+  '/api/login': 'open',
+  '/vorlix/uploads/:folder/:file': 'open',
+  '/.well-known/assetlinks.json': 'open',
+  '/.well-known/apple-app-site-association': 'open',
+  '/healthz': 'open',
+  '/readyz': 'open',
+  // The web build's files.
+  '/*': 'open',
+};
+
+/** An address that each route with parameters answers. */
+const CONCRETE: Record<string, string> = {
+  '/vorlix/uploads/:folder/:file': '/vorlix/uploads/food_categories/food-apple.png',
+  '/*': '/index.html',
+};
 
 interface Ids {
   user: number | string;
@@ -272,9 +337,10 @@ async function snapshot(user: Session) {
 }
 
 before(async () => {
-  server = await startServer();
+  server = await startServer({ webDir });
   alice = await server.signUp('أليس');
   bob = await server.signUp('بوب');
+  carol = await server.signUp('كارول');
   const task = await server.call('POST', '/api/missions/add', {
     token: alice.token,
     body: taskBody(alice.id),
@@ -296,7 +362,10 @@ before(async () => {
   });
   aliceEntry = entry.body.data;
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
 
 describe('access', () => {
   const aliceIds = () => ({ user: alice.id, task: aliceTask, goal: aliceGoal, entry: aliceEntry });
@@ -403,5 +472,111 @@ describe('access', () => {
       body: { email: alice.email },
     });
     assert.equal(reset.status, 200);
+  });
+});
+
+/** One request of a route's verb: a body that does not parse, so that none is ever taken. */
+async function knock(method: string, path: string, headers: Record<string, string>) {
+  const post = method === 'POST';
+  const response = await fetch(server.url + path, {
+    method,
+    headers: post ? { ...headers, 'content-type': 'application/json' } : headers,
+    body: post ? '{' : undefined,
+  });
+  const text = await response.text();
+  return { status: response.status, text };
+}
+
+describe('routes closed by default', () => {
+  it('has every route of the running server in the table, and answers each verb as it says', async () => {
+    const listed = [...new Set(server.app.routeAccess.map((r) => r.url))].sort();
+    assert.deepEqual(listed, Object.keys(ACCESS).sort());
+    // The cases above send what the table says.
+    for (const route of routes) {
+      const url = route.path({ user: 1, task: 1, goal: 1, entry: 1 }).split('?')[0];
+      assert.equal(ACCESS[url], route.access, route.name);
+    }
+
+    const wrongKey = 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF';
+    const asks: { who: string; headers: Record<string, string>; refused: Access[] }[] = [
+      { who: 'nobody', headers: {}, refused: ['key', 'user'] },
+      { who: 'a wrong key', headers: { 'x-api-key': wrongKey }, refused: ['key', 'user'] },
+      {
+        who: 'a wrong key with a token',
+        headers: { 'x-api-key': wrongKey, 'x-token': carol.token },
+        refused: ['key', 'user'],
+      },
+      { who: 'the key', headers: { 'x-api-key': API_KEY }, refused: ['user'] },
+      {
+        who: 'the key with a made-up token',
+        headers: { 'x-api-key': API_KEY, 'x-token': 'made-up' },
+        refused: ['user'],
+      },
+      {
+        who: 'the key with a token',
+        headers: { 'x-api-key': API_KEY, 'x-token': carol.token },
+        refused: [],
+      },
+    ];
+    for (const { method, url } of server.app.routeAccess) {
+      const access = ACCESS[url];
+      const path = CONCRETE[url] ?? url;
+      assert.ok(!/[:*]/.test(path), `${url} needs an address in CONCRETE`);
+      for (const ask of asks) {
+        const label = `${method} ${url}, by ${ask.who}`;
+        const answer = await knock(method, path, ask.headers);
+        if (ask.refused.includes(access)) {
+          assert.equal(answer.status, 401, label);
+          if (method !== 'HEAD') assert.match(JSON.parse(answer.text).message, /[\u0600-\u06FF]/);
+        } else {
+          assert.ok(answer.status !== 401 && answer.status < 500, `${label} → ${answer.status}`);
+        }
+      }
+    }
+    // Carol's session held through all of it: the sign-out above read no body.
+    const still = await server.call('GET', `/api/customers/detail?id=${carol.id}`, {
+      token: carol.token,
+    });
+    assert.equal(still.status, 200);
+  });
+
+  it('stops the server at its start for a route that declares no access, naming it', async () => {
+    const handler = async () => ({ status: 1 });
+    const app = Fastify();
+    requireAccess(app);
+    app.get('/declared', { config: { access: 'open' } }, handler);
+    assert.throws(() => app.get('/forgotten', handler), /GET \/forgotten declares no access/);
+    assert.throws(
+      () => app.route({ method: ['GET', 'POST'], url: '/both', config: {}, handler }),
+      /GET, POST \/both declares no access/,
+    );
+    // A route added by a plugin stops the start too.
+    await assert.rejects(async () => {
+      await app.register(async (plugin) => {
+        plugin.post('/in-a-plugin', handler);
+      });
+    }, /POST \/in-a-plugin declares no access/);
+    assert.deepEqual(
+      app.routeAccess.map((r) => `${r.method} ${r.url} ${r.access}`),
+      ['GET /declared open', 'HEAD /declared open'],
+    );
+  });
+
+  it('registers every route file of the server', async () => {
+    const folder = join(import.meta.dirname, '../src/routes');
+    const addsRoutes = /\bapp\.(get|post|put|patch|delete|head|options|all|route)\b/;
+    const files = readdirSync(folder)
+      .filter((file) => file.endsWith('.ts'))
+      .filter((file) => addsRoutes.test(readFileSync(join(folder, file), 'utf8')));
+    assert.ok(files.length > 0);
+    for (const file of files) {
+      const name = basename(file, '.ts');
+      const exports: Record<string, unknown> = await import(join(folder, file));
+      assert.ok(
+        Object.values(exports).includes(routeFiles[name]),
+        `routes/${file} adds routes but registerRoutes does not add them: list it in routeFiles`,
+      );
+    }
+    assert.deepEqual(Object.keys(routeFiles).sort(), files.map((f) => basename(f, '.ts')).sort());
   });
 });

@@ -9,14 +9,19 @@ import { resetRoutes } from './reset.js';
 import { tasksRoutes } from './tasks.js';
 import { uploadsRoutes } from './uploads.js';
 
+/** Every route file, by its name in this folder; a test fails for a route file left out. */
+export const routeFiles: Record<string, (app: App, ctx: Context) => void> = {
+  account: accountRoutes,
+  tasks: tasksRoutes,
+  goals: goalsRoutes,
+  content: contentRoutes,
+  uploads: uploadsRoutes,
+  reset: resetRoutes,
+  ownData: ownDataRoutes,
+  appLinks: appLinksRoutes,
+  health: healthRoutes,
+};
+
 export function registerRoutes(app: App, ctx: Context): void {
-  accountRoutes(app, ctx);
-  tasksRoutes(app, ctx);
-  goalsRoutes(app, ctx);
-  contentRoutes(app, ctx);
-  uploadsRoutes(app, ctx);
-  resetRoutes(app, ctx);
-  ownDataRoutes(app, ctx);
-  appLinksRoutes(app, ctx);
-  healthRoutes(app, ctx);
+  for (const add of Object.values(routeFiles)) add(app, ctx);
 }

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 
 import { calendarTheme, colors, vh } from '../../platform/theme';
 import { FloatingAddButton } from './FloatingAddButton';
@@ -9,6 +8,7 @@ import { localDayKey } from './agendaWindow';
 import { TodayHeader } from './TodayHeader';
 import { Backdrop } from '../../widgets/Backdrop';
 import { CalendarDay } from '../../widgets/CalendarDay';
+import { MonthCalendar } from '../../widgets/MonthCalendar';
 
 // The header row runs right to left, so the earlier month sits at the right: its
 // arrow points right, the later month's arrow points left.
@@ -36,7 +36,7 @@ export function CalendarScreen() {
         <TodayHeader />
       </Backdrop>
       <View style={[styles.calendar, { marginTop: -vh(30) }]} testID="month-card">
-        <Calendar
+        <MonthCalendar
           current={today}
           testID="month-calendar"
           renderArrow={arrow}
