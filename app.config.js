@@ -5,26 +5,12 @@ const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 
 const { appLinksOf, checkStoreSettings, variantOf } = require('./native/storeSettings');
 
-// The font files built into the phone apps: the two Arabic weights and the icon families the
-// screens import, no others (each file is hundreds of KB).
-const iconFonts = path.join(
-  path.dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build/vendor/react-native-vector-icons/Fonts',
+// The font files built into the phone apps (scripts/make-web-fonts.mjs makes them): the two
+// Arabic weights and the icon families the screens import, cut to the glyphs they draw, each
+// named as the code loads it, so that expo-font finds it loaded and the bundle carries none.
+const embeddedFonts = require('./scripts/fonts.js').FONTS.map(({ native }) =>
+  path.relative(__dirname, native),
 );
-const arabic = path.dirname(require.resolve('@expo-google-fonts/noto-sans-arabic/package.json'));
-const embeddedFonts = [
-  path.join(arabic, '400Regular/NotoSansArabic_400Regular.ttf'),
-  path.join(arabic, '700Bold/NotoSansArabic_700Bold.ttf'),
-  ...[
-    'Entypo',
-    'Feather',
-    'FontAwesome',
-    'FontAwesome5_Regular',
-    'FontAwesome5_Solid',
-    'Ionicons',
-    'MaterialIcons',
-  ].map((name) => path.join(iconFonts, `${name}.ttf`)),
-].map((file) => path.relative(__dirname, file));
 
 // Every text is Arabic: Xcode's project says so too, so that the system's own parts of the app
 // (menus, pickers, alerts' buttons) speak Arabic and the store lists the app as Arabic.

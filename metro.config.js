@@ -6,39 +6,31 @@ const config = getDefaultConfig(__dirname);
 
 // The YouTube player asks for a web view package on the web; our own iframe player stands in.
 const webWebView = path.resolve(__dirname, 'src/platform/webWebView.tsx');
-// The web serves our WOFF2 copies of the fonts in place of the packages' TTF files
-// (scripts/make-web-fonts.mjs makes them).
-const webFonts = path.resolve(__dirname, 'src/assets/fonts/web');
-const woff2 = new Set(Object.keys(require('./src/assets/fonts/web/sources.json')));
-// The fonts the screens use are the ones app.config.js embeds in the phone apps; the packages'
-// other files (FontAwesome 5's brands) stay out of every bundle.
-const usedFonts = new Set(
-  require('./app.config.js').embeddedFonts.map((file) => path.basename(file, '.ttf')),
-);
-// The icon families' glyph maps cut to the names the screens use (scripts/glyph-maps.js).
+// The fonts the screens use, by the packages' file names (scripts/fonts.js); the packages' other
+// files (FontAwesome 5's brands) stay out of every bundle. The web serves our WOFF2 files in their
+// place (scripts/make-web-fonts.mjs makes them). The phone apps have them built in, named as the
+// code loads them, and expo-font finds them loaded: their bundles carry a stand-in.
+const usedFonts = new Map(require('./scripts/fonts.js').FONTS.map((font) => [font.file, font]));
+const builtInFont = path.resolve(__dirname, 'src/assets/fonts/native/builtIn.js');
+// The icon families' glyph maps cut to the names the screens use (scripts/glyph-maps.js), on
+// every platform: the fonts hold those glyphs only.
 const cutGlyphMaps = path.resolve(__dirname, 'src/assets/fonts/web/glyphmaps');
 const cutGlyphMapNames = new Set(fs.readdirSync(cutGlyphMaps));
 
-// Libraries' imports that the web build answers with a few lines of its own, by the folder of
-// the library that asks: what the app uses of them, without the machinery they bring along.
-const calendarWeb = path.resolve(__dirname, 'src/widgets/calendarWeb');
+// Libraries' imports that the app's bundles answer with a few lines of their own, by the folder
+// of the library that asks (`from`; the app's own files when there is none): what the app uses
+// of them, without the machinery they bring along.
+const calendarStandIns = path.resolve(__dirname, 'src/widgets/calendarStandIns');
 const calendarLodash = new Set(
-  fs.readdirSync(path.join(calendarWeb, 'lodash')).map((file) => path.basename(file, '.js')),
+  fs.readdirSync(path.join(calendarStandIns, 'lodash')).map((file) => path.basename(file, '.js')),
 );
-const webStandIns = [
+const standIns = [
   // The calendar's lodash functions: lodash's own come with its deep clones and comparisons.
   {
     from: 'react-native-calendars',
     stands: (name) =>
       name.startsWith('lodash/') && calendarLodash.has(name.slice('lodash/'.length))
-        ? path.join(calendarWeb, `${name}.js`)
-        : undefined,
-  },
-  {
-    from: 'react-native-calendars',
-    stands: (name) =>
-      name === 'react-native-swipe-gestures'
-        ? path.join(calendarWeb, 'swipeGestures.js')
+        ? path.join(calendarStandIns, `${name}.js`)
         : undefined,
   },
   // React Navigation's colour library: its views ask it for a few shades.
@@ -61,6 +53,81 @@ const webStandIns = [
         ? path.resolve(__dirname, 'src/app/navigationWeb/drawerDefaults.js')
         : undefined,
   },
+];
+// By a library's entry file, what it re-exports that the phones' bundles leave out.
+const unusedReExports = [
+  [
+    'react-native-gesture-handler/src/index.ts',
+    [
+      './components/GestureButtons',
+      './components/GestureComponents',
+      './components/Pressable',
+      './components/Text',
+      './components/touchables',
+      './handlers/FlingGestureHandler',
+      './handlers/ForceTouchGestureHandler',
+      './handlers/LongPressGestureHandler',
+      './handlers/PanGestureHandler',
+      './handlers/PinchGestureHandler',
+      './handlers/RotationGestureHandler',
+      './handlers/TapGestureHandler',
+    ],
+  ],
+  ['react-native-gesture-handler/src/v3/index.ts', ['./components', './hooks']],
+  [
+    'react-native-reanimated/src/index.ts',
+    ['./component/PerformanceMonitor', './css', './jestUtils', './screenTransition'],
+  ],
+  [
+    'react-native-reanimated/src/layoutReanimation/index.ts',
+    ['./defaultAnimations', './defaultTransitions'],
+  ],
+];
+// The phones' bundler keeps whole modules (the web build's tree shaking drops what is unused).
+const nativeStandIns = [
+  // The calendar package's entry names all its views; the app draws two.
+  {
+    stands: (name) =>
+      name === 'react-native-calendars' ? path.join(calendarStandIns, 'calendars.js') : undefined,
+  },
+  // Reanimated checks the installed worklets' version in development builds only, with semver.
+  {
+    from: 'react-native-reanimated',
+    stands: (name, context) =>
+      !context.dev && name === 'react-native-reanimated/scripts/validate-worklets-version'
+        ? path.resolve(__dirname, 'src/platform/workletsVersionUnchecked.js')
+        : undefined,
+  },
+  // The worklets' networking for their own threads, used only in a bundle mode the app leaves off.
+  {
+    from: 'react-native-worklets',
+    stands: (name, context) =>
+      name === '../networking/install' &&
+      context.originModulePath.endsWith(path.join('initializers', 'initializers.native.ts'))
+        ? path.resolve(__dirname, 'src/platform/workletsNetworking.js')
+        : undefined,
+  },
+  // Parts that the libraries' entries name and nothing the app bundles uses: the gesture
+  // library's own buttons, lists, touchables, older handlers and newer hooks, Reanimated's
+  // ready-made layout animations and transitions, its CSS-style API, screen transitions,
+  // performance monitor and test helpers (the phones' bundler would keep them all;
+  // unusedReExports.test.ts).
+  ...unusedReExports.map(([entry, requests]) => ({
+    from: entry.split('/')[0],
+    stands: (name, context) =>
+      context.originModulePath.endsWith(path.join('node_modules', entry)) && requests.includes(name)
+        ? 'empty'
+        : undefined,
+  })),
+];
+const webStandIns = [
+  {
+    from: 'react-native-calendars',
+    stands: (name) =>
+      name === 'react-native-swipe-gestures'
+        ? path.join(calendarStandIns, 'swipeGestures.js')
+        : undefined,
+  },
   // The drawer asks for the native screens where it may find them; the browser has none (the
   // library's web build says so), and the drawer then draws plain views.
   {
@@ -69,10 +136,32 @@ const webStandIns = [
   },
 ];
 
-function webStandIn(origin, name) {
-  for (const { from, stands } of webStandIns) {
-    if (!origin.includes(`${path.sep}node_modules${path.sep}${from}${path.sep}`)) continue;
-    const file = stands(name);
+// The phones' valibot keeps only the names the app's files import (babel.config.js). Babel's part
+// of Metro's cache key sees the config file alone: a newly imported name, or a change to our own
+// plugins, must not meet a library cached without it.
+const babelParts = require('crypto').createHash('sha256');
+babelParts.update(
+  JSON.stringify(require('./babel/valibotImports').valibotImports(path.join(__dirname, 'src'))),
+);
+for (const file of fs.readdirSync(path.join(__dirname, 'babel')).sort()) {
+  babelParts.update(fs.readFileSync(path.join(__dirname, 'babel', file)));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${babelParts.digest('hex')}`;
+
+const appSource = path.join(__dirname, 'src') + path.sep;
+
+function standIn(context, name, platform) {
+  const origin = context.originModulePath;
+  for (const { from, stands } of [
+    ...standIns,
+    ...(platform === 'web' ? webStandIns : nativeStandIns),
+  ]) {
+    const asks =
+      from === undefined
+        ? origin.startsWith(appSource)
+        : origin.includes(`${path.sep}node_modules${path.sep}${from}${path.sep}`);
+    if (!asks) continue;
+    const file = stands(name, context);
     if (file === 'empty') return { type: 'empty' };
     if (file !== undefined) return { type: 'sourceFile', filePath: file };
   }
@@ -85,21 +174,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webWebView };
   }
   if (
-    platform === 'web' &&
     /\/glyphmaps\/\w+\.json$/.test(moduleName) &&
     context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`) &&
     cutGlyphMapNames.has(path.basename(moduleName))
   ) {
     return { type: 'sourceFile', filePath: path.join(cutGlyphMaps, path.basename(moduleName)) };
   }
-  const standIn = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : undefined;
-  if (standIn !== undefined) return standIn;
+  const standInFile = standIn(context, moduleName, platform);
+  if (standInFile !== undefined) return standInFile;
   if (moduleName.endsWith('.ttf')) {
-    const name = path.basename(moduleName, '.ttf');
-    if (!usedFonts.has(name)) return { type: 'empty' };
-    if (platform === 'web' && woff2.has(name)) {
-      return { type: 'assetFiles', filePaths: [path.join(webFonts, `${name}.woff2`)] };
-    }
+    const font = usedFonts.get(path.basename(moduleName, '.ttf'));
+    if (font === undefined) return { type: 'empty' };
+    if (platform === 'web') return { type: 'assetFiles', filePaths: [font.web] };
+    return { type: 'sourceFile', filePath: builtInFont };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,9 +1,10 @@
 // Which characters the app's fonts can draw: read from the fonts' character maps,
 // so that a journey can tell a text that would fall back to a missing-glyph box.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-function cmap(file: string): Set<number> {
+/** The characters a TrueType file maps to a glyph. */
+export function cmap(file: string): Set<number> {
   const font = readFileSync(file);
   const tables = font.readUInt16BE(4);
   let offset = -1;
@@ -54,6 +55,21 @@ function cmap(file: string): Set<number> {
 }
 
 let drawable: Set<number> | undefined;
+let icons: Set<number> | undefined;
+
+/**
+ * The icons' characters the app's icon fonts draw: those of the cut fonts (the web's WOFF2
+ * files are made from them), so an icon outside the cut would show as a blank box.
+ */
+export function iconCharacters(root: string): Set<number> {
+  if (icons) return icons;
+  const dir = join(root, 'src/assets/fonts/native');
+  icons = new Set<number>();
+  for (const file of readdirSync(dir).filter((name) => /^(?!NotoSansArabic).*\.ttf$/.test(name))) {
+    for (const code of cmap(join(dir, file))) icons.add(code);
+  }
+  return icons;
+}
 
 /** The characters that the bundled Arabic face or the page's Latin fallback can draw. */
 export function drawableCharacters(root: string): Set<number> {
@@ -75,17 +91,18 @@ export function drawableCharacters(root: string): Set<number> {
   return drawable;
 }
 
-/** Characters of `text` that no font of the app can draw (icons and blanks aside). */
+/** Characters of `text` that no font of the app can draw (blanks aside). */
 export function undrawable(text: string, root: string): string[] {
   const fonts = drawableCharacters(root);
   const missing = new Set<string>();
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;
     if (code < 0x20 || /\s/.test(char)) continue;
-    // Icon fonts draw the private-use area; joiners and marks of direction draw nothing.
-    if ((code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000) continue;
+    // Joiners and marks of direction draw nothing.
     if (code === 0x200c || code === 0x200d || code === 0x200e || code === 0x200f) continue;
-    if (!fonts.has(code))
+    // Icon fonts draw the private-use area, each font only the icons the screens use.
+    const icon = (code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000;
+    if (icon ? !iconCharacters(root).has(code) : !fonts.has(code))
       missing.add(`${char} U+${code.toString(16).toUpperCase().padStart(4, '0')}`);
   }
   return [...missing];

@@ -1,6 +1,7 @@
-// The icon families' glyph maps hold thousands of names; the web build carries only the ones the
-// screens use (metro.config.js swaps them in). This finds those names in the source, with the
-// type checker, and writes the cut maps: `node scripts/glyph-maps.js` after adding an icon.
+// The icon families' glyph maps hold thousands of names; the builds carry only the ones the
+// screens use (metro.config.js swaps them in), and the icon fonts only their glyphs. This finds
+// those names in the source, with the type checker, and writes the cut maps: after adding an
+// icon, `node scripts/glyph-maps.js`, then `node scripts/make-web-fonts.mjs` for the fonts.
 const { readFileSync, writeFileSync, mkdirSync } = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
@@ -123,6 +124,6 @@ function writeCutMaps() {
   }
 }
 
-module.exports = { CUT_MAPS, FAMILIES, FULL_MAPS, cutMaps, fullMap, usedGlyphs };
+module.exports = { CUT_MAPS, FAMILIES, FULL_MAPS, META, cutMaps, fullMap, usedGlyphs };
 
 if (require.main === module) writeCutMaps();

@@ -1,22 +1,52 @@
-// Makes the WOFF2 copies of the fonts the web build serves: the same files the phone apps embed,
-// at about a third of the bytes. Run again after a font or icon package changes (a test says so).
+// Makes the font files the apps carry, from the packages' own (scripts/fonts.js lists them):
+// - src/assets/fonts/native/*.ttf, embedded in the phone apps: the icon fonts cut to the code
+//   points of the cut glyph maps (hb-subset), every font named as the code loads it, so that
+//   expo-font finds it loaded and the bundle need not carry it again;
+// - src/assets/fonts/web/*.woff2, what the web serves: WOFF2 of the same files;
+// - sources.json: the packages' files' hashes and the code points kept, which a test compares.
+// Run again after a font or icon package changes, or after `node scripts/glyph-maps.js`.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 
+import prettier from 'prettier';
+import subsetFont from 'subset-font';
 import woff2 from 'wawoff2';
 
 const require = createRequire(import.meta.url);
-const { embeddedFonts } = require('../app.config.js');
-const out = join(import.meta.dirname, '../src/assets/fonts/web');
+const { FONTS, NATIVE, WEB, keptCodePoints } = require('./fonts.js');
+const { renamed } = require('./sfnt.js');
 
+mkdirSync(NATIVE, { recursive: true });
 const sources = {};
-for (const file of embeddedFonts) {
-  const ttf = readFileSync(join(import.meta.dirname, '..', file));
-  const name = basename(file, '.ttf');
-  writeFileSync(join(out, `${name}.woff2`), await woff2.compress(ttf));
-  sources[name] = createHash('sha256').update(ttf).digest('hex');
+let native = 0;
+let web = 0;
+for (const font of FONTS) {
+  const ttf = readFileSync(font.source);
+  const codePoints = font.glyphs ? keptCodePoints(font) : undefined;
+  const cut = codePoints
+    ? await subsetFont(ttf, String.fromCodePoint(...codePoints), {
+        targetFormat: 'truetype',
+        noLayoutClosure: true,
+      })
+    : ttf;
+  const named = renamed(cut, font.family);
+  const compressed = await woff2.compress(named);
+  writeFileSync(font.native, named);
+  writeFileSync(font.web, compressed);
+  native += named.length;
+  web += compressed.length;
+  sources[font.file] = {
+    sha256: createHash('sha256').update(ttf).digest('hex'),
+    ...(codePoints && { codePoints }),
+  };
 }
-writeFileSync(join(out, 'sources.json'), `${JSON.stringify(sources, null, 2)}\n`);
-console.log(`${Object.keys(sources).length} fonts written to ${out}`);
+// As the formatter leaves it, so that a run with nothing new changes nothing.
+const listed = join(WEB, 'sources.json');
+const options = { ...(await prettier.resolveConfig(listed)), filepath: listed };
+writeFileSync(listed, await prettier.format(JSON.stringify(sources), options));
+console.log(
+  `${FONTS.length} fonts: ${Math.round(native / 1024)} KB in the phone apps, ` +
+    `${Math.round(web / 1024)} KB on the web`,
+);

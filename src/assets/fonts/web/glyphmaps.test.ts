@@ -1,19 +1,26 @@
-// The web build carries only the glyph names listed in the cut maps: a screen that uses any
-// other one would draw "?" there.
+// The builds carry only the glyph names listed in the cut maps, and the icon fonts only their
+// glyphs: a screen that uses any other name would draw "?", or a blank box.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { cmap } from '../../../../e2e/glyphs';
 
 const glyphs = require('../../../../scripts/glyph-maps.js') as {
   CUT_MAPS: string;
   FAMILIES: Record<string, string>;
+  META: Record<string, string>;
   cutMaps: (used: Record<string, string[]>) => Record<string, unknown>;
+  fullMap: (map: string) => unknown;
   usedGlyphs: () => Record<string, string[]>;
+};
+const { FONTS } = require('../../../../scripts/fonts.js') as {
+  FONTS: { native: string; glyphs?: { map: string; style?: string } }[];
 };
 
 const committed = (map: string): Record<string, unknown> =>
   JSON.parse(readFileSync(join(glyphs.CUT_MAPS, `${map}.json`), 'utf8'));
 
-describe('the web glyph maps', () => {
+describe('the cut glyph maps', () => {
   let used: Record<string, string[]>;
   beforeAll(() => {
     used = glyphs.usedGlyphs();
@@ -24,7 +31,29 @@ describe('the web glyph maps', () => {
       const cut = committed(map);
       return used[family].filter((name) => !(name in cut)).map((name) => `${family} ${name}`);
     });
-    // After adding an icon: node scripts/glyph-maps.js
+    // After adding an icon: node scripts/glyph-maps.js && node scripts/make-web-fonts.mjs
+    expect(missing).toEqual([]);
+  });
+
+  it('name glyphs that the cut fonts draw', () => {
+    const missing = Object.entries(glyphs.FAMILIES).flatMap(([family, map]) => {
+      const full = glyphs.fullMap(map) as Record<string, number>;
+      const meta = glyphs.META[map]
+        ? (glyphs.fullMap(glyphs.META[map]) as Record<string, string[]>)
+        : {};
+      return used[family]
+        .filter((name) => {
+          // FontAwesome 5 draws a name from the file of a style that has it.
+          const files = FONTS.filter(
+            (font) =>
+              font.glyphs?.map === map &&
+              (!font.glyphs.style || meta[font.glyphs.style].includes(name)),
+          );
+          return files.length === 0 || files.some((font) => !cmap(font.native).has(full[name]));
+        })
+        .map((name) => `${family} ${name}`);
+    });
+    // After adding an icon: node scripts/glyph-maps.js && node scripts/make-web-fonts.mjs
     expect(missing).toEqual([]);
   });
 

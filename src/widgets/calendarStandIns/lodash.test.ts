@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-// The web build gives the calendar these in place of lodash's (metro.config.js): on what the
-// calendar hands them, they must answer as lodash does.
+// The app's bundles, the phones' and the web's, give the calendar these in place of lodash's
+// (metro.config.js): on what the calendar hands them, they must answer as lodash does.
 const folder = join(__dirname, 'lodash');
 const names = readdirSync(folder)
   .map((file) => basename(file, '.js'))
@@ -115,7 +115,7 @@ const CASES: Record<string, unknown[][]> = {
   ],
 };
 
-describe("the calendar's lodash functions on the web", () => {
+describe("the calendar's lodash functions", () => {
   it('are each tried here', () => {
     expect(Object.keys(CASES).sort()).toEqual([...names].sort());
   });
