@@ -1,9 +1,11 @@
 // The web build beside a blank Expo app of the same SDK, both built by the same script and
 // served as the reference backend serves them, in the same run: the JavaScript of the first page
-// and in all (raw and gzip); over several cold loads, the first paint, the scene the app draws
-// itself, the login scene usable (also under mobile throttling) and the font bytes fetched
-// before it; and Lighthouse's scores and timings, mobile and desktop.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// and in all (raw and gzip); over several cold loads, the first paint, the largest contentful
+// paint (and whether it is the page's own start picture), the scene the app draws itself, the
+// login scene usable (also under mobile throttling), the bytes on the wire until then (the
+// blank app's: until its scene is drawn), of them the fonts, and what the service worker
+// fetched meanwhile; and Lighthouse's scores and timings, mobile and desktop.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,6 +16,7 @@ import { launchBrowser } from '../e2e/harness';
 import { webRoutes } from '../server/src/web';
 import { scriptSizes } from '../scripts/web-budget.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
+import { blankApp } from './blankApp';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 5;
@@ -24,28 +27,6 @@ function exportWeb(projectDir: string, out: string): void {
   if (!buildWeb(out, { projectDir, quiet: true })) {
     throw new Error(`web export failed in ${projectDir}`);
   }
-}
-
-function blankApp(): string {
-  const dir = join(work, 'blank');
-  mkdirSync(dir);
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-function App() {
-  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>;
-}
-registerRootComponent(App);
-`,
-  );
-  return dir;
 }
 
 /** The build served as the reference backend serves it: compressed copies, caching, headers. */
@@ -128,9 +109,17 @@ const row = (label: string, ours: string, blank: string, ratio: number | undefin
 
 interface Load {
   paint: number;
+  /** The largest contentful paint as the browser reports it once the login is usable. */
+  largest: number;
+  /** Whether that is the page's own start picture (ours only). */
+  largestIsPage: boolean;
   drawn: number;
   usable: number;
+  /** Everything the page received until its login was usable (the blank's: drawn), headers too. */
+  bytes: number;
   fontBytes: number;
+  /** What the service worker fetched until then (ours only). */
+  workerBytes: number;
 }
 
 async function main() {
@@ -138,7 +127,7 @@ async function main() {
   const blank = join(work, 'blank-out');
   console.log('building both web apps…');
   exportWeb(ROOT, ours);
-  exportWeb(blankApp(), blank);
+  exportWeb(blankApp(work), blank);
   const a = scriptSizes(ours);
   const b = scriptSizes(blank);
   console.log(`JavaScript                     zelmorah      blank   ratio   (goal)`);
@@ -165,11 +154,35 @@ async function main() {
   const measure = async (url: string, app: boolean, throttled = false): Promise<Load> => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      const largest = { at: NaN, page: false };
+      Object.assign(window, { largestPaint: largest });
+      new PerformanceObserver((list) => {
+        const entry = list.getEntries().at(-1) as PerformanceEntry & { element: Element | null };
+        largest.at = entry.startTime;
+        // Read as it comes: the page's picture leaves the page once the app's stands over it.
+        largest.page = entry.element?.closest('#splash') != null;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const received: { at: number; bytes: number }[] = [];
+    cdp.on('Network.loadingFinished', (event) =>
+      received.push({ at: Date.now(), bytes: event.encodedDataLength }),
+    );
+    const workerFetched: { at: number; bytes: number }[] = [];
+    context.on('requestfinished', (request) => {
+      if (request.serviceWorker() === null) return;
+      const at = Date.now();
+      request.sizes().then(
+        (sizes) =>
+          workerFetched.push({ at, bytes: sizes.responseHeadersSize + sizes.responseBodySize }),
+        () => {},
+      );
+    });
     if (throttled) {
       // Lighthouse's mobile conditions as its devtools throttling applies them: a slow 4G
       // network and a phone's CPU four times slower than this machine's.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
         latency: 150 * 3.75,
@@ -178,7 +191,7 @@ async function main() {
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
-    let usableAt = Infinity;
+    let usableAt: number;
     const fonts: { at: number; bytes: number }[] = [];
     page.on('response', (response) => {
       if (!/\.(woff2|ttf)$/.test(response.url())) return;
@@ -214,8 +227,8 @@ async function main() {
           { polling: 'raf', timeout: 60000 },
         )
         .then((handle) => handle.jsonValue() as Promise<number>);
-      usableAt = Date.now();
     }
+    usableAt = Date.now();
     // The paint entry arrives a frame after the paint: a fast page may be drawn before it.
     const paint = await page
       .waitForFunction(
@@ -229,9 +242,32 @@ async function main() {
         (handle) => handle.jsonValue() as Promise<number>,
         () => NaN,
       );
+    // Two frames on, so that a paint of the usable scene has been reported.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<{ at: number; page: boolean }>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(
+                (window as unknown as { largestPaint: { at: number; page: boolean } }).largestPaint,
+              ),
+            ),
+          ),
+        ),
+    );
     await context.close();
-    const fontBytes = fonts.filter((font) => font.at <= usableAt).reduce((s, f) => s + f.bytes, 0);
-    return { paint, drawn, usable, fontBytes };
+    const until = (list: { at: number; bytes: number }[]) =>
+      list.filter((item) => item.at <= usableAt).reduce((sum, item) => sum + item.bytes, 0);
+    return {
+      paint,
+      largest: largest.at,
+      largestIsPage: largest.page,
+      drawn,
+      usable,
+      bytes: until(received),
+      fontBytes: until(fonts),
+      workerBytes: until(workerFetched),
+    };
   };
   const oursRuns: Load[] = [];
   const blankRuns: Load[] = [];
@@ -239,7 +275,8 @@ async function main() {
     oursRuns.push(await measure(oursServer.url, true));
     blankRuns.push(await measure(blankServer.url, false));
   }
-  const m = (runs: Load[], key: keyof Load) => median(runs.map((run) => run[key]));
+  const m = (runs: Load[], key: Exclude<keyof Load, 'largestIsPage'>) =>
+    median(runs.map((run) => run[key]));
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   console.log(`\nmedians of ${RUNS} cold loads        zelmorah      blank   ratio`);
   row(
@@ -247,6 +284,15 @@ async function main() {
     ms(m(oursRuns, 'paint')),
     ms(m(blankRuns, 'paint')),
     m(oursRuns, 'paint') / m(blankRuns, 'paint'),
+  );
+  row(
+    'largest contentful paint',
+    ms(m(oursRuns, 'largest')),
+    ms(m(blankRuns, 'largest')),
+    m(oursRuns, 'largest') / m(blankRuns, 'largest'),
+  );
+  console.log(
+    `    (the page's own start picture in ${oursRuns.filter((run) => run.largestIsPage).length} of ${RUNS})`,
   );
   row(
     'scene drawn by the app',
@@ -258,18 +304,36 @@ async function main() {
   row('login scene usable', ms(usable), '', undefined);
   console.log(`    (3000 ms of it is the start scene's delay; beyond it ${ms(usable - 3000)})`);
   row(
+    'bytes until login usable',
+    kb(m(oursRuns, 'bytes')),
+    kb(m(blankRuns, 'bytes')),
+    m(oursRuns, 'bytes') / m(blankRuns, 'bytes'),
+  );
+  console.log("    (the blank app's until its scene is drawn; headers included)");
+  row(
     'fonts fetched before login',
     kb(m(oursRuns, 'fontBytes')),
     kb(m(blankRuns, 'fontBytes')),
     undefined,
   );
-  console.log("  goals: first paint at most 1, the app's own start scene at most 1.5");
+  row('service worker before login', kb(m(oursRuns, 'workerBytes')), '', undefined);
+  console.log(
+    "  goals: first paint at most 1, the app's own start scene at most 1.5, largest contentful",
+  );
+  console.log('    paint at most 1.5, bytes until login usable at most 2.5');
   const throttled: Load[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
     throttled.push(await measure(oursServer.url, true, true));
   row(
     'login usable, mobile throttled',
     ms(median(throttled.map((run) => run.usable))),
+    '',
+    undefined,
+  );
+  row('  largest paint, throttled', ms(median(throttled.map((run) => run.largest))), '', undefined);
+  row(
+    '  worker before it, throttled',
+    kb(median(throttled.map((run) => run.workerBytes))),
     '',
     undefined,
   );

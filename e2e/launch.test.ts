@@ -35,6 +35,41 @@ test('the page draws the start picture before the script runs, and the start sce
   await journey.close();
 });
 
+test('the page’s own start picture stays the largest paint: the start scene and the login scene draw none larger', async () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 412, height: 823 },
+  ]) {
+    const journey = await openJourney(stack, `01f-largest-paint-${viewport.width}`, { viewport });
+    const { page } = journey;
+    await page.addInitScript(() => {
+      const seen: { page: boolean; size: number }[] = [];
+      Object.assign(window, { largestPaints: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          element: Element | null;
+          size: number;
+        })[]) {
+          // Read as it comes: the page's picture leaves once the app's stands over it.
+          seen.push({ page: entry.element?.closest('#splash') != null, size: entry.size });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(stack.backend.url);
+    await shown(page, 'login-email').waitFor({ timeout: 10000 });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const paints = (await page.evaluate('window.largestPaints')) as { page: boolean }[];
+    assert.deepEqual(
+      paints.map((paint) => paint.page),
+      [true],
+      `at ${viewport.width}: ${JSON.stringify(paints)}`,
+    );
+    await journey.close();
+  }
+});
+
 test('on a slow network the start scene shows its time, then a spinner until the scenes have come', async () => {
   const journey = await openJourney(stack, '01c-slow-network');
   const { page, step } = journey;

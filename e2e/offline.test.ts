@@ -154,6 +154,26 @@ test('signing out without a connection leaves nothing of the user in the browser
   await journey.close();
 });
 
+test('the worker keeps the app’s files only once the login scene is up, never during the start scene', async () => {
+  const journey = await openJourney(stack, '19c-worker-waits', { serviceWorker: true });
+  const { page } = journey;
+  const kept: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.serviceWorker() !== null) kept.push(request.url());
+  });
+  await page.goto(stack.backend.url);
+  await shown(page, 'login-email').waitFor({ timeout: 15000 });
+  assert.deepEqual(kept, [], 'the worker fetched files while the start scene stood');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30000,
+  });
+  assert.ok(
+    kept.some((url) => /\/Router-\w+\.js$/.test(url)),
+    'the worker kept no script',
+  );
+  await journey.close();
+});
+
 test('the manifest makes the app installable in Arabic, right to left; the worker is fetched anew', async () => {
   const { url } = stack.backend;
   const html = await (await fetch(url + '/')).text();

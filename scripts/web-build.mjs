@@ -234,8 +234,10 @@ function drawStartPicture(outDir) {
   // of the stored login (src/platform/launchRead.page.js), which the page holds inline so that
   // it runs as the page is shown, with no trip to the server first. The drawer's chunk is not
   // fetched early: on a slow network it would share the line with the first page, and the
-  // service worker keeps it once the page has loaded. The fonts are not needed before the
-  // login scene.
+  // service worker keeps it once the login scene is up. The fonts are not needed before the
+  // login scene. The logo comes first of all: it is the largest thing of the first paint, and
+  // the app's start scene draws its own over it only once it has been shown
+  // (src/platform/splash.web.ts).
   const scripts = join(outDir, '_expo/static/js/web');
   const first = readdirSync(scripts).filter((entry) => /^index-\w+\.js$/.test(entry));
   const router = new Set(
@@ -253,22 +255,25 @@ function drawStartPicture(outDir) {
   const links = [...router]
     .map((file) => `<link rel="preload" as="script" href="${file}" />`)
     .join('\n');
+  // The logo's box is in whole pixels, as the start scene sizes its own: of two paints of the
+  // same size the browser names the first the largest, and the app's must not be a fraction more.
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8')
     .replace(
       '</head>',
-      `<link rel="preload" as="image" href="${start}" />
+      `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />
+<link rel="preload" as="image" href="${start}" />
 <script>${launchRead()}</script>
 ${links}
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
-#splash img{width:min(80vw,480px);height:min(45vh,405px);object-fit:contain}
+#splash img{width:min(80vw,480px);height:min(45vh,405px);width:round(down,min(80vw,480px),1px);height:round(down,min(45vh,405px),1px);object-fit:contain}
 </style>
 </head>`,
     )
     .replace(
       '<div id="root">',
-      `<div id="splash" aria-hidden="true"><img src="${logo}" alt="" /></div><div id="root">`,
+      `<div id="splash" aria-hidden="true"><img src="${logo}" alt="" fetchpriority="high" /></div><div id="root">`,
     );
   writeFileSync(page, html);
 }

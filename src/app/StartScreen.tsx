@@ -1,11 +1,17 @@
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hideWebSplash, hideWebSplashIfHeld } from '../platform/splash';
+import { startSceneLeft } from '../platform/serviceWorker';
+import {
+  afterWebSplashPainted,
+  hideWebSplash,
+  hideWebSplashIfHeld,
+  isWebSplashUnpainted,
+} from '../platform/splash';
 import { takeLaunchRead } from '../platform/launchRead';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
-import { openScene } from '../shell/routerLink';
+import { openScene, whenRouterReady } from '../shell/routerLink';
 import { Backdrop } from '../widgets/Backdrop';
 
 export const START_DELAY_MS = 3000;
@@ -31,19 +37,25 @@ function isLaunchGoingOn(routeKey: string | undefined): boolean {
   return launch.routeKey === routeKey;
 }
 
+// The next scene, and then the app's files may be kept for offline use.
+function leave(key: 'Login' | 'drawer') {
+  openScene(key);
+  whenRouterReady(startSceneLeft);
+}
+
 function checkStoredLogin(atLaunch: boolean) {
   // On the web the page read it already, as it drew the start scene; the delay counts from then.
   const early = atLaunch ? takeLaunchRead() : undefined;
   if (early !== undefined) {
     setTimeout(
-      () => openScene(early.stored ? 'drawer' : 'Login'),
+      () => leave(early.stored ? 'drawer' : 'Login'),
       Math.max(0, START_DELAY_MS - early.ago),
     );
     return;
   }
   getItem('token').then(
     (token) => {
-      setTimeout(() => openScene(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
+      setTimeout(() => leave(token === null ? 'Login' : 'drawer'), START_DELAY_MS);
     },
     () => {
       // An unreadable store keeps the splash; the logo still leads on.
@@ -65,12 +77,20 @@ export function StartScreen({ route }: { route?: { key: string } }) {
     drawn.current += 1;
     if (drawn.current === 2) hideWebSplash();
   };
+  // The page's logo is on screen for a frame before this one is drawn over it (in the same
+  // place and size), so that the browser takes the page's as the largest paint.
+  const [pageLogoFirst, setPageLogoFirst] = useState(isWebSplashUnpainted);
 
   useEffect(() => {
     if (!isLaunchGoingOn(routeKey)) checkStoredLogin(routeKey === undefined);
   }, [routeKey]);
-  // Its pictures are drawn from the first frame; the page's need not wait for their loading.
-  useEffect(hideWebSplashIfHeld, []);
+  useEffect(() => {
+    if (pageLogoFirst) return afterWebSplashPainted(() => setPageLogoFirst(false));
+    // Its pictures are drawn from the first frame; the page's need not wait for their loading.
+    hideWebSplashIfHeld();
+  }, [pageLogoFirst]);
+  // In whole pixels, as the page sizes its own (scripts/web-build.mjs).
+  const logoBox = { width: Math.floor(vw(80)), height: Math.floor(vh(45)) };
 
   return (
     <Backdrop
@@ -81,17 +101,21 @@ export function StartScreen({ route }: { route?: { key: string } }) {
       testID="start-scene"
       onShown={pictureShown}
     >
-      <Pressable onPress={() => openScene('Login')} accessibilityRole="button" testID="start-logo">
-        <Image
-          source={LOGO}
-          // Drawn from the first frame when drawn again (the router's own start scene).
-          defaultSource={LOGO}
-          style={{ width: vw(80), height: vh(45) }}
-          resizeMode="contain"
-          accessibilityLabel="zelmorah"
-          onLoad={pictureShown}
-          onError={pictureShown}
-        />
+      <Pressable onPress={() => leave('Login')} accessibilityRole="button" testID="start-logo">
+        {pageLogoFirst ? (
+          <View style={logoBox} accessibilityRole="image" accessibilityLabel="zelmorah" />
+        ) : (
+          <Image
+            source={LOGO}
+            // Drawn from the first frame when drawn again (the router's own start scene).
+            defaultSource={LOGO}
+            style={logoBox}
+            resizeMode="contain"
+            accessibilityLabel="zelmorah"
+            onLoad={pictureShown}
+            onError={pictureShown}
+          />
+        )}
       </Pressable>
     </Backdrop>
   );

@@ -2,3 +2,12 @@
 export function hideWebSplash(): void {}
 
 export function hideWebSplashIfHeld(): void {}
+
+export function isWebSplashUnpainted(): boolean {
+  return false;
+}
+
+export function afterWebSplashPainted(run: () => void): () => void {
+  run();
+  return () => {};
+}
