@@ -12,7 +12,6 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
-  api,
   createUser,
   dayInUsersZone,
   launchBrowser,
@@ -22,14 +21,12 @@ import {
   type Backend,
   type JourneyUser,
 } from '../e2e/harness';
+import { addAgendaTask, DAY_MS, WINDOW_DAYS, WINDOW_FIRST } from './agendaTasks';
 
 const TASKS = 305;
-const WINDOW_FIRST = -35;
-const WINDOW_DAYS = 120;
 const SCROLL_DAYS = 30;
 const SLOWDOWN = 4;
 const RUNS = Number(process.env.AGENDA_BENCH_RUNS ?? 3);
-const DAY_MS = 86_400_000;
 
 interface Figures {
   longTasks: number;
@@ -48,27 +45,14 @@ async function addTasks(
 ): Promise<Map<string, number>> {
   const firstOfDay = new Map<string, number>();
   for (let i = 0; i < TASKS; i++) {
-    const offset = WINDOW_FIRST + (i % WINDOW_DAYS);
-    const day = dayInUsersZone(now + offset * DAY_MS);
-    const hour = 8 + Math.floor(i / WINDOW_DAYS) * 3;
-    const at = (h: number) => new Date(`${day}T${String(h).padStart(2, '0')}:00:00+03:00`);
-    const answer = await api(
+    const { day, id } = await addAgendaTask(
       backend,
-      'POST',
-      '/api/missions/add',
-      {
-        cut_id: user.id,
-        title: `مهمة رقم ${i + 1}`,
-        date: at(hour).toISOString(),
-        start_time: at(hour).toISOString(),
-        end_time: at(hour + 1).toISOString(),
-        type: 'موعد عمل',
-        description: 'مراجعة الملفات مع الفريق قبل الاجتماع',
-      },
-      user.token,
+      user,
+      i,
+      WINDOW_FIRST + (i % WINDOW_DAYS),
+      now,
     );
-    if (answer.status !== 200) throw new Error('task not added: ' + JSON.stringify(answer.body));
-    if (!firstOfDay.has(day)) firstOfDay.set(day, answer.body.data.id);
+    if (!firstOfDay.has(day)) firstOfDay.set(day, id);
   }
   return firstOfDay;
 }

@@ -1,11 +1,29 @@
-import { createContext, type ReactElement, useContext, useMemo } from 'react';
-import { Agenda as CalendarsAgenda, type AgendaEntry } from 'react-native-calendars';
+import {
+  createContext,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { Agenda as CalendarsAgenda, type AgendaEntry, type DateData } from 'react-native-calendars';
 import type { ReservationListProps } from 'react-native-calendars/src/agenda/reservation-list';
 import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
 import { AgendaDayList, type AgendaDayListProps } from './AgendaDayList';
 import { calendarTheme } from '../platform/theme';
-import { CalendarDay, type DayEntries, DayEntriesContext } from './CalendarDay';
+import { Spinner } from './Spinner';
+import {
+  CalendarDay,
+  type DayDrawing,
+  DayDrawingContext,
+  type DayEntries,
+  DayEntriesContext,
+  MONTHS_IN_TURN,
+} from './CalendarDay';
 
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
 export interface AgendaDay {
@@ -73,36 +91,89 @@ export function Agenda<T>({
   entryWords,
   ...rest
 }: AgendaProps<T>) {
+  // A fill draws the list's rows and marks the strip's days: drawn in time slices, that
+  // leaves the page answering while it lasts.
+  const shownItems = useDeferredValue(items);
   const drawing = useMemo<ListDrawing>(
     () => ({
-      items: items as unknown as Record<string, AgendaEntry[]>,
+      items: shownItems as unknown as Record<string, AgendaEntry[]>,
       renderItem: renderItem as unknown as ListDrawing['renderItem'],
       renderEmptyDate,
       testID: rest.testID,
     }),
-    [items, renderItem, renderEmptyDate, rest.testID],
+    [shownItems, renderItem, renderEmptyDate, rest.testID],
   );
   const entries = useMemo<DayEntries>(
     () => ({ items: drawing.items, ...entryWords }),
     [drawing.items, entryWords],
   );
+  // The strip and its months are first drawn in time slices too: until then the page
+  // goes on showing a spinner, in the browser as on a phone.
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  const { days, onDayPress, onDayChange, onCalendarToggled } = useDayDrawing(selected, ready);
+  if (!ready) return <Spinner testID={rest.testID && `${rest.testID}-waiting`} />;
   return (
     <DrawingContext.Provider value={drawing}>
       <DayEntriesContext.Provider value={entries}>
-        <CalendarsAgenda
-          items={drawing.items}
-          selected={selected}
-          loadItemsForMonth={loadItemsForMonth}
-          renderList={renderList}
-          theme={rest.hideKnob ? noKnobTheme : calendarTheme}
-          // Under the nav bar's title: the months of the strip are second-level headings.
-          webAriaLevel={2}
-          dayComponent={CalendarDay}
-          {...rest}
-        />
+        <DayDrawingContext.Provider value={days}>
+          <CalendarsAgenda
+            items={drawing.items}
+            selected={selected}
+            loadItemsForMonth={loadItemsForMonth}
+            renderList={renderList}
+            theme={rest.hideKnob ? noKnobTheme : calendarTheme}
+            // Under the nav bar's title: the months of the strip are second-level headings.
+            webAriaLevel={2}
+            dayComponent={CalendarDay}
+            onDayPress={onDayPress}
+            onDayChange={onDayChange}
+            onCalendarToggled={onCalendarToggled}
+            {...rest}
+          />
+        </DayDrawingContext.Provider>
       </DayEntriesContext.Provider>
     </DrawingContext.Provider>
   );
+}
+
+const ALL_MONTHS = MONTHS_IN_TURN.length;
+
+const afterIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Which days the calendar draws whole (see DayDrawing): the strip's week at once, the
+ * months around it one by one when the page is idle, and all of them as soon as the
+ * calendar is pulled open. The strip's day follows a day pressed and the list's top day.
+ */
+function useDayDrawing(selected: string, drawn: boolean) {
+  const [stripDay, setStripDay] = useState(selected);
+  const [drawnSteps, setDrawnSteps] = useState(0);
+  // A new selected day moves the strip to its week.
+  const [given, setGiven] = useState(selected);
+  if (given !== selected) {
+    setGiven(selected);
+    setStripDay(selected);
+  }
+  useEffect(() => {
+    if (!drawn || drawnSteps >= ALL_MONTHS) return;
+    return afterIdle(() =>
+      startTransition(() => setDrawnSteps((steps) => Math.max(steps, drawnSteps + 1))),
+    );
+  }, [drawn, drawnSteps]);
+  const days = useMemo<DayDrawing>(() => ({ stripDay, drawnSteps }), [stripDay, drawnSteps]);
+  const follow = useCallback((day: DateData) => setStripDay(day.dateString), []);
+  const onCalendarToggled = useCallback((open: boolean) => {
+    if (open) setDrawnSteps(ALL_MONTHS);
+  }, []);
+  return { days, onDayPress: follow, onDayChange: follow, onCalendarToggled };
 }
 
 type ListDrawing = Pick<AgendaDayListProps, 'items' | 'renderItem' | 'renderEmptyDate' | 'testID'>;
