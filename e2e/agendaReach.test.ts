@@ -66,7 +66,7 @@ test('the agenda from the keyboard: the strip, the list, the add button; the mon
   assert.doesNotMatch(read, /\d{4}-\d\d-\d\d/);
   assert.doesNotMatch(read, ENGLISH_MONTH);
   assert.doesNotMatch(read, /\b(Sun|Mon|Tue|Wed|Thu|Fri|Sat)\b/);
-  assert.match(read, /heading "اليوم، الثلاثاء 9 مارس 2027" \[level=3\]/);
+  assert.match(read, /heading "اليوم، الثلاثاء 9 مارس 2027، 1 شوال 1448" \[level=3\]/);
   await step('agenda-read');
 
   await todayOnStrip.focus();

@@ -66,14 +66,17 @@ test('a day pressed on the strip, yesterday or later, opens in the list with its
 
   // What a screen reader hears of the strip's days: ours, in Arabic, right for each day.
   const label = (day: string) => stripDay(page, 'task-agenda', day).getAttribute('aria-label');
-  assert.match((await label(today)) ?? '', /^اليوم، الثلاثاء 9 مارس 2027، محدد، لا مهام فيه$/);
-  assert.equal(await label(yesterday), 'الإثنين 8 مارس 2027، فيه مهام');
+  assert.match(
+    (await label(today)) ?? '',
+    /^اليوم، الثلاثاء 9 مارس 2027، 1 شوال 1448، محدد، لا مهام فيه$/,
+  );
+  assert.equal(await label(yesterday), 'الإثنين 8 مارس 2027، 29 رمضان 1448، فيه مهام');
 
   await stripDay(page, 'task-agenda', yesterday).click();
   await shown(page, `task-card-${before.id}`).waitFor({ timeout: 10000 });
   await page.waitForTimeout(600);
   assert.ok(await inView(page, `task-card-${before.id}`), 'yesterday is not in sight');
-  assert.equal(await label(yesterday), 'الإثنين 8 مارس 2027، محدد، فيه مهام');
+  assert.equal(await label(yesterday), 'الإثنين 8 مارس 2027، 29 رمضان 1448، محدد، فيه مهام');
   await step('yesterday-pressed');
 
   await stripDay(page, 'task-agenda', later).click();

@@ -19,8 +19,9 @@ export const colors = {
   dark: '#4B4B4B',
   light: '#EBEBEB',
   white: '#FFFFFF',
-  // Gray as dark as WCAG AA asks of small text on white (4.5:1); CSS gray is 3.9:1.
-  gray: '#767676',
+  // Gray as dark as WCAG AA asks of small text (4.5:1) on white and on the agenda's light
+  // background too (4.8:1 there, 5.3:1 on white); CSS gray is 3.9:1.
+  gray: '#6B6B6B',
   // What cannot be undone; white on it reads at 6.5:1.
   danger: '#B3261E',
   // Beside a scene's column on a wide screen.

@@ -9,6 +9,8 @@ import { Text } from './Text';
 import { calendarTheme, colors } from '../platform/theme';
 import { Spinner } from './Spinner';
 import { dayLabel } from './CalendarDay';
+import { HijriLine } from './HijriLine';
+import { useHijriShown } from './hijriShown';
 
 /** The calendars' own day object (an XDate), as the agenda hands it over. */
 type CalendarDay = NonNullable<ReservationListProps['topDay']>;
@@ -94,6 +96,7 @@ export const AgendaDayList = memo(function AgendaDayList({
   testID,
 }: AgendaDayListProps) {
   const selected = dayKeyOf(selectedDay);
+  const hijriShown = useHijriShown();
   // The list starts at the strip's top day, or earlier at a day pressed on the strip that
   // it did not hold: the strip keeps its top day when a day of its week is pressed.
   const top = dayKeyOf(topDay);
@@ -161,10 +164,10 @@ export const AgendaDayList = memo(function AgendaDayList({
         renderEmptyDate={renderEmptyDate}
         rowHasChanged={rowHasChanged}
         theme={calendarTheme}
-        dayLabel={spokenDay}
+        dayLabel={hijriShown ? spokenDayWithHijri : spokenDay}
       />
     ),
-    [renderItem, renderEmptyDate, rowHasChanged],
+    [renderItem, renderEmptyDate, rowHasChanged, hijriShown],
   );
 
   const onScrollToIndexFailed = useCallback(
@@ -182,10 +185,16 @@ export const AgendaDayList = memo(function AgendaDayList({
       <Text style={styles.month} role="heading" aria-level={2} testID={testID && `${testID}-month`}>
         {monthLine(loaded ? shownDay : selected)}
       </Text>
+      <HijriLine
+        day={loaded ? shownDay : selected}
+        style={styles.hijri}
+        testID={testID && `${testID}-hijri`}
+      />
       {loaded ? (
         <FlatList
-          // A new first day starts the list again from its first row.
-          key={first}
+          // A new first day starts the list again from its first row; so does the Hijri
+          // setting, since a row once drawn keeps its spoken day.
+          key={hijriShown ? first : `${first}-plain`}
           ref={list}
           // In the browser the list can be scrolled from the keyboard.
           focusable={Platform.OS === 'web'}
@@ -210,8 +219,13 @@ export const AgendaDayList = memo(function AgendaDayList({
 
 const keyOf = (row: AgendaRow) => row.key;
 
-/** A row's day as the strip's days say theirs: "اليوم، الثلاثاء 9 مارس 2027". */
+/**
+ * A row's day as the strip's days say theirs: "اليوم، الثلاثاء 9 مارس 2027", and then
+ * "، 1 شوال 1448" while Hijri dates show.
+ */
 const spokenDay = (date: CalendarDay) => dayLabel(dayKeyOf(date), {}, null);
+const spokenDayWithHijri = (date: CalendarDay) =>
+  dayLabel(dayKeyOf(date), {}, null, undefined, true);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -221,6 +235,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 16,
     paddingTop: 8,
+    paddingBottom: 4,
+  },
+  // The shown day's Hijri date, smaller under the month.
+  hijri: {
+    color: colors.bar,
+    fontSize: 13,
+    paddingHorizontal: 16,
+    marginTop: -2,
     paddingBottom: 4,
   },
   content: { paddingBottom: ROOM_FOR_BUTTON },

@@ -1,4 +1,11 @@
-import { HIJRI_MONTH_NAMES, hijriOf, hijriOfDayKey, hijriOfLocalDay } from './hijriDate';
+import {
+  carriesHijriDate,
+  HIJRI_MONTH_NAMES,
+  hijriOf,
+  hijriOfDateText,
+  hijriOfDayKey,
+  hijriOfLocalDay,
+} from './hijriDate';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -61,5 +68,31 @@ describe('the Hijri date of a day', () => {
     expect(HIJRI_MONTH_NAMES).toHaveLength(12);
     // Late on 2 January in the phone's zone is still the 2nd there.
     expect(hijriOfLocalDay(new Date(2027, 0, 2, 23, 30))?.text).toBe('24 رجب 1448');
+  });
+});
+
+describe('dates in texts', () => {
+  it.each([
+    ['2027-03-09', '1 شوال 1448'],
+    ['2030-01-05 10:30', '1 رمضان 1451'],
+    ['2027-03-09T21:30:00.000Z', '1 شوال 1448'],
+    ['2027-02-30', undefined],
+    ['2027-03-091', undefined],
+    ['09/03/2027', undefined],
+    ['تم اختيار التاريخ', undefined],
+    ['', undefined],
+  ])('reads the day that %j starts with', (text, hijri) => {
+    expect(hijriOfDateText(text)?.text).toBe(hijri);
+  });
+
+  it.each([
+    ['عيد الفطر — 1 شوال 1448', true],
+    ['بداية شهر رمضان — 1 رمضان 1448', true],
+    ['يوم عرفة 9 ذو الحجة 1448', true],
+    ['بداية شهر رمضان', false],
+    ['اليوم العالمي للصحة', false],
+    ['ربيع الأول 1448', false],
+  ])('tells whether %j gives a Hijri date', (text, gives) => {
+    expect(carriesHijriDate(text)).toBe(gives);
   });
 });

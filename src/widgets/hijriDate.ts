@@ -57,3 +57,19 @@ export function hijriOfDayKey(key: string): HijriDate | null {
 export function hijriOfLocalDay(at: Date): HijriDate | null {
   return hijriOf({ year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() });
 }
+
+/**
+ * The Hijri date of the day a date text starts with ("2027-03-10", "2027-03-10 10:30",
+ * "2027-03-10T…"): the day the text shows, whatever time follows it.
+ */
+export function hijriOfDateText(text: string): HijriDate | null {
+  const day = /^(\d{4}-\d{2}-\d{2})(?:$|[ T])/.exec(text);
+  return day ? hijriOfDayKey(day[1]) : null;
+}
+
+const HIJRI_IN_TEXT = new RegExp(`\\d{1,2} (?:${HIJRI_MONTH_NAMES.join('|')}) \\d{4}`);
+
+/** Whether a text already gives a Hijri date ("عيد الفطر — 1 شوال 1448"). */
+export function carriesHijriDate(text: string): boolean {
+  return HIJRI_IN_TEXT.test(text);
+}

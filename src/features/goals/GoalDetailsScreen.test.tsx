@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { colors } from '../../platform/theme';
 import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
 import { api, createUser, newUser, type TestUser } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
@@ -69,7 +70,7 @@ describe('goal details', () => {
       within(box).UNSAFE_getByProps({ size: 24 }).props as { name: string; color: string };
     expect(icon(doneBox)).toMatchObject({ name: 'check-square', color: '#36951E' });
     // An open exercise is an empty box: a tick in it would read as done.
-    expect(icon(openBox)).toMatchObject({ name: 'square-o', color: '#767676' });
+    expect(icon(openBox)).toMatchObject({ name: 'square-o', color: colors.gray });
   });
 
   it('ticks an open exercise off from the current goals, then shows my goals', async () => {

@@ -9,6 +9,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
+import { HijriLine } from '../../widgets/HijriLine';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
 import { checkTrain, deleteGoal, goalDetailsData, goalRequests } from './requests';
@@ -111,7 +112,10 @@ export function GoalDetailsScreen() {
           <View style={[styles.card, { width: vw(90) }]} testID="goaldetails-card">
             {trains.map((entry) => (
               <View key={String(entry.id)} style={styles.row} testID={`goal-train-${entry.id}`}>
-                <Text style={styles.date}>{entry.date}</Text>
+                <View style={styles.dateBox}>
+                  <Text style={styles.date}>{entry.date}</Text>
+                  <HijriLine day={entry.date} testID={`goal-train-hijri-${entry.id}`} />
+                </View>
                 <Text style={styles.trainName}>{entry.name}</Text>
                 {/* Done and open differ in shape and colour, and say so to screen readers. */}
                 {isDone(entry) ? (
@@ -183,6 +187,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  date: { color: colors.dark, textAlign: 'right', marginEnd: 12 },
+  dateBox: { marginEnd: 12 },
+  date: { color: colors.dark, textAlign: 'right' },
   trainName: { flex: 1, color: colors.gray, textAlign: 'right', marginEnd: 12 },
 });

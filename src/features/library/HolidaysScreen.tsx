@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSliceFields } from '../../store/hooks';
+import { carriesHijriDate } from '../../widgets/hijriDate';
+import { HijriLine } from '../../widgets/HijriLine';
 import { Text } from '../../widgets/Text';
 import { colors } from '../../platform/theme';
 import { holidaysData, libraryRequests } from './requests';
@@ -89,6 +91,8 @@ export function HolidaysScreen() {
 function HolidayCard({ holiday }: { holiday: Holiday }) {
   // Worked out once, when the card is made.
   const [day] = useState(() => weekdayName(holiday.day_id));
+  // A lunar feast names its Hijri date in its text already.
+  const ownHijri = carriesHijriDate(String(holiday.description));
   return (
     <View style={styles.card} testID="holiday-card">
       <View style={styles.dayColumn}>
@@ -96,6 +100,9 @@ function HolidayCard({ holiday }: { holiday: Holiday }) {
           {day}
         </Text>
         <Text style={styles.date}>{holiday.date}</Text>
+        {!ownHijri && (
+          <HijriLine day={String(holiday.date)} style={styles.hijri} testID="holiday-hijri" />
+        )}
       </View>
       <Text style={styles.description}>{holiday.description}</Text>
     </View>
@@ -140,5 +147,6 @@ const styles = StyleSheet.create({
   },
   day: { fontWeight: 'bold', textAlign: 'center' },
   date: { fontSize: 12, color: colors.gray, textAlign: 'center', marginTop: 2 },
+  hijri: { fontSize: 11, textAlign: 'center', marginTop: 2, paddingHorizontal: 4 },
   description: { flex: 1, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 10 },
 });

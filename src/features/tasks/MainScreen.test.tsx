@@ -160,14 +160,16 @@ describe('main scene', () => {
     await until(() => screen.queryByTestId('home-spinner') !== null, 'spinner');
     await showAgenda();
     const label = (day: string) => stripDay(day).props.accessibilityLabel;
-    expect(label('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019، محدد، لا مهام فيه');
-    expect(label('2019-05-02')).toBe('الخميس 2 مايو 2019، فيه مهام');
-    expect(label('2019-04-28')).toBe('الأحد 28 إبريل 2019، لا مهام فيه');
+    expect(label('2019-05-01')).toBe(
+      'اليوم، الأربعاء 1 مايو 2019، 26 شعبان 1440، محدد، لا مهام فيه',
+    );
+    expect(label('2019-05-02')).toBe('الخميس 2 مايو 2019، 27 شعبان 1440، فيه مهام');
+    expect(label('2019-04-28')).toBe('الأحد 28 إبريل 2019، 23 شعبان 1440، لا مهام فيه');
 
     fireEvent.press(stripDay('2019-05-02'));
     await advance(1000);
-    expect(label('2019-05-02')).toBe('الخميس 2 مايو 2019، محدد، فيه مهام');
-    expect(label('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019، لا مهام فيه');
+    expect(label('2019-05-02')).toBe('الخميس 2 مايو 2019، 27 شعبان 1440، محدد، فيه مهام');
+    expect(label('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019، 26 شعبان 1440، لا مهام فيه');
   });
 
   it('opens the add form from the floating button', async () => {

@@ -85,8 +85,8 @@ describe('calendar', () => {
     // The names shown stay the calendar's own; what a screen reader says of a day is Arabic.
     const day = (key: string) =>
       screen.getByTestId(`month-calendar.day_${key}`, hidden).props.accessibilityLabel;
-    expect(day('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019');
-    expect(day('2019-05-31')).toBe('الجمعة 31 مايو 2019');
+    expect(day('2019-05-01')).toBe('اليوم، الأربعاء 1 مايو 2019، 26 شعبان 1440');
+    expect(day('2019-05-31')).toBe('الجمعة 31 مايو 2019، 26 رمضان 1440');
     fireEvent.press(screen.getByTestId('add-task-button'));
     await until(() => currentSceneKey() === 'Add', 'Add');
   });

@@ -11,6 +11,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
+import { HijriLine } from '../../widgets/HijriLine';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
 import { deleteTask, taskDetailsData, taskRequests } from './requests';
@@ -114,6 +115,7 @@ export function TaskDetailsScreen() {
             {record?.title ?? ''}
           </CardLine>
           <CardLine testID="details-date">{record?.date ?? ''}</CardLine>
+          <HijriLine day={record?.date} style={styles.hijri} testID="details-hijri" />
           <CardLine testID="details-times">
             {`${record?.start_time ?? ''} - ${record?.end_time ?? ''}`}
           </CardLine>
@@ -160,4 +162,6 @@ const styles = StyleSheet.create({
   lineIcon: { marginEnd: 10, marginTop: 3 },
   lineText: { flex: 1, color: colors.dark, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
+  // Tucked under the date line above it.
+  hijri: { marginTop: -4, marginBottom: 6 },
 });
