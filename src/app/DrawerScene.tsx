@@ -60,7 +60,8 @@ function MenuFrame() {
   const frame = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     // The browser's own flag; React Native's views do not hand it on to the page.
-    if (Platform.OS === 'web') (frame.current as unknown as HTMLElement).inert = !open;
+    const node = frame.current;
+    if (Platform.OS === 'web' && node instanceof HTMLElement) node.inert = !open;
   }, [open]);
   return (
     <View

@@ -25,7 +25,7 @@ takeResetLink();
 // On the web, start and end styles follow the direction the views are given, not
 // the page's: the whole app is laid out right to left. The page names the language itself
 // (public/index.html); given here too, it would cost a locale lookup before the first frame.
-const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
+const rightToLeft: { dir?: 'rtl' } = Platform.OS === 'web' ? { dir: 'rtl' } : {};
 
 /** Loads the Arabic font, then shows the router (which holds the store). */
 export default function Root({

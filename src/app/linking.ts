@@ -22,7 +22,15 @@ interface Addressed {
   reload?: { keeps: readonly string[]; opens(params: Record<string, unknown>): SceneRoute };
 }
 
-type Route = { name: string; params?: object; state?: { routes: Route[] } };
+type Route = { name: string; params?: object; state?: { routes: readonly Route[] } };
+
+/** A navigation state, of whatever kind, with its routes made anew by `change`. */
+function withRoutes<S extends { routes: readonly Route[] }>(
+  state: S,
+  change: (route: Route) => Route,
+): S {
+  return { ...state, routes: state.routes.map(change) };
+}
 
 interface PageConfig {
   path: string;
@@ -79,21 +87,18 @@ function withoutFormTexts(route: Route): Route {
           Object.entries(route.params).filter(([name]) => form.keeps.includes(name)),
         )
       : route.params;
-  const state = route.state && { ...route.state, routes: route.state.routes.map(withoutFormTexts) };
-  return { ...route, params, state };
+  return { ...route, params, state: route.state && withRoutes(route.state, withoutFormTexts) };
 }
 
 /** The address of a navigation state. */
 export function addressOf(state: Parameters<typeof pathFromState>[0]): string {
-  const routes = (state.routes as Route[]).map(withoutFormTexts);
-  return pathFromState<object>({ ...state, routes } as typeof state, config);
+  return pathFromState<object>(withRoutes(state, withoutFormTexts), config);
 }
 
 function reopenForms(route: Route): Route {
-  const state = route.state && { ...route.state, routes: route.state.routes.map(reopenForms) };
   const form = known.get(route.name)?.reload;
   if (form) return form.opens({ ...route.params });
-  return { ...route, state };
+  return { ...route, state: route.state && withRoutes(route.state, reopenForms) };
 }
 
 type ResultState = ReturnType<typeof stateFromPath>;
@@ -123,7 +128,7 @@ export function stateForAddress(path: string): ResultState {
   // Reached from another scene of the outer stack; opened by address, they keep it below.
   const below = known.get(top.name)?.below;
   if (below !== undefined) return { index: 1, routes: [{ name: below }, top] };
-  return { ...state, routes: (state.routes as Route[]).map(reopenForms) } as ResultState;
+  return withRoutes(state, reopenForms);
 }
 
 const expoGo = expoGoPrefix();

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { currentSceneKey } from '../shell/navigation';
 import { endSession } from '../shell/session';
-import { storeLogin } from '../testing/backend';
+import { SARA, storeLogin } from '../testing/backend';
 import { settled } from '../testing/realClock';
 import { renderScene } from '../testing/render';
 
@@ -19,15 +19,7 @@ const backgroundTask = require('expo-background-task');
 
 const SCHEDULE = '/vorlix/administrator/Goalscontroller/test?cut_id=7';
 const REMINDER = { date: '2099-03-01T06:00:00Z', msg: 'تذكير: موعد مهمتك' };
-const ACCOUNT = {
-  id: 7,
-  name: 'سارة',
-  email: 'sara@mail.com',
-  phone: '0551234567',
-  password: 'secret123',
-  level: 'مبتدئ',
-  token: 'tok-7',
-};
+const ACCOUNT = SARA;
 
 const syncs = () => received.filter((request) => request.url === SCHEDULE).length;
 

@@ -2,73 +2,31 @@ import * as T from '../store/actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 import { resetStore } from '../store/reset';
 import { type AppDispatch, createAppStore } from './store';
+import { ACTION_TYPE_NAMES, ODD_ACTION_TYPE_VALUES, SLICE_KEYS } from '../testing/storeLayout';
 
-const SLICE_ORDER = [
-  'login',
-  'signup',
-  'resetpassword',
-  'userreducer',
-  'verifyreducer',
-  'holidaysreducer',
-  'aboutreducer',
-  'foodreducer',
-  'foodcategoryreducer',
-  'fooddetailsreducer',
-  'aidreducer',
-  'maintrainreducer',
-  'trainreducer',
-  'tarindetailsreducer',
-  'aiddetailsreducer',
-  'editinforeducer',
-  'editpasswordreducer',
-  'contactreducer',
-  'addtaskreducer',
-  'edittaskreducer',
-  'deletetaskreducer',
-  'taskreducer',
-  'taskdetailsreducer',
-  'addgoalreducer',
-  'editgoalreducer',
-  'deletegoalreducer',
-  'pregoalreducer',
-  'currentgoalreducer',
-  'goaldetailsreducer',
-  'addtrainreducer',
-  'checktrainreducer',
-];
+const SLICE_ORDER = SLICE_KEYS;
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' });
 
 describe('action types', () => {
   const entries = Object.entries(T);
 
-  it('has 128 distinct values', () => {
-    expect(entries).toHaveLength(128);
-    expect(new Set(entries.map(([, value]) => value)).size).toBe(128);
+  it('are the fixed constants, none lost, renamed or added, with distinct values', () => {
+    expect(Object.keys(T).sort()).toEqual([...ACTION_TYPE_NAMES].sort());
+    expect(new Set(entries.map(([, value]) => value)).size).toBe(ACTION_TYPE_NAMES.length);
   });
 
   it('writes each value as the lower-case name, but for the five fixed spellings', () => {
-    const exceptions: Record<string, string> = {
-      CHECK_CONFIRME_PASSWORD: 'check_confirm_password',
-      GOAL_DATE_CHANGED: 'goal_dtae_chnaged',
-      SHOW_PRE_GOALS: 'show_pre_goal',
-      SHOW_PRE_GOALS_SUCCESS: 'show_pre_goal_success',
-      SHOW_PRE_GOALS_FAIL: 'show_pre_goal_fail',
-    };
     for (const [name, value] of entries) {
-      expect([name, value]).toEqual([name, exceptions[name] ?? name.toLowerCase()]);
+      expect([name, value]).toEqual([name, ODD_ACTION_TYPE_VALUES[name] ?? name.toLowerCase()]);
     }
   });
 
-  it('defines them in the order of the table, from the personal fields to GET_TOKEN', () => {
+  it('defines them in their fixed order', () => {
     // A module namespace lists its names sorted, so the order is read off the source.
     const source = require('node:fs').readFileSync(require.resolve('../store/actionTypes'), 'utf8');
     const names = [...source.matchAll(/^export const (\w+) =/gm)].map((match) => match[1]);
-    expect(names).toHaveLength(128);
-    expect(names.slice(0, 3)).toEqual(['NAME_CHANGED', 'EMAIL_CHANGED', 'PHONE_CHANGED']);
-    expect(names.indexOf('LOGIN_USER_SUCCESS')).toBeLessThan(names.indexOf('LOGIN_USER'));
-    expect(names.indexOf('CHECK_CONFIRME_PASSWORD')).toBe(names.indexOf('CHECK_NEW_PASSWORD') + 1);
-    expect(names.at(-1)).toBe('GET_TOKEN');
+    expect(names).toEqual(ACTION_TYPE_NAMES);
   });
 });
 

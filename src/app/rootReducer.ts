@@ -52,13 +52,8 @@ const ORDER: readonly (keyof typeof slices)[] = [
   'checktrainreducer',
 ];
 
-function inOrder<M extends object>(record: M, order: readonly (keyof M)[]): M {
-  const rest = (Object.keys(record) as (keyof M)[]).filter((key) => !order.includes(key));
-  return Object.fromEntries([...order, ...rest].map((key) => [key, record[key]])) as M;
-}
-
 // Typed as the whole state: a feature whose slices are not composed here does not compile.
-const composed: Reducer<RootState> = combineSlices(inOrder(slices, ORDER));
+const composed: Reducer<RootState> = combineSlices(slices, ORDER);
 
 /**
  * A kept copy stands until the server answers. Should it answer with a refusal, the slices
@@ -78,9 +73,10 @@ export const rootReducer: Reducer<RootState> = (state, action) => {
   const kept = action.meta?.kept;
   if (state === undefined || kept === undefined) return next;
   const before: Record<string, unknown> = { ...state.keptreducer[action.type]?.before };
-  for (const key of Object.keys(next) as (keyof RootState)[]) {
-    if (key !== 'keptreducer' && next[key] !== state[key] && !(key in before)) {
-      before[key] = state[key];
+  const was = new Map(Object.entries(state));
+  for (const [key, value] of Object.entries(next)) {
+    if (key !== 'keptreducer' && value !== was.get(key) && !(key in before)) {
+      before[key] = was.get(key);
     }
   }
   const mark = { ...next.keptreducer[action.type], before };

@@ -7,8 +7,10 @@ import {
 import { thunk } from 'redux-thunk';
 
 import { RESET_STORE } from '../store/reset';
-import type { Action } from '../store/types';
 import { rootReducer } from './rootReducer';
+
+const isReset = (action: unknown): boolean =>
+  typeof action === 'object' && action !== null && 'type' in action && action.type === RESET_STORE;
 
 /**
  * After a reset, what operations started before it dispatch is dropped: a late answer
@@ -19,13 +21,13 @@ const forgetBeforeReset: Middleware = (api) => {
   return (next) => (action) => {
     if (typeof action === 'function') {
       const started = resets;
-      const dispatch = (inner: Action) =>
-        resets === started ? api.dispatch(inner as UnknownAction) : undefined;
+      const dispatch = (inner: UnknownAction) =>
+        resets === started ? api.dispatch(inner) : undefined;
       return next((_dispatch: unknown, getState: unknown, extra: unknown) =>
         action(dispatch, getState, extra),
       );
     }
-    if ((action as Action).type === RESET_STORE) resets += 1;
+    if (isReset(action)) resets += 1;
     return next(action);
   };
 };

@@ -72,6 +72,10 @@ describe('kept copies', () => {
     ['an index without its entries', 'kept', JSON.stringify({ user: '7' })],
     ['a copy that is not JSON', 'copy', '{"at":'],
     ['a copy without its time', 'copy', JSON.stringify({ body: { data: 'a' } })],
+    ['an index whose entries are not entries', 'kept', JSON.stringify({ user: '7', entries: [1] })],
+    ['a copy whose time is text', 'copy', JSON.stringify({ at: '1', body: { data: 'a' } })],
+    ['a copy without its body', 'copy', JSON.stringify({ at: 1 })],
+    ['a copy that is a list', 'copy', '[1]'],
   ])('count %s as none, and keep the next copy', async (_name, which, text) => {
     await keep(1, { data: 'a' });
     const [copy] = (await AsyncStorage.getAllKeys()).filter((name) => name.startsWith('kept:'));

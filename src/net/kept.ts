@@ -1,3 +1,15 @@
+import {
+  array,
+  type InferOutput,
+  number,
+  object,
+  safeParse,
+  string,
+  strictTuple,
+  unknown,
+  type GenericSchema,
+} from 'valibot';
+
 import { allKeys, getItem, removeItem, setItem } from '../platform/storage';
 
 /**
@@ -25,17 +37,31 @@ export interface ReadKey {
   args: unknown;
 }
 
-export interface KeptCopy {
+const keptCopy = object({
   /** When the answer was fetched, in ms since the epoch. */
-  at: number;
+  at: number(),
   /** The answer's body as it came, to be read again by the read's own schema. */
-  body: unknown;
-}
+  body: unknown(),
+});
+export type KeptCopy = InferOutput<typeof keptCopy>;
 
-interface Index {
-  user: string;
+const keptIndex = object({
+  user: string(),
   /** [storage key, fetched at, characters], oldest first. */
-  entries: [string, number, number][];
+  entries: array(strictTuple([string(), number(), number()])),
+});
+type Index = InferOutput<typeof keptIndex>;
+
+/** A stored text read back by `schema`; null when it is not JSON or not what was written. */
+function readBack<T>(schema: GenericSchema<unknown, T>, text: string): T | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const read = safeParse(schema, value);
+  return read.success ? read.output : null;
 }
 
 const storageKey = ({ user, read, args }: ReadKey) =>
@@ -71,9 +97,7 @@ export const keepingTicket = (): number => generation;
 async function readIndex(): Promise<Index | null> {
   try {
     const text = await getItem(INDEX);
-    if (text === null) return null;
-    const index = JSON.parse(text) as Index;
-    return typeof index.user === 'string' && Array.isArray(index.entries) ? index : null;
+    return text === null ? null : readBack(keptIndex, text);
   } catch {
     return null;
   }
@@ -118,12 +142,10 @@ export function keepAnswer(key: ReadKey, body: unknown, ticket: number): Promise
 /** The kept answer of a read, or null when there is none for this user. */
 export function keptAnswer(key: ReadKey): Promise<KeptCopy | null> {
   return inTurn(async () => {
-    const index = await readIndex();
-    if (index === null || index.user !== key.user) return null;
+    const kept = await readIndex();
+    if (kept === null || kept.user !== key.user) return null;
     const text = await getItem(storageKey(key));
-    if (text === null) return null;
-    const copy = JSON.parse(text) as KeptCopy;
-    return typeof copy.at === 'number' ? copy : null;
+    return text === null ? null : readBack(keptCopy, text);
   }).catch(() => null);
 }
 

@@ -1,15 +1,4 @@
-import {
-  type GenericSchema,
-  type InferOutput,
-  looseObject,
-  optional,
-  pipe,
-  record,
-  safeParse,
-  string,
-  transform,
-  unknown,
-} from 'valibot';
+import { type GenericSchema, record, safeParse, string, unknown } from 'valibot';
 
 import {
   type AnswerBody,
@@ -22,56 +11,17 @@ import {
 } from './answers';
 import { dropKept, keepAnswer, keepingTicket, keptAnswer, type ReadKey } from './kept';
 import { API_KEY, CONTENT_SERVER, MAIN_API, REQUEST_TIME_LIMIT_MS, RESET_API } from './settings';
+import {
+  type RequestContext,
+  type RequestDef,
+  type Server,
+  type StoreRequestDef,
+} from './requestDef';
 import { readToken, readUser, type StoredUser } from './storedLogin';
 
-export type Server = 'main' | 'content' | 'reset';
+export * from './requestDef';
 
 const BASES: Record<Server, string> = { main: MAIN_API, content: CONTENT_SERVER, reset: RESET_API };
-
-export interface RequestContext<A> {
-  args: A;
-  /** The stored user record, read only when the description asks for it. */
-  user: StoredUser;
-}
-
-/** One backend request, described once; `request` and `runRequest` carry out its steps. */
-export interface RequestDef<A = void, P = WriteAnswer> {
-  method: 'GET' | 'POST';
-  server: Server;
-  /** Path and query after the server setting; query values are percent-encoded. */
-  path: (ctx: RequestContext<A>) => string;
-  /** Sends `X-Token` from the stored login. */
-  token: boolean;
-  /** Sends this `X-Token` instead of the stored login's (a session ended on the phone already). */
-  tokenOf?: (args: A) => string;
-  /** Reads the stored user record (for its id or level). */
-  user?: boolean;
-  /** Sends `X-Api-Key`; every request does but the password reset. */
-  apiKey?: boolean;
-  body?: (ctx: RequestContext<A>) => Record<string, unknown>;
-  /**
-   * Reads a success body into the payload; a body it does not take is bad data. Write answers
-   * pass on their whole body (`writeAnswer`), read answers what they carry under `data`.
-   */
-  answer: GenericSchema<unknown, P>;
-  /** The member of a failure body whose text is shown first; `message` by default. */
-  textFirst?: TextMember;
-  /**
-   * A read the user depends on: its last successful answer is kept on the device, and
-   * stands in for the answer while the server is away (`serverAway`).
-   */
-  keep?: boolean;
-}
-
-/** A request whose outcome goes to the store: its three types, and the failure payload. */
-export interface StoreRequestDef<A = void, P = WriteAnswer, F = FailureAnswer> extends RequestDef<
-  A,
-  P
-> {
-  types: { request: string; success: string; failure: string };
-  /** The failure payload; the failure answer `{ status, data }` by default. */
-  failure?: (answer: FailureAnswer) => F;
-}
 
 /** What the frame dispatches with; it needs nothing else of the store. */
 type Dispatch = (action: {
@@ -79,46 +29,6 @@ type Dispatch = (action: {
   payload?: unknown;
   meta?: Readonly<Record<string, unknown>>;
 }) => unknown;
-
-/** The answer of a write: its whole body, of which the screens read the message. */
-export const writeAnswer = looseObject({ message: optional(string()) });
-export type WriteAnswer = InferOutput<typeof writeAnswer>;
-
-/** A read answer's payload: what the body holds under `data`, read by `schema`. */
-export function dataOf<T>(schema: GenericSchema<unknown, T>): GenericSchema<unknown, T> {
-  return pipe(
-    looseObject({ data: schema }),
-    transform((body) => body.data),
-  );
-}
-
-/** A read answer's payload: the member `name` of the body's `data`, read by `schema`. */
-export function dataMember<T>(
-  name: string,
-  schema: GenericSchema<unknown, T>,
-): GenericSchema<unknown, T> {
-  return dataOf(
-    pipe(
-      looseObject({ [name]: schema }),
-      transform((data) => data[name]),
-    ),
-  );
-}
-
-/** Instants travel as ISO 8601 in UTC with milliseconds; texts the server gave go back as they are. */
-export function wireDate(value: Date | string): string {
-  return value instanceof Date ? value.toISOString() : value;
-}
-
-/** `?name=value&…` with every value percent-encoded. */
-export function query(params: Record<string, unknown>): string {
-  return (
-    '?' +
-    Object.entries(params)
-      .map(([name, value]) => `${name}=${encodeURIComponent(String(value ?? ''))}`)
-      .join('&')
-  );
-}
 
 /** What went wrong with a request, in the manner the screens need to tell it. */
 export type ProblemKind =

@@ -6,6 +6,7 @@ import {
   useFocusEffect,
   useIsFocused,
   useRoute,
+  type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
@@ -37,6 +38,7 @@ const whenReady = whenRouterReady;
  * of the stack that holds it.
  */
 export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
+  const pushed: object | undefined = params;
   whenReady(() => {
     if (key === 'drawer') {
       // Opened after a login was stored (a login, or the start scene finding one).
@@ -56,7 +58,7 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
     }
     // A scene of the outer stack, which names its scenes (the drawer's are inside the drawer).
     if (navigationRef.getRootState()?.routeNames.includes(key)) {
-      navigationRef.dispatch(StackActions.push(key, params as object | undefined));
+      navigationRef.dispatch(StackActions.push(key, pushed));
       return;
     }
     if (!insideDrawer()) {
@@ -73,7 +75,7 @@ export function navigate<K extends SceneKey>(key: K, params?: SceneParams[K]): v
       });
       return;
     }
-    navigationRef.dispatch(StackActions.push(key, params as object | undefined));
+    navigationRef.dispatch(StackActions.push(key, pushed));
   });
 }
 
@@ -129,9 +131,22 @@ function drawerIsOpen(): boolean {
   const root = navigationRef.getRootState();
   const drawer = root?.routes[root.index ?? 0];
   if (drawer?.name !== 'drawer') return false;
-  const history = (drawer.state as { history?: { type: string; status?: string }[] } | undefined)
-    ?.history;
-  return history?.some((entry) => entry.type === 'drawer' && entry.status === 'open') ?? false;
+  return hasOpenDrawer(drawer.state);
+}
+
+// The drawer's own state keeps its opening in a history the route types do not show.
+const isOpening = (entry: unknown) =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  'type' in entry &&
+  entry.type === 'drawer' &&
+  'status' in entry &&
+  entry.status === 'open';
+
+function hasOpenDrawer(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null || !('history' in state)) return false;
+  const history: unknown = state.history;
+  return Array.isArray(history) && history.some(isOpening);
 }
 
 /** The key of the scene now shown, or undefined before the router is ready. */
@@ -154,8 +169,9 @@ function pagesNavigatorKey(): string | undefined {
 
 /** The parameters the scene now drawing was opened with. */
 export function useSceneParams<K extends SceneKey>(): Partial<NonNullable<SceneParams[K]>> {
-  const route = useRoute();
-  return (route.params ?? {}) as Partial<NonNullable<SceneParams[K]>>;
+  // The router's own typing of the route: the scene table gave this scene these parameters.
+  const route = useRoute<RouteProp<Record<K, Partial<NonNullable<SceneParams[K]>>>, K>>();
+  return route.params ?? {};
 }
 
 /** Whether the scene now drawing is the one shown, not one covered by another. */

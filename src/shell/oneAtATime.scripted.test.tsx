@@ -5,21 +5,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import type { SceneKey, SceneParams } from './scenes';
-import { storeLogin } from '../testing/backend';
+import { SARA, storeLogin } from '../testing/backend';
 import { settled, until } from '../testing/realClock';
 import { renderScene } from '../testing/render';
 
 jest.useFakeTimers();
 
-const USER = {
-  id: 7,
-  name: 'سارة',
-  email: 'sara@mail.com',
-  phone: '0551234567',
-  password: 'secret123',
-  level: 'مبتدئ',
-  token: 'tok-7',
-};
+const USER = SARA;
 
 const TASK = {
   id: 5,

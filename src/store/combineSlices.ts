@@ -4,8 +4,8 @@ type StateOf<M> = { [K in keyof M]: M[K] extends Reducer<infer S> ? S : never };
 
 /**
  * The slices of `reducers` side by side, as redux's `combineReducers` composes them: an
- * action reaches the slices in key order, unchanged slices keep their records, and when no
- * slice changes the very same state record comes back.
+ * action reaches the slices in key order (those `order` names first, in its order), unchanged
+ * slices keep their records, and when no slice changes the very same state record comes back.
  *
  * Two things differ, both for speed (a dispatch through 31 slices must stay well under a
  * microsecond): a slice that says which types it handles (`types`) is asked only about
@@ -13,10 +13,13 @@ type StateOf<M> = { [K in keyof M]: M[K] extends Reducer<infer S> ? S : never };
  * copied whole with one spread, and only when a slice changed, where `combineReducers`
  * builds a new record member by member on every dispatch.
  */
-export function combineSlices<M extends { [key: string]: Reducer<any> }>(reducers: M) {
-  type S = StateOf<M>;
-  const keys = Object.keys(reducers) as (keyof S & string)[];
-  const slices = keys.map((key) => reducers[key] as Reducer<unknown>);
+export function combineSlices<M extends { [key: string]: Reducer<any> }>(
+  reducers: M,
+  order: readonly (keyof M & string)[] = [],
+): Reducer<StateOf<M>> {
+  const rest = Object.keys(reducers).filter((key) => !order.includes(key));
+  const keys = [...order, ...rest];
+  const slices: Reducer<unknown>[] = keys.map((key) => reducers[key]);
 
   // For each type, the indexes of the slices that handle it, in key order. Slices that do
   // not say what they handle are asked about every action.
@@ -32,9 +35,12 @@ export function combineSlices<M extends { [key: string]: Reducer<any> }>(reducer
     );
   }
 
-  return (state: S | undefined, action: Action): S => {
+  const combined = (
+    state: Readonly<Record<string, unknown>> | undefined,
+    action: Action,
+  ): Readonly<Record<string, unknown>> => {
     if (state === undefined) {
-      return Object.fromEntries(keys.map((key, i) => [key, slices[i](undefined, action)])) as S;
+      return Object.fromEntries(keys.map((key, i) => [key, slices[i](undefined, action)]));
     }
     const indexes = routes.get(action.type) ?? everyAction;
     let next: Record<string, unknown> | undefined;
@@ -46,6 +52,9 @@ export function combineSlices<M extends { [key: string]: Reducer<any> }>(reducer
       next ??= { ...state };
       next[key] = after;
     }
-    return (next ?? state) as S;
+    return next ?? state;
   };
+  // Each member is the state of the slice under its key: a record built key by key cannot
+  // carry that type.
+  return combined as Reducer<StateOf<M>>;
 }

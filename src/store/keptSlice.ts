@@ -1,14 +1,8 @@
 import { RESET_STORE } from './reset';
-import type { Action } from './types';
+import type { Action, KeptShown } from './types';
 import type { SlicesState } from './state';
 
-/** A read whose slice holds a kept copy: when it was fetched and what it was asked for. */
-export interface KeptShown {
-  at: number;
-  args: unknown;
-  /** What the slices that the copy filled held before it, for a refusal to put back. */
-  before?: Readonly<Record<string, unknown>>;
-}
+export type { KeptShown } from './types';
 
 /** By success type, the reads whose slices now hold a kept copy instead of a fresh answer. */
 export type KeptState = Readonly<Record<string, KeptShown>>;
@@ -23,7 +17,7 @@ export function keptreducer(state: KeptState = none, action: Action): KeptState 
   // The common case first: nothing marked and nothing to mark.
   if (state === none && action.meta === undefined) return state;
   if (action.type === RESET_STORE) return none;
-  const kept = action.meta?.kept as KeptShown | undefined;
+  const kept = action.meta?.kept;
   if (kept !== undefined) return { ...state, [action.type]: kept };
   if (!Object.prototype.hasOwnProperty.call(state, action.type)) return state;
   const { [action.type]: _gone, ...rest } = state;

@@ -91,6 +91,20 @@ export async function storeLogin(user: TestUser): Promise<void> {
   await setItem('token', JSON.stringify(user.token));
 }
 
+/** A user of a scripted server, whose answers the test writes itself. */
+export const SARA: TestUser = {
+  id: 7,
+  name: 'سارة',
+  email: 'sara@mail.com',
+  phone: '0551234567',
+  password: 'secret123',
+  level: 'مبتدئ',
+  token: 'tok-7',
+};
+
+/** `SARA` signed in on this phone, with no server behind her. */
+export const signedIn = (): Promise<void> => storeLogin(SARA);
+
 /** A fresh user who is signed in on this phone. */
 export async function newUser(overrides: Partial<TestUser> = {}): Promise<TestUser> {
   const user = await createUser(overrides);

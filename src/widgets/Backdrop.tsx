@@ -3,16 +3,17 @@ import {
   Image,
   StyleSheet,
   View,
-  type ImageProps,
+  type ImageRequireSource,
   type ImageResizeMode,
-  type ImageSourcePropType,
   type ImageStyle,
+  type ImageURISource,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 type Props = {
-  source: ImageSourcePropType;
+  /** One picture: a bundled one, or one address (which can also be drawn from the first frame). */
+  source: ImageRequireSource | ImageURISource;
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
@@ -45,7 +46,7 @@ export function Backdrop({
     <View style={style} testID={testID}>
       <Image
         source={source}
-        defaultSource={steady ? (source as ImageProps['defaultSource']) : undefined}
+        defaultSource={steady ? source : undefined}
         resizeMode={resizeMode}
         style={[StyleSheet.absoluteFill, styles.picture, imageStyle]}
         accessibilityIgnoresInvertColors

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useSceneParams } from '../../shell/navigation';
-import { useFormFields } from '../../shell/useFormFields';
+import { useForm } from '../../shell/useFormFields';
+import { argsOf } from '../../shell/form';
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
 import { SendButton } from '../../widgets/SendButton';
-import { emailchanged, namechanged, phonechanged } from './editInfoActions';
 import { editUser } from './requests';
-import { checkEmail, checkName, checkPhone } from './validation';
+import { editInfoForm } from './editInfoSlice';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 
 /** Said when a new e-mail is saved without the current password (the server's text too). */
@@ -28,71 +28,38 @@ export function EditInfoScreen() {
   const useremail = shown(params.useremail);
   const userphone = shown(params.userphone);
 
-  const fields = useSliceFields((state) => ({
-    name: state.editinforeducer.name,
-    email: state.editinforeducer.email,
-    phone: state.editinforeducer.phone,
-    loadingEditInfo: state.editinforeducer.loadingEditInfo,
-    verifyName: state.verifyreducer.verifyName,
-    verifyEmail: state.verifyreducer.verifyEmail,
-    verifyPhone: state.verifyreducer.verifyPhone,
-  }));
+  const fields = useSliceFields((state) => state.editinforeducer);
 
   // The slice takes what the fields show, so text typed in another form that shares these
   // field types is not saved from here; back from the profile after a save, it takes them
   // again, or the emptied slice would send the old values while the fields show new ones.
-  const { change } = useFormFields(
-    { name: username, email: useremail, phone: userphone },
-    {
-      name: (text) => [namechanged(text), checkName(text)],
-      email: (text) => [emailchanged(text), checkEmail(text)],
-      phone: (text) => [phonechanged(text), checkPhone(text)],
-    },
-  );
+  const opened = { name: username, email: useremail, phone: userphone };
+  const form = useForm(editInfoForm, opened);
 
   // A new e-mail moves the account's mail and its way back in: it takes the current password,
   // asked for under the e-mail once the address differs from the one the form opened with.
   const [password, setPassword] = useState('');
-  const email = fields.email !== '' ? fields.email : useremail;
-  const movesMail = email !== useremail;
+  const args = argsOf(editInfoForm, fields, opened);
+  const movesMail = args.email !== useremail;
 
   const edit = useOneAtATime(async () => {
-    if (!(fields.verifyEmail && fields.verifyName && fields.verifyPhone)) {
-      showToast('please enter a valid data');
+    const refusal = form.refusal();
+    if (refusal !== undefined) {
+      showToast(refusal);
       return;
     }
     if (movesMail && password === '') {
       showToast(PASSWORD_FOR_EMAIL);
       return;
     }
-    const outcome = await dispatch(
-      editUser({
-        name: fields.name !== '' ? fields.name : username,
-        email,
-        phone: fields.phone !== '' ? fields.phone : userphone,
-        ...(movesMail ? { password } : {}),
-      }),
-    );
-    toastOutcome(outcome, true);
+    toastOutcome(await dispatch(editUser({ ...args, ...(movesMail ? { password } : {}) })), true);
   });
 
   return (
     <FormPage background="white" contentStyle={styles.page} testID="editinfo-screen">
-      <LabelledField
-        title="اسم المستخدم"
-        testID="editinfo-name"
-        initial={username}
-        valid={fields.verifyName}
-        change={change('name')}
-      />
+      <LabelledField {...form.labelled('name')} testID="editinfo-name" initial={username} />
 
-      <LabelledField
-        title="الايميل الالكتروني"
-        testID="editinfo-email"
-        initial={useremail}
-        valid={fields.verifyEmail}
-        change={change('email')}
-      />
+      <LabelledField {...form.labelled('email')} testID="editinfo-email" initial={useremail} />
 
       {movesMail && (
         <LabelledField
@@ -105,12 +72,10 @@ export function EditInfoScreen() {
       )}
 
       <LabelledField
-        title="رقم الجوال"
+        {...form.labelled('phone')}
         testID="editinfo-phone"
         submit={fields.loadingEditInfo ? undefined : () => void edit()}
         initial={userphone}
-        valid={fields.verifyPhone}
-        change={change('phone')}
       />
 
       <SendButton

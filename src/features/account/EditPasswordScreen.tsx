@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { useFormFields } from '../../shell/useFormFields';
+import { useForm } from '../../shell/useFormFields';
+import { argsOf } from '../../shell/form';
 
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
@@ -8,70 +9,38 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { FormPage } from '../../widgets/FormPage';
 import { LabelledField } from '../../widgets/LabelledField';
 import { SendButton } from '../../widgets/SendButton';
-import { confirmpasswordchanged, oldpasswordchanged, passwordchanged } from './editPasswordActions';
 import { editPassword } from './requests';
-import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
+import { editPasswordForm } from './editPasswordSlice';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
-  const fields = useSliceFields((state) => ({
-    oldpassword: state.editpasswordreducer.oldpassword,
-    newpassword: state.editpasswordreducer.newpassword,
-    confirmpassword: state.editpasswordreducer.confirmpassword,
-    loadingEditPass: state.editpasswordreducer.loadingEditPass,
-    verifyOldPassword: state.verifyreducer.verifyOldPassword,
-    verifyNewPassword: state.verifyreducer.verifyNewPassword,
-    verifyPassword: state.verifyreducer.verifyPassword,
-  }));
+  const fields = useSliceFields((state) => state.editpasswordreducer);
 
   // The fields open empty; a password typed on the sign-up form shares these types
   // and must not be sent as the new one.
-  const { change } = useFormFields(
-    { oldpassword: '', newpassword: '', confirmpassword: '' },
-    {
-      oldpassword: (text) => [oldpasswordchanged(text), checkOldPassword(text)],
-      newpassword: (text) => [passwordchanged(text), checkNewPassword(text)],
-      confirmpassword: (text) => [confirmpasswordchanged(text), checkPassword(text)],
-    },
-  );
+  const form = useForm(editPasswordForm);
 
   const changePassword = useOneAtATime(async () => {
-    if (fields.newpassword !== fields.confirmpassword) {
+    const { confirmpassword, ...args } = argsOf(editPasswordForm, fields);
+    if (args.newpassword !== confirmpassword) {
       showToast('please enter a valid password');
       return;
     }
-    const outcome = await dispatch(
-      editPassword({ oldpassword: fields.oldpassword, newpassword: fields.newpassword }),
-    );
-    toastOutcome(outcome, true);
+    toastOutcome(await dispatch(editPassword(args)), true);
   });
 
   return (
     <FormPage background="white" contentStyle={styles.page} testID="editpassword-screen">
-      <LabelledField
-        title="كلمة المرور القديمة"
-        testID="editpassword-old"
-        secure
-        valid={fields.verifyOldPassword}
-        change={change('oldpassword')}
-      />
+      <LabelledField {...form.labelled('oldpassword')} testID="editpassword-old" secure />
+
+      <LabelledField {...form.labelled('newpassword')} testID="editpassword-new" secure />
 
       <LabelledField
-        title="كلمة المرور الجديدة"
-        testID="editpassword-new"
-        secure
-        valid={fields.verifyNewPassword}
-        change={change('newpassword')}
-      />
-
-      <LabelledField
-        title="تأكيد كلمة المرور"
+        {...form.labelled('confirmpassword')}
         testID="editpassword-confirm"
         submit={fields.loadingEditPass ? undefined : () => void changePassword()}
         secure
-        valid={fields.verifyPassword}
-        change={change('confirmpassword')}
       />
 
       <SendButton

@@ -7,11 +7,11 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { LabelledField } from '../../widgets/LabelledField';
-import { useFormFields } from '../../shell/useFormFields';
+import { useForm } from '../../shell/useFormFields';
+import { argsOf } from '../../shell/form';
 import { colors, vh } from '../../platform/theme';
-import { emailloginchanged, passwordloginchanged } from './loginActions';
 import { loginUser } from './requests';
-import { checkEmailLogin, checkPasswordLogin } from './validation';
+import { loginForm } from './loginSlice';
 import { FormPage } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
@@ -21,34 +21,20 @@ const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const { email, password, loadingLogin, verifyEmailLogin, verifyPasswordLogin } = useSliceFields(
-    (state) => ({
-      email: state.login.email,
-      password: state.login.password,
-      loadingLogin: state.login.loadingLogin,
-      verifyEmailLogin: state.verifyreducer.verifyEmailLogin,
-      verifyPasswordLogin: state.verifyreducer.verifyPasswordLogin,
-    }),
-  );
+  const fields = useSliceFields((state) => state.login);
+  const { loadingLogin } = fields;
 
   // The fields open empty, so the slice and the flags start from the empty text too.
-  const { change } = useFormFields(
-    { email: '', password: '' },
-    {
-      email: (text) => [emailloginchanged(text), checkEmailLogin(text)],
-      password: (text) => [passwordloginchanged(text), checkPasswordLogin(text)],
-    },
-  );
+  const form = useForm(loginForm);
 
   const userLogin = useOneAtATime(async () => {
-    if (verifyEmailLogin && verifyPasswordLogin) {
-      // Only a refusal is told: a success opens the drawer.
-      toastOutcome(await dispatch(loginUser({ email, password })));
-    } else if (!verifyEmailLogin) {
-      showToast('الرجاء ادخال بريد الكتروني صحيح');
-    } else {
-      showToast('الرجاء ادخال كلمة مرور صحيحة');
+    const refusal = form.refusal();
+    if (refusal !== undefined) {
+      showToast(refusal);
+      return;
     }
+    // Only a refusal is told: a success opens the drawer.
+    toastOutcome(await dispatch(loginUser(argsOf(loginForm, fields))));
   });
 
   return (
@@ -58,20 +44,13 @@ export function LoginScreen() {
       </Text>
       <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
 
-      <LabelledField
-        title="الايميل الالكتروني"
-        testID="login-email"
-        valid={verifyEmailLogin}
-        change={change('email')}
-      />
+      <LabelledField {...form.labelled('email')} testID="login-email" />
 
       <LabelledField
-        title="كلمة المرور"
+        {...form.labelled('password')}
         testID="login-password"
         submit={loadingLogin ? undefined : () => void userLogin()}
         secure
-        valid={verifyPasswordLogin}
-        change={change('password')}
       />
 
       <Pressable onPress={() => navigate('Password')} accessibilityRole="link" hitSlop={6}>

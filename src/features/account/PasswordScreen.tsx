@@ -9,9 +9,10 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { MessagePopup, type PopupHandle } from '../../widgets/MessagePopup';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { useFormFields } from '../../shell/useFormFields';
+import { useForm } from '../../shell/useFormFields';
+import { argsOf } from '../../shell/form';
 import { colors, vh } from '../../platform/theme';
-import { emailchanged } from './passwordResetActions';
+import { resetPasswordForm } from './passwordResetSlice';
 import { resetPassword } from './requests';
 import { FormPage } from '../../widgets/FormPage';
 import { SendButton } from '../../widgets/SendButton';
@@ -26,20 +27,15 @@ export function PasswordScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const popup = useRef<PopupHandle>(null);
-  const { email, loadingResetPass } = useSliceFields((state) => ({
-    email: state.resetpassword.email,
-    loadingResetPass: state.resetpassword.loadingResetPass,
-  }));
+  const fields = useSliceFields((state) => state.resetpassword);
+  const { loadingResetPass } = fields;
 
   // The field opens empty; an address typed in another form must not be sent from here.
-  const { change, reseed } = useFormFields(
-    { email: '' },
-    { email: (text) => [emailchanged(text)] },
-  );
+  const { input, reseed } = useForm(resetPasswordForm);
 
   // The popup says a message was sent, so it opens only on the server's success.
   const send = useOneAtATime(async () => {
-    const outcome = await dispatch(resetPassword({ email }));
+    const outcome = await dispatch(resetPassword(argsOf(resetPasswordForm, fields)));
     toastOutcome(outcome);
     if (outcome?.ok) {
       // The success emptied the slice; the field still shows the address, and a second
@@ -97,11 +93,9 @@ export function PasswordScreen() {
         </Text>
         <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
         <TextField
+          {...input('email')}
           testID="reset-email"
-          label="الايميل الالكتروني"
-          placeholder="example@mail.com"
           submit={loadingResetPass ? undefined : () => void send()}
-          change={change('email')}
         />
       </View>
       <SendButton

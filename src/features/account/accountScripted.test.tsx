@@ -6,23 +6,12 @@ import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
 
 import { currentSceneKey, goBack, navigate } from '../../shell/navigation';
-import { storeLogin } from '../../testing/backend';
+import { signedIn } from '../../testing/backend';
 import { settled } from '../../testing/realClock';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
 const toastTexts = toldToasts;
-
-const signedIn = () =>
-  storeLogin({
-    id: 7,
-    name: 'سارة',
-    email: 'sara@mail.com',
-    phone: '0551234567',
-    password: 'secret123',
-    level: 'مبتدئ',
-    token: 'tok-7',
-  });
 
 // Holds every answer back until `release` is called, so the spinners can be seen.
 function holdAnswers(body: unknown, status = 200) {

@@ -4,9 +4,12 @@ import { editinforeducer } from './editInfoSlice';
 import { editpasswordreducer } from './editPasswordSlice';
 import { login } from './loginSlice';
 import { resetpassword } from './passwordResetSlice';
-import { userreducer } from './profileSlice';
+import { accountRequests } from './requestDefs';
+import { accountSlices } from './slices';
 import { signup } from './signupSlice';
 import { verifyreducer } from './validationSlice';
+
+const { userreducer } = accountSlices;
 
 const start = (): RootState => rootReducer(undefined, { type: '@@init' });
 const fieldsOf = (state: RootState, key: keyof RootState) =>
@@ -17,8 +20,11 @@ const run = (state: RootState, ...actions: { type: string; payload?: unknown }[]
 type Key =
   'login' | 'signup' | 'resetpassword' | 'userreducer' | 'editinforeducer' | 'editpasswordreducer';
 
+const types = ({ types: t }: { types: { request: string; success: string; failure: string } }) =>
+  [t.request, t.success, t.failure] as const;
+
 describe('request shape of the account slices', () => {
-  // slice, request/success/failure types, result, error and loading fields, one form field type and its field
+  // slice, its request's request/success/failure types, result, error and loading fields, one form field type and its field
   const table: [
     Key,
     string,
@@ -32,9 +38,7 @@ describe('request shape of the account slices', () => {
   ][] = [
     [
       'login',
-      T.LOGIN_USER,
-      T.LOGIN_USER_SUCCESS,
-      T.LOGIN_USER_FAIL,
+      ...types(accountRequests.loginUser),
       'userLogin',
       'errorLogin',
       'loadingLogin',
@@ -43,9 +47,7 @@ describe('request shape of the account slices', () => {
     ],
     [
       'signup',
-      T.SIGNUP_USER,
-      T.SIGNUP_USER_SUCCESS,
-      T.SIGNUP_USER_FAIL,
+      ...types(accountRequests.signupUser),
       'userSignUp',
       'errorSignUp',
       'loadingSignUp',
@@ -54,9 +56,7 @@ describe('request shape of the account slices', () => {
     ],
     [
       'resetpassword',
-      T.RESET_PASSWORD,
-      T.RESET_PASSWORD_SUCCESS,
-      T.RESET_PASSWORD_FAIL,
+      ...types(accountRequests.resetPassword),
       'responseResetPass',
       'errorResetPass',
       'loadingResetPass',
@@ -65,9 +65,7 @@ describe('request shape of the account slices', () => {
     ],
     [
       'userreducer',
-      T.USER_DATA,
-      T.USER_DATA_SUCCESS,
-      T.USER_DATA_FAIL,
+      ...types(accountRequests.userData),
       'dataUser',
       'errorUser',
       'loadingUser',
@@ -76,9 +74,7 @@ describe('request shape of the account slices', () => {
     ],
     [
       'editinforeducer',
-      T.EDIT_USER,
-      T.EDIT_USER_SUCCESS,
-      T.EDIT_USER_FAIL,
+      ...types(accountRequests.editUser),
       'userEditInfo',
       'errorEditInfo',
       'loadingEditInfo',
@@ -87,9 +83,7 @@ describe('request shape of the account slices', () => {
     ],
     [
       'editpasswordreducer',
-      T.EDIT_PASSWORD,
-      T.EDIT_PASSWORD_SUCCESS,
-      T.EDIT_PASSWORD_FAIL,
+      ...types(accountRequests.editPassword),
       'respEditPass',
       'errorEditPass',
       'loadingEditPass',

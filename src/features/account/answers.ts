@@ -1,6 +1,6 @@
 import { array, type InferOutput, looseObject, number, optional, string, unknown } from 'valibot';
 
-import { dataMember, dataOf } from '../../net/request';
+import { dataMember, dataOf } from '../../net/requestDef';
 import { id, text } from '../../net/schema';
 
 /** The user of a successful login: what the stored login keeps, and the token. */

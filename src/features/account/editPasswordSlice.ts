@@ -1,7 +1,10 @@
 import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
-import { createRequestSlice } from '../../store/requestSlice';
+import { requestSlice } from '../../store/requestSlice';
+import { accountRequests } from './requestDefs';
+import { formOf } from '../../shell/form';
+import { checkNewPassword, checkOldPassword, checkPassword } from './validation';
 
 export interface EditPasswordState {
   oldpassword: string;
@@ -12,23 +15,49 @@ export interface EditPasswordState {
   loadingEditPass: boolean;
 }
 
-export const editpasswordreducer = createRequestSlice<EditPasswordState>({
-  initial: {
-    oldpassword: '',
-    newpassword: '',
-    confirmpassword: '',
-    errorEditPass: '',
-    respEditPass: null,
-    loadingEditPass: false,
+const editPasswordInitial: EditPasswordState = {
+  oldpassword: '',
+  newpassword: '',
+  confirmpassword: '',
+  errorEditPass: '',
+  respEditPass: null,
+  loadingEditPass: false,
+};
+
+/**
+ * The change-password form. Its fields are only shown as checked: the screen refuses a
+ * confirmation that differs, and the server a wrong old password.
+ */
+export const editPasswordForm = formOf<
+  EditPasswordState,
+  Pick<EditPasswordState, 'oldpassword' | 'newpassword' | 'confirmpassword'>
+>()({
+  oldpassword: {
+    field: 'oldpassword',
+    type: T.OLD_PASSWORD_CHANGED,
+    seed: '',
+    check: checkOldPassword,
+    label: 'كلمة المرور القديمة',
   },
-  fields: {
-    [T.OLD_PASSWORD_CHANGED]: 'oldpassword',
-    [T.PASSWORD_CHANGED]: 'newpassword',
-    [T.CONFIRM_PASSWORD_CHANGED]: 'confirmpassword',
+  newpassword: {
+    field: 'newpassword',
+    type: T.PASSWORD_CHANGED,
+    seed: '',
+    check: checkNewPassword,
+    label: 'كلمة المرور الجديدة',
   },
-  request: T.EDIT_PASSWORD,
-  success: T.EDIT_PASSWORD_SUCCESS,
-  failure: T.EDIT_PASSWORD_FAIL,
+  confirmpassword: {
+    field: 'confirmpassword',
+    type: T.CONFIRM_PASSWORD_CHANGED,
+    seed: '',
+    check: checkPassword,
+    label: 'تأكيد كلمة المرور',
+  },
+});
+
+export const editpasswordreducer = requestSlice(accountRequests.editPassword, {
+  initial: editPasswordInitial,
+  fields: editPasswordForm.types,
   result: 'respEditPass',
   error: 'errorEditPass',
   loading: 'loadingEditPass',

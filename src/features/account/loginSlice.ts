@@ -1,6 +1,9 @@
 import type { LoginRecord } from './answers';
 import * as T from '../../store/actionTypes';
-import { createRequestSlice } from '../../store/requestSlice';
+import { requestSlice } from '../../store/requestSlice';
+import { accountRequests } from './requestDefs';
+import { formOf } from '../../shell/form';
+import { checkEmailLogin, checkPasswordLogin } from './validation';
 
 export interface LoginState {
   email: string;
@@ -10,12 +13,37 @@ export interface LoginState {
   loadingLogin: boolean;
 }
 
-export const login = createRequestSlice<LoginState>({
-  initial: { email: '', password: '', errorLogin: '', userLogin: null, loadingLogin: false },
-  fields: { [T.EMAIL_CHANGED_LOGIN]: 'email', [T.PASSWORD_CHANGED_LOGIN]: 'password' },
-  request: T.LOGIN_USER,
-  success: T.LOGIN_USER_SUCCESS,
-  failure: T.LOGIN_USER_FAIL,
+const loginInitial: LoginState = {
+  email: '',
+  password: '',
+  errorLogin: '',
+  userLogin: null,
+  loadingLogin: false,
+};
+
+/** The login form; the address is checked first. */
+export const loginForm = formOf<LoginState, Pick<LoginState, 'email' | 'password'>>()({
+  email: {
+    field: 'email',
+    type: T.EMAIL_CHANGED_LOGIN,
+    seed: '',
+    check: checkEmailLogin,
+    refusal: 'الرجاء ادخال بريد الكتروني صحيح',
+    label: 'الايميل الالكتروني',
+  },
+  password: {
+    field: 'password',
+    type: T.PASSWORD_CHANGED_LOGIN,
+    seed: '',
+    check: checkPasswordLogin,
+    refusal: 'الرجاء ادخال كلمة مرور صحيحة',
+    label: 'كلمة المرور',
+  },
+});
+
+export const login = requestSlice(accountRequests.loginUser, {
+  initial: loginInitial,
+  fields: loginForm.types,
   result: 'userLogin',
   error: 'errorLogin',
   loading: 'loadingLogin',

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSceneKey } from '../../shell/navigation';
 import { getItem } from '../../platform/storage';
-import { storeLogin } from '../../testing/backend';
+import { signedIn } from '../../testing/backend';
 import { renderScene } from '../../testing/render';
 import { toldToasts } from '../../testing/toasts';
 
@@ -14,17 +14,6 @@ const notifications = require('expo-notifications');
 
 const LOCKED = 'محاولات كثيرة بكلمة مرور خاطئة، انتظر قليلاً ثم حاول مرة أخرى';
 const failure = (message: string) => ({ status: 0, message, error: message });
-
-const signedIn = () =>
-  storeLogin({
-    id: 7,
-    name: 'سارة',
-    email: 'sara@mail.com',
-    phone: '0551234567',
-    password: 'secret123',
-    level: 'مبتدئ',
-    token: 'tok-7',
-  });
 
 // What the server does: a refusal held back by the login limits, a cut connection, a
 // success whose body is not the user's data.

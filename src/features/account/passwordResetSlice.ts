@@ -1,7 +1,9 @@
 import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
-import { createRequestSlice } from '../../store/requestSlice';
+import { requestSlice } from '../../store/requestSlice';
+import { accountRequests } from './requestDefs';
+import { formOf } from '../../shell/form';
 
 export interface ResetPasswordState {
   email: string;
@@ -10,14 +12,29 @@ export interface ResetPasswordState {
   loadingResetPass: boolean;
 }
 
-export const resetpassword = createRequestSlice<ResetPasswordState>({
-  initial: { email: '', errorResetPass: '', responseResetPass: '', loadingResetPass: false },
-  fields: { [T.EMAIL_CHANGED]: 'email' },
+const resetPasswordInitial: ResetPasswordState = {
+  email: '',
+  errorResetPass: '',
+  responseResetPass: '',
+  loadingResetPass: false,
+};
+
+/** The form that asks for a reset mail: the address only, sent as typed. */
+export const resetPasswordForm = formOf<ResetPasswordState, Pick<ResetPasswordState, 'email'>>()({
+  email: {
+    field: 'email',
+    type: T.EMAIL_CHANGED,
+    seed: '',
+    label: 'الايميل الالكتروني',
+    placeholder: 'example@mail.com',
+  },
+});
+
+export const resetpassword = requestSlice(accountRequests.resetPassword, {
+  initial: resetPasswordInitial,
+  fields: resetPasswordForm.types,
   // Typing here does not clear the reset error, unlike the other forms.
   keepErrorOnFields: true,
-  request: T.RESET_PASSWORD,
-  success: T.RESET_PASSWORD_SUCCESS,
-  failure: T.RESET_PASSWORD_FAIL,
   result: 'responseResetPass',
   error: 'errorResetPass',
   loading: 'loadingResetPass',

@@ -1,20 +1,22 @@
-// This feature's slices. A new slice is written here or imported here: the store's state takes
-// its type from here, and the app composes every feature's slices (src/app/rootReducer.ts).
+// This feature's slices: a read names its own slice in its definition (requests.ts), and the
+// others are written or imported here. The store's state takes its type from here, and the app
+// composes every feature's slices (src/app/rootReducer.ts).
 
+import { readSlices } from '../../store/requestSlice';
 import type { SlicesState } from '../../store/state';
 import { editinforeducer } from './editInfoSlice';
 import { editpasswordreducer } from './editPasswordSlice';
 import { login } from './loginSlice';
 import { resetpassword } from './passwordResetSlice';
-import { userreducer } from './profileSlice';
+import { accountRequests } from './requestDefs';
 import { signup } from './signupSlice';
 import { verifyreducer } from './validationSlice';
 
 export const accountSlices = {
+  ...readSlices(accountRequests),
   login,
   signup,
   resetpassword,
-  userreducer,
   verifyreducer,
   editinforeducer,
   editpasswordreducer,

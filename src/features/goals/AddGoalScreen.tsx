@@ -8,24 +8,18 @@ import { useAppDispatch, useOnNewValues, useSliceFields } from '../../store/hook
 import { Button } from '../../widgets/Button';
 import { colors } from '../../platform/theme';
 import { mainTrainsData, trainsData } from '../library';
-import {
-  descriptionchanged,
-  goalidchanged,
-  titlechanged,
-  traindatechanged,
-  trainidchanged,
-} from './addGoalActions';
+import { goalidchanged, traindatechanged, trainidchanged } from './addGoalActions';
+import { FILL_FIRST, addGoalForm } from './addGoalSlices';
+import { argsOf } from '../../shell/form';
 import type { GoalCreated } from './answers';
 import { addGoal, addTrain, goalMark } from './requests';
 import { GoalForm } from './GoalForm';
 import { type PickerEntry, TrainPickerList, type TrainPickerHandle } from './TrainPickerList';
-import { useFormFields } from '../../shell/useFormFields';
+import { useForm } from '../../shell/useFormFields';
 import { useSceneFocused, useSceneRefocus } from '../../shell/navigation';
 import { PageBackground } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
-
-export const FILL_FIRST = 'الرجاء ملء البيانات اولا';
 
 const isSet = (value: number | string | Date | undefined) => value !== '' && value !== undefined;
 
@@ -61,10 +55,8 @@ export function AddGoalScreen() {
 
   // The form shows empty fields, so the slice starts empty too, and it takes back what the
   // fields show whenever the form is on top again (the edit form shares these field types).
-  const { change } = useFormFields(
-    { title: '', description: '' },
-    { title: (text) => [titlechanged(text)], description: (text) => [descriptionchanged(text)] },
-  );
+  const form = useForm(addGoalForm);
+  const { change } = form;
 
   useEffect(() => {
     void dispatch(mainTrainsData());
@@ -114,9 +106,9 @@ export function AddGoalScreen() {
   });
 
   const add = useOneAtATime(async () => {
-    if (fields.titleGoal !== '' && fields.descriptionGoal !== '') {
-      const args = { titleGoal: fields.titleGoal, descriptionGoal: fields.descriptionGoal };
-      const outcome = await dispatch(addGoal(args));
+    const refusal = form.refusal();
+    if (refusal === undefined) {
+      const outcome = await dispatch(addGoal(argsOf(addGoalForm, fields)));
       // Only a failure is told here.
       toastOutcome(outcome);
       if (outcome?.ok && isCreated(outcome.payload)) {
@@ -124,7 +116,7 @@ export function AddGoalScreen() {
         setCreated({ goalId, mark: goalMark(goalId) });
       }
     } else {
-      showToast(FILL_FIRST);
+      showToast(refusal);
     }
   });
 
@@ -183,7 +175,7 @@ export function AddGoalScreen() {
       <GoalForm
         prefix="addgoal"
         line="قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوقات المحددة"
-        change={change}
+        form={form}
         contentStyle={styles.page}
         testID="addgoal-form"
         pageTestID="addgoal-screen"

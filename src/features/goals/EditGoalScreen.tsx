@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../../shell/navigation';
-import { useFormFields } from '../../shell/useFormFields';
+import { useForm } from '../../shell/useFormFields';
+import { argsOf } from '../../shell/form';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { colors } from '../../platform/theme';
-import { descriptionchanged, titlechanged } from './editGoalActions';
+import { editGoalForm } from './editGoalSlice';
 import { GoalForm } from './GoalForm';
 import { editGoal } from './requests';
 import { useOneAtATime } from '../../shell/useOneAtATime';
@@ -21,23 +22,18 @@ export function EditGoalScreen() {
   const descriptionGaol = text(params.descriptionGaol);
   const idGoal = params.idGoal ?? '';
 
-  const fields = useSliceFields((state) => ({ ...state.editgoalreducer }));
+  const fields = useSliceFields((state) => state.editgoalreducer);
 
   // The slice holds only what is typed here, so an untouched field sends the goal's current
   // value; back from the goals after an update it takes again what was typed here.
-  const { change } = useFormFields(
-    { title: '', description: '' },
-    { title: (next) => [titlechanged(next)], description: (next) => [descriptionchanged(next)] },
-  );
+  const form = useForm(editGoalForm);
 
   // Each update sent from here reports its own failure once, when it arrives.
   const edit = useOneAtATime(async () => {
     const outcome = await dispatch(
       editGoal({
+        ...argsOf(editGoalForm, fields, { title: titleGoal, description: descriptionGaol }),
         idGoalEdit: idGoal,
-        titleGoalEdit: fields.titleGoalEdit !== '' ? fields.titleGoalEdit : titleGoal,
-        descriptionGoalEdit:
-          fields.descriptionGoalEdit !== '' ? fields.descriptionGoalEdit : descriptionGaol,
       }),
     );
     toastOutcome(outcome);
@@ -48,7 +44,7 @@ export function EditGoalScreen() {
       prefix="editgoal"
       line="قم بتحديد هدف اسبوعي ليتمكن البرنامج من ارسال الاشعارات لك في الاوفات المحددة"
       received={{ title: titleGoal, description: descriptionGaol }}
-      change={change}
+      form={form}
       contentStyle={styles.page}
       pageTestID="editgoal-screen"
       send={() => void edit()}

@@ -5,6 +5,8 @@ import { FormPage } from '../../widgets/FormPage';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { colors, vh } from '../../platform/theme';
+import type { FormHandle } from '../../shell/useFormFields';
+import type { GoalFormValues } from './addGoalSlices';
 
 /**
  * The goal form of both the add and the edit screen: heading, a line about the goal, the
@@ -14,7 +16,7 @@ export function GoalForm({
   prefix,
   line,
   received,
-  change,
+  form,
   contentStyle,
   testID,
   pageTestID,
@@ -26,7 +28,8 @@ export function GoalForm({
   line: string;
   /** The goal's texts, shown in the fields on an edit. */
   received?: { title: string; description: string };
-  change: (name: 'title' | 'description') => (text: string) => void;
+  /** The screen's own form (`addGoalForm`, `editGoalForm`). */
+  form: FormHandle<GoalFormValues>;
   /** What the form's button does, also run by the send key in the last field. */
   send?: () => void;
   contentStyle: StyleProp<ViewStyle>;
@@ -35,6 +38,8 @@ export function GoalForm({
   overlay?: ReactNode;
   children: ReactNode;
 }) {
+  const title = form.input('title');
+  const description = form.input('description');
   return (
     <FormPage
       background="menu"
@@ -45,21 +50,19 @@ export function GoalForm({
     >
       <Text style={[styles.heading, { fontSize: vh(3) }]}>تحديد الهدف الاسبوعي</Text>
       <Text style={[styles.line, { fontSize: vh(2.1) }]}>{line}</Text>
-      <Text style={[styles.label, { fontSize: vh(2.2) }]}>العنوان</Text>
+      <Text style={[styles.label, { fontSize: vh(2.2) }]}>{title.label}</Text>
       <TextField
+        {...title}
         testID={`${prefix}-title`}
         title={received?.title}
-        label="العنوان"
-        change={change('title')}
         textStyle={styles.input}
       />
-      <Text style={[styles.label, { fontSize: vh(2.2) }]}>الوصف</Text>
+      <Text style={[styles.label, { fontSize: vh(2.2) }]}>{description.label}</Text>
       <TextField
+        {...description}
         testID={`${prefix}-description`}
         title={received?.description}
-        label="الوصف"
         submit={send}
-        change={change('description')}
         textStyle={styles.input}
       />
       {children}

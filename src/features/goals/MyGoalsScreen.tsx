@@ -16,7 +16,7 @@ import {
   pastItems,
 } from './goalItems';
 import { goalData, preGoalData, goalRequests } from './requests';
-import type { ListedGoal } from './myGoalsSlices';
+import type { ListedGoal } from './answers';
 import { FloatingAddButton } from '../../widgets/FloatingAddButton';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';
 import { useScreenRead } from '../../shell/useScreenRead';

@@ -1,9 +1,7 @@
 import * as T from '../../store/actionTypes';
 import { plain } from '../../store/actions';
+import type { Id } from '../../shell/scenes';
 
-export const titlechanged = plain<string>(T.GOAL_TITLE_CHANGED);
-export const descriptionchanged = plain<string>(T.GOAL_DESCRIPTION_CHANGED);
-
-export const trainidchanged = plain<number | string>(T.CHANGE_TRAIN_ID);
+export const trainidchanged = plain<Id>(T.CHANGE_TRAIN_ID);
 export const traindatechanged = plain<Date>(T.CHANGE_TRAIN_DATE);
-export const goalidchanged = plain<number | string>(T.CHANGE_GOAL_ID);
+export const goalidchanged = plain<Id>(T.CHANGE_GOAL_ID);

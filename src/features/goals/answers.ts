@@ -8,7 +8,7 @@ import {
   union,
 } from 'valibot';
 
-import { dataOf } from '../../net/request';
+import { dataOf } from '../../net/requestDef';
 import { code, id, optionalList, text } from '../../net/schema';
 
 const listedGoal = looseObject({ id, name: text, description: text });

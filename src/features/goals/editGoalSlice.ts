@@ -1,6 +1,9 @@
 import type { WriteAnswer } from '../../net/request';
 import * as T from '../../store/actionTypes';
-import { createRequestSlice } from '../../store/requestSlice';
+import { requestSlice } from '../../store/requestSlice';
+import { goalRequests } from './requestDefs';
+import { formOf } from '../../shell/form';
+import { type GoalFormValues, goalTexts } from './addGoalSlices';
 
 export interface EditGoalState {
   titleGoalEdit: string;
@@ -10,21 +13,31 @@ export interface EditGoalState {
   errorGoalEdit: string;
 }
 
-export const editgoalreducer = createRequestSlice<EditGoalState>({
-  initial: {
-    titleGoalEdit: '',
-    descriptionGoalEdit: '',
-    respGoalEdit: null,
-    loadingGoalEdit: false,
-    errorGoalEdit: '',
+const editGoalInitial: EditGoalState = {
+  titleGoalEdit: '',
+  descriptionGoalEdit: '',
+  respGoalEdit: null,
+  loadingGoalEdit: false,
+  errorGoalEdit: '',
+};
+
+/**
+ * The form of one goal's edit. It holds only what is typed here, so an untouched field sends
+ * the goal's current value.
+ */
+export const editGoalForm = formOf<EditGoalState, GoalFormValues>()({
+  title: { ...goalTexts.title, field: 'titleGoalEdit', type: T.GOAL_TITLE_CHANGED, seed: '' },
+  description: {
+    ...goalTexts.description,
+    field: 'descriptionGoalEdit',
+    type: T.GOAL_DESCRIPTION_CHANGED,
+    seed: '',
   },
-  fields: {
-    [T.GOAL_TITLE_CHANGED]: 'titleGoalEdit',
-    [T.GOAL_DESCRIPTION_CHANGED]: 'descriptionGoalEdit',
-  },
-  request: T.EDIT_GOAL,
-  success: T.EDIT_GOAL_SUCCESS,
-  failure: T.EDIT_GOAL_FAIL,
+});
+
+export const editgoalreducer = requestSlice(goalRequests.editGoal, {
+  initial: editGoalInitial,
+  fields: editGoalForm.types,
   result: 'respGoalEdit',
   error: 'errorGoalEdit',
   loading: 'loadingGoalEdit',

@@ -2,8 +2,15 @@ import * as T from '../../store/actionTypes';
 import type { Reducer } from '../../store/requestSlice';
 import { addgoalreducer, addtrainreducer } from './addGoalSlices';
 import { editgoalreducer } from './editGoalSlice';
-import { checktrainreducer, deletegoalreducer, goaldetailsreducer } from './goalDetailsSlices';
-import { currentgoalreducer, pregoalreducer } from './myGoalsSlices';
+import { goalsSlices } from './slices';
+
+const {
+  checktrainreducer,
+  deletegoalreducer,
+  goaldetailsreducer,
+  currentgoalreducer,
+  pregoalreducer,
+} = goalsSlices;
 
 const failure = { status: 500, data: { message: 'خطأ' } };
 const picked = new Date('2025-03-14T07:30:00.000Z');

@@ -1,21 +1,18 @@
-// This feature's slices. A new slice is written here or imported here: the store's state takes
-// its type from here, and the app composes every feature's slices (src/app/rootReducer.ts).
+// This feature's slices: a read names its own slice in its definition (requests.ts), and the
+// others are written or imported here. The store's state takes its type from here, and the app
+// composes every feature's slices (src/app/rootReducer.ts).
 
+import { readSlices } from '../../store/requestSlice';
 import type { SlicesState } from '../../store/state';
 import { addgoalreducer, addtrainreducer } from './addGoalSlices';
 import { editgoalreducer } from './editGoalSlice';
-import { checktrainreducer, deletegoalreducer, goaldetailsreducer } from './goalDetailsSlices';
-import { currentgoalreducer, pregoalreducer } from './myGoalsSlices';
+import { goalRequests } from './requestDefs';
 
 export const goalsSlices = {
+  ...readSlices(goalRequests),
   addgoalreducer,
   editgoalreducer,
-  deletegoalreducer,
-  pregoalreducer,
-  currentgoalreducer,
-  goaldetailsreducer,
   addtrainreducer,
-  checktrainreducer,
 };
 
 declare module '../../store/state' {

@@ -6,7 +6,7 @@ import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { Text } from '../../widgets/Text';
 import { colors, vw } from '../../platform/theme';
 import { aidData, libraryRequests } from './requests';
-import type { AidGuide } from './aidSlices';
+import type { AidGuide } from './answers';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';

@@ -7,7 +7,7 @@ import { Button } from '../../widgets/Button';
 import { Text } from '../../widgets/Text';
 import { colors, vh } from '../../platform/theme';
 import { foodCategory, foodData, libraryRequests } from './requests';
-import type { DietSystem, Food } from './foodSlices';
+import type { DietSystem, Food } from './answers';
 import { Grid } from './Grid';
 import { Picture } from './Picture';
 import { Spinner } from '../../widgets/Spinner';

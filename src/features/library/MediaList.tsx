@@ -4,7 +4,7 @@ import { YouTubePlayer } from '../../platform/youtube';
 import { YOUTUBE_API_KEY } from '../../net/settings';
 import { Button } from '../../widgets/Button';
 import { colors, vh } from '../../platform/theme';
-import type { MediaEntry } from './aidSlices';
+import type { MediaEntry } from './answers';
 import { Picture } from './Picture';
 
 export const WATCH_VIDEO = 'مشاهدة فيديو توضيحي';

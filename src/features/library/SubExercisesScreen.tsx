@@ -5,7 +5,7 @@ import { navigate, useSceneParams } from '../../shell/navigation';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { CategoryTile } from '../../widgets/CategoryTile';
 import { trainsData, libraryRequests } from './requests';
-import type { Exercise } from './exerciseSlices';
+import type { Exercise } from './answers';
 import { Spinner } from '../../widgets/Spinner';
 import { uploadUrl } from './uploads';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';

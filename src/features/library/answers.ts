@@ -1,6 +1,6 @@
 import { type InferOutput, looseObject, optional, parse, pipe, transform, unknown } from 'valibot';
 
-import { dataMember, dataOf } from '../../net/request';
+import { dataMember, dataOf } from '../../net/requestDef';
 import { code, id, listOf, optionalList, text } from '../../net/schema';
 
 const aidGuide = looseObject({ id, name: text, icon: text });

@@ -1,26 +1,13 @@
-// This feature's slices. A new slice is written here or imported here: the store's state takes
-// its type from here, and the app composes every feature's slices (src/app/rootReducer.ts).
+// This feature's slices: a read names its own slice in its definition (requests.ts), and the
+// others are written or imported here. The store's state takes its type from here, and the app
+// composes every feature's slices (src/app/rootReducer.ts).
 
+import { readSlices } from '../../store/requestSlice';
 import type { SlicesState } from '../../store/state';
-import { aiddetailsreducer, aidreducer } from './aidSlices';
-import { aboutreducer, contactreducer } from './contactSlices';
-import { maintrainreducer, tarindetailsreducer, trainreducer } from './exerciseSlices';
-import { foodcategoryreducer, fooddetailsreducer, foodreducer } from './foodSlices';
-import { holidaysreducer } from './holidaysSlice';
+import { contactreducer } from './contactSlices';
+import { libraryRequests } from './requestDefs';
 
-export const librarySlices = {
-  holidaysreducer,
-  aboutreducer,
-  foodreducer,
-  foodcategoryreducer,
-  fooddetailsreducer,
-  aidreducer,
-  maintrainreducer,
-  trainreducer,
-  tarindetailsreducer,
-  aiddetailsreducer,
-  contactreducer,
-};
+export const librarySlices = { ...readSlices(libraryRequests), contactreducer };
 
 declare module '../../store/state' {
   interface RootState extends SlicesState<typeof librarySlices> {}

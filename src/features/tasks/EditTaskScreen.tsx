@@ -1,19 +1,12 @@
 import { useSceneParams } from '../../shell/navigation';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
-import type { Picked } from './addTaskSlice';
-import * as fieldActions from './editTaskActions';
+import { editTaskForm } from './editTaskSlice';
+import { argsOf } from '../../shell/form';
+import { useForm } from '../../shell/useFormFields';
 import { editTask } from './requests';
 import { TaskForm } from './TaskForm';
 import { useOneAtATime } from '../../shell/useOneAtATime';
-
-/** The edited value, or the received one while nothing was edited. */
-function orReceived<V extends string | Picked>(
-  edited: V,
-  received: string | undefined,
-): V | string {
-  return edited !== '' ? edited : (received ?? '');
-}
 
 /**
  * The task form filled with one task's values. Values edited for another task, or on an
@@ -23,39 +16,33 @@ function orReceived<V extends string | Picked>(
 export function EditTaskScreen() {
   const params = useSceneParams<'EditTask'>();
   const dispatch = useAppDispatch();
-  const fields = useSliceFields((state) => ({
-    titleTaskEdit: state.edittaskreducer.titleTaskEdit,
-    dateTaskEdit: state.edittaskreducer.dateTaskEdit,
-    startTaskEdit: state.edittaskreducer.startTaskEdit,
-    endTaskEdit: state.edittaskreducer.endTaskEdit,
-    descriptionTaskEdit: state.edittaskreducer.descriptionTaskEdit,
-    catTaskEdit: state.edittaskreducer.catTaskEdit,
-    loadingTaskEdit: state.edittaskreducer.loadingTaskEdit,
-  }));
+  const fields = useSliceFields((state) => state.edittaskreducer);
+  const form = useForm(editTaskForm);
 
   const edit = useOneAtATime(async () => {
-    const outcome = await dispatch(
-      editTask({
-        idTaskEdit: params.idTask ?? '',
-        titleTaskEdit: orReceived(fields.titleTaskEdit, params.titleTask),
-        dateTaskEdit: orReceived(fields.dateTaskEdit, params.date),
-        startTaskEdit: orReceived(fields.startTaskEdit, params.startTime),
-        endTaskEdit: orReceived(fields.endTaskEdit, params.endTime),
-        descriptionTaskEdit: orReceived(fields.descriptionTaskEdit, params.description),
-        catTaskEdit: orReceived(fields.catTaskEdit, params.typeTask),
-      }),
-    );
-    toastOutcome(outcome);
+    const received = {
+      title: params.titleTask,
+      date: params.date,
+      start: params.startTime,
+      end: params.endTime,
+      description: params.description,
+      category: params.typeTask,
+    };
+    const args = { ...argsOf(editTaskForm, fields, received), idTaskEdit: params.idTask ?? '' };
+    toastOutcome(await dispatch(editTask(args)));
   });
 
   return (
     <TaskForm
-      changed={fieldActions}
+      form={form}
       rows={{
         date: fields.dateTaskEdit === '' ? (params.date ?? '') : 'تم تعديل التاريخ',
         start: fields.startTaskEdit === '' ? (params.startTime ?? '') : 'تم تعديل الوقت',
         end: fields.endTaskEdit === '' ? (params.endTime ?? '') : 'تم تعديل الوقت',
-        category: fields.catTaskEdit === '' ? params.typeTask || 'اختر فئة' : fields.catTaskEdit,
+        category:
+          fields.catTaskEdit === ''
+            ? params.typeTask || form.input('category').label
+            : fields.catTaskEdit,
       }}
       received={{ title: params.titleTask, description: params.description }}
       loading={fields.loadingTaskEdit}

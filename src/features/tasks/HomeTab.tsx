@@ -10,7 +10,7 @@ import { colors } from '../../platform/theme';
 import { FloatingAddButton } from './FloatingAddButton';
 import { type AgendaItems, fillItems, localDayKey } from './agendaWindow';
 import { tasksData, taskRequests } from './requests';
-import type { TaskRecord } from './taskListSlice';
+import type { TaskRecord } from './answers';
 import { shownText } from './shownText';
 import { Spinner } from '../../widgets/Spinner';
 import { SavedCopyBanner } from '../../shell/SavedCopyBanner';

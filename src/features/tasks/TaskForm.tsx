@@ -1,14 +1,15 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useFormFields } from '../../shell/useFormFields';
+import type { FormHandle } from '../../shell/useFormFields';
 import type { ModalHandle } from '../../platform/modal';
-import type { Action } from '../../store/requestSlice';
 import { FormPage } from '../../widgets/FormPage';
+import { useHijriText } from '../../widgets/HijriLine';
 import { DescriptionRow, PickerRow, noRule } from '../../widgets/TaskFormWidgets';
+import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { vh } from '../../platform/theme';
-import type { Picked } from './addTaskSlice';
+import { colors, vh } from '../../platform/theme';
+import type { TaskFormValues } from './addTaskSlice';
 import {
   CategoryPopup,
   FormButtons,
@@ -17,47 +18,20 @@ import {
   usePickerFlags,
 } from './TaskFormControls';
 
-/** What the task form's six inputs hold, in the order they are put into the slice. */
-export interface TaskFormValues {
-  title: string;
-  date: Picked;
-  start: Picked;
-  end: Picked;
-  category: string;
-  description: string;
-}
-
-const EMPTY: TaskFormValues = {
-  title: '',
-  date: '',
-  start: '',
-  end: '',
-  category: '',
-  description: '',
-};
-
 /**
  * The task form of both the add and the edit screen: the title, the three pickers, the
- * category popup and the description. It opens empty (an edit screen shows the task's own
- * texts as hints), and its slice holds what it shows.
+ * category popup and the description, for the screen's own form (`addTaskForm`,
+ * `editTaskForm`). An edit screen shows the task's own texts as hints.
  */
 export function TaskForm({
-  changed,
+  form,
   rows,
   received,
   loading,
   sendTitle,
   send,
 }: {
-  /** The field creators of the screen's own slice. */
-  changed: {
-    titlechanged: (value: string) => Action;
-    datechanged: (value: Picked) => Action;
-    startchanged: (value: Picked) => Action;
-    endchanged: (value: Picked) => Action;
-    catchanged: (value: string) => Action;
-    descriptionchanged: (value: string) => Action;
-  };
+  form: FormHandle<TaskFormValues>;
   /** What the date, time and category rows say now. */
   rows: { date: string; start: string; end: string; category: string };
   received?: { title?: string; description?: string };
@@ -67,15 +41,14 @@ export function TaskForm({
 }) {
   const pickers = usePickerFlags();
   const popup = useRef<ModalHandle>(null);
-  const { change } = useFormFields(EMPTY, {
-    title: (value) => [changed.titlechanged(value)],
-    date: (value) => [changed.datechanged(value)],
-    start: (value) => [changed.startchanged(value)],
-    end: (value) => [changed.endchanged(value)],
-    category: (value) => [changed.catchanged(value)],
-    description: (value) => [changed.descriptionchanged(value)],
-  });
-  const picked = (name: PickerName, date: Date) => change(name)(date);
+  const { change, input } = form;
+  // The day picked here, else the received date the row shows (on an edit).
+  const [pickedDay, setPickedDay] = useState<Date | null>(null);
+  const picked = (name: PickerName, date: Date) => {
+    if (name === 'date') setPickedDay(date);
+    change(name)(date);
+  };
+  const dateHijri = useHijriText(pickedDay ?? rows.date);
 
   return (
     <FormPage
@@ -89,23 +62,27 @@ export function TaskForm({
       }
     >
       <TextField
-        label="عنوان المهمة"
-        placeholder="اضف عنوانا"
+        {...input('title')}
         title={received?.title}
-        change={change('title')}
         textStyle={{ fontSize: vh(3) }}
         testID="task-title"
       />
       <PickerRow
         icon="calendar"
-        title="اختر التاريخ"
+        title={input('date').label}
         value={rows.date}
         press={() => pickers.show('date')}
+        style={dateHijri !== undefined && noRule}
         testID="row-date"
       />
+      {dateHijri !== undefined && (
+        <Text style={[styles.dateHijri, { fontSize: vh(1.6) }]} testID="row-date-hijri">
+          {dateHijri}
+        </Text>
+      )}
       <PickerRow
         icon="clock"
-        title="وقت البدء"
+        title={input('start').label}
         value={rows.start}
         press={() => pickers.show('start')}
         style={noRule}
@@ -113,7 +90,7 @@ export function TaskForm({
       />
       <PickerRow
         icon="clock"
-        title="وقت الانتهاء"
+        title={input('end').label}
         value={rows.end}
         press={() => pickers.show('end')}
         testID="row-end"
@@ -125,10 +102,9 @@ export function TaskForm({
         testID="row-category"
       />
       <DescriptionRow
-        label="تفاصيل المهمة"
-        placeholder="اكتب تفاصيل المهمة هنا"
+        {...input('description')}
+        placeholder={input('description').placeholder ?? ''}
         initial={received?.description}
-        change={change('description')}
         testID="task-description"
       />
       <FormButtons loading={loading} title={sendTitle} press={send} />
@@ -138,4 +114,13 @@ export function TaskForm({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: '7%', paddingVertical: 20 },
+  // Under the picked value at the row's far end, above the row's rule.
+  dateHijri: {
+    color: colors.gray,
+    textAlign: 'left',
+    marginTop: -8,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'silver',
+  },
 });

@@ -12,9 +12,10 @@ import { Spinner } from '../../widgets/Spinner';
 /** The four categories, in the order the popup lists them; the text is what is sent. */
 export const TASK_CATEGORIES = ['زيارة', 'مناسبة عائلية', 'موعد عمل', 'أخرى'] as const;
 
-export type PickerName = 'date' | 'start' | 'end';
+const PICKERS = ['date', 'start', 'end'] as const;
+export type PickerName = (typeof PICKERS)[number];
 
-const MODES = { date: 'date', start: 'time', end: 'time' } as const;
+const MODES: Record<PickerName, 'date' | 'time'> = { date: 'date', start: 'time', end: 'time' };
 
 /** Which of the three pickers is open; all closed when the form opens. */
 export function usePickerFlags() {
@@ -44,7 +45,7 @@ export function TaskPickers({
 }) {
   return (
     <>
-      {(Object.keys(MODES) as PickerName[]).map((name) => (
+      {PICKERS.map((name) => (
         <DateTimePicker
           key={name}
           visible={open[name]}

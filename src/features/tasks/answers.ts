@@ -1,7 +1,10 @@
 import { type InferOutput, looseObject, record, strictTuple, string, union } from 'valibot';
 
-import { dataMember, dataOf } from '../../net/request';
+import { dataMember, dataOf } from '../../net/requestDef';
 import { id, optionalList, text } from '../../net/schema';
+
+/** A picked value stays the instant the picker returned; '' until one is picked. */
+export type Picked = '' | Date;
 
 /** One task as the server holds it; its texts as shown. */
 const taskRecord = looseObject({

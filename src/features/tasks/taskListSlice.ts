@@ -1,19 +1,3 @@
-import type { FailureAnswer } from '../../net/answers';
-import * as T from '../../store/actionTypes';
-import { createFetchSlice } from '../../store/requestSlice';
-import type { TaskMap } from './answers';
-
+// The task list's slice is made from its read (requests.ts); the benchmarks still take the
+// list's types from here.
 export type { TaskMap, TaskRecord } from './answers';
-
-// No map until the first successful fetch.
-export const taskreducer = createFetchSlice<
-  'dataTask',
-  'errorTask',
-  'loadingTask',
-  TaskMap | undefined,
-  FailureAnswer
->(
-  { result: 'dataTask', error: 'errorTask', loading: 'loadingTask' },
-  { request: T.SHOW_TASK, success: T.SHOW_TASK_SUCCESS, failure: T.SHOW_TASK_FAIL },
-  { resultInitial: undefined },
-);

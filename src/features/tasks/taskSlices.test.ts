@@ -2,8 +2,10 @@ import * as T from '../../store/actionTypes';
 import type { Action, Reducer } from '../../store/requestSlice';
 import { addtaskreducer } from './addTaskSlice';
 import { edittaskreducer } from './editTaskSlice';
-import { deletetaskreducer, taskdetailsreducer } from './taskDetailsSlices';
-import { taskreducer } from './taskListSlice';
+import { taskRequests } from './requestDefs';
+import { tasksSlices } from './slices';
+
+const { deletetaskreducer, taskdetailsreducer, taskreducer } = tasksSlices;
 
 const picked = new Date('2019-05-01T09:30:00.000Z');
 const failure = { status: 500, data: { message: 'خطأ' } };
@@ -218,55 +220,68 @@ describe('task slices', () => {
     expect(frozen).toEqual(start);
   });
 
+  it('the task list holds no map before its first answer', () => {
+    expect(taskreducer(undefined, { type: '@@init' })).toEqual({
+      dataTask: undefined,
+      loadingTask: false,
+      errorTask: '',
+    });
+  });
+
+  // The two task forms start empty: every field their field types set, their result null,
+  // their error '' and their loading flag off; a success brings them back to just that.
   it.each([
-    ['taskreducer', taskreducer, { dataTask: undefined, loadingTask: false, errorTask: '' }],
     [
       'addtaskreducer',
       addtaskreducer,
-      {
-        titleTask: '',
-        dateTask: '',
-        startTask: '',
-        endTask: '',
-        descriptionTask: '',
-        catTask: '',
-        respTask: null,
-        loadingTask: false,
-        errorTask: '',
-      },
+      taskRequests.addTask,
+      'respTask',
+      'loadingTask',
+      'errorTask',
     ],
     [
       'edittaskreducer',
       edittaskreducer,
-      {
-        idTaskEdit: '',
-        titleTaskEdit: '',
-        dateTaskEdit: '',
-        startTaskEdit: '',
-        endTaskEdit: '',
-        descriptionTaskEdit: '',
-        catTaskEdit: '',
-        respTaskEdit: null,
-        loadingTaskEdit: false,
-        errorTaskEdit: '',
-      },
+      taskRequests.editTask,
+      'respTaskEdit',
+      'loadingTaskEdit',
+      'errorTaskEdit',
     ],
-    [
-      'taskdetailsreducer',
-      taskdetailsreducer,
-      { dataTaskDetails: '', loadingTaskDetails: false, errorTaskDetails: '' },
-    ],
-    [
-      'deletetaskreducer',
-      deletetaskreducer,
-      { dataDeleteTask: '', loadingDeleteTask: false, errorDeleteTask: '' },
-    ],
-  ] as [string, Reducer<any>, object][])(
-    '%s starts at its initial values and ignores other types',
-    (_name, reducer, initial) => {
-      const state = reducer(undefined, { type: '@@init' });
-      expect(state).toEqual(initial);
-      expect(reducer(state, { type: T.SHOW_GOAL })).toBe(state);
+  ] as const)(
+    '%s starts empty and a success empties it again',
+    (_name, reducer, def, result, loading, error) => {
+      const start: Record<string, unknown> = { ...reducer(undefined, { type: '@@init' }) };
+      const formTypes = (reducer.types ?? []).filter(
+        (type) => !Object.values(def.types).includes(type as never) && type !== 'reset_store',
+      );
+      let typed: Record<string, unknown> = start;
+      const fields = formTypes.map((type) => {
+        const next: Record<string, unknown> = {
+          ...reducer(typed as never, { type, payload: picked }),
+        };
+        const field = Object.keys(next).find(
+          (name) => next[name] === picked && typed[name] !== picked,
+        );
+        typed = next;
+        return field;
+      });
+      // Each field type sets a field of its own, which started as ''.
+      expect(new Set(fields).size).toBe(formTypes.length);
+      expect(formTypes.length).toBeGreaterThan(0);
+      // Every member but the result, the error and the loading flag is a form field, and ''.
+      const formFields = Object.keys(start).filter(
+        (name) => !new Set<string>([result, loading, error]).has(name),
+      );
+      expect(formFields).toEqual(expect.arrayContaining(fields));
+      for (const field of formFields) expect([field, start[field]]).toEqual([field, '']);
+      expect([start[result], start[loading], start[error]]).toEqual([null, false, '']);
+
+      const answered = reducer(typed as never, {
+        type: def.types.success,
+        payload: { message: 'm' },
+      });
+      expect(answered).toEqual({ ...start, [result]: { message: 'm' } });
+      expect(reducer(start as never, { type: T.SHOW_GOAL })).toBe(start);
     },
   );
 });

@@ -1,6 +1,0 @@
-import * as T from '../../store/actionTypes';
-import { plain } from '../../store/actions';
-
-export const namechanged = plain<string>(T.NAME_CHANGED);
-export const emailchanged = plain<string>(T.EMAIL_CHANGED);
-export const phonechanged = plain<string>(T.PHONE_CHANGED);
