@@ -100,10 +100,12 @@ async function prebuild(variant: Variant) {
   const dir = project(variant);
   mkdirSync(join(dir, 'src/assets'), { recursive: true });
   mkdirSync(join(dir, 'native'));
-  for (const file of ['app.json', 'app.config.js', 'package.json', 'native/storeSettings.js']) {
-    cpSync(join(ROOT, file), join(dir, file));
+  mkdirSync(join(dir, 'scripts'));
+  const files = ['app.json', 'app.config.js', 'package.json', 'native/storeSettings.js'];
+  for (const file of [...files, 'scripts/fonts.js']) cpSync(join(ROOT, file), join(dir, file));
+  for (const folder of ['src/assets/img', 'src/assets/fonts']) {
+    cpSync(join(ROOT, folder), join(dir, folder), { recursive: true });
   }
-  cpSync(join(ROOT, 'src/assets/img'), join(dir, 'src/assets/img'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   // Offline: the native template comes with the installed expo package.
   const env: NodeJS.ProcessEnv = {
@@ -438,7 +440,7 @@ describe('the iOS app', () => {
 });
 
 describe('the native bundles', () => {
-  test('carry exactly the font files built into the apps', async () => {
+  test('carry no font file: the apps have each font built in, once', async () => {
     // The test command passes the bundles it has just built; alone, this test builds them.
     let dir = process.env.NATIVE_EXPORT_DIR;
     if (!dir) {
@@ -450,13 +452,12 @@ describe('the native bundles', () => {
       );
     }
     const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
-    const expected = embeddedFonts.map((file) => md5(join(ROOT, file))).sort();
     for (const platform of ['android', 'ios']) {
       const fonts = (metadata.fileMetadata[platform].assets as { path: string; ext: string }[])
-        .filter((asset) => asset.ext === 'ttf')
-        .map((asset) => asset.path.split('/').pop())
-        .sort();
-      assert.deepEqual(fonts, expected, platform);
+        .filter((asset) => ['ttf', 'otf'].includes(asset.ext))
+        .map((asset) => asset.path);
+      assert.deepEqual(fonts, [], platform);
     }
+    assert.ok(embeddedFonts.length > 0 && embeddedFonts.every((file) => md5(join(ROOT, file))));
   });
 });
