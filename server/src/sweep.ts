@@ -1,6 +1,6 @@
-// Ended sessions, old reset requests, places not seen for long and ended rate counts are
-// dropped at each start and then now and then; every process keeps a timer, and the database
-// gives each turn to one.
+// Ended sessions and reset links, old reset requests, places not seen for long and ended rate
+// counts are dropped at each start and then now and then; every process keeps a timer, and the
+// database gives each turn to one.
 import type { FastifyInstance } from 'fastify';
 import type { Data } from './db/index.js';
 import { PLACES_KEPT_MS } from './limits.js';
@@ -32,6 +32,7 @@ export async function sweepOnce(
   const kinds = [
     (batch: number) => data.limits.sweep(now, batch),
     (batch: number) => data.sweeps.removeSessions(now, batch),
+    (batch: number) => data.resetTokens.removeEnded(now, batch),
     (batch: number) => data.sweeps.removeResets(now - RESETS_KEPT_MS, batch),
     (batch: number) => data.sweeps.removePlaces(now - PLACES_KEPT_MS, batch),
   ];

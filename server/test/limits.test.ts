@@ -693,7 +693,7 @@ describe('sweeps', () => {
     const first = await startServer({ dbPath, now: () => T0 });
     const user = await first.signUp();
     await first.close();
-    const tables = ['rate_counts', 'tokens', 'password_resets', 'known_places'];
+    const tables = ['rate_counts', 'tokens', 'password_resets', 'known_places', 'reset_tokens'];
     const live = await Promise.all(tables.map((table) => rows(first, table)));
 
     // More ended rows than a batch holds, beside one more of each that has not ended.
@@ -712,6 +712,10 @@ describe('sweeps', () => {
       `INSERT INTO known_places (user_id, place, seen_at)
        ${n(ended)} ${user.id}, 'old-' || n, ${T0 - PLACES_KEPT_MS} FROM s`,
       `INSERT INTO known_places (user_id, place, seen_at) VALUES (${user.id}, 'new', ${T0})`,
+      `INSERT INTO reset_tokens (token_hash, user_id, created_at, expires_at)
+       ${n(ended)} 'ended-' || n, ${user.id}, 0, ${T0 - 1} FROM s`,
+      `INSERT INTO reset_tokens (token_hash, user_id, created_at, expires_at)
+       VALUES ('live', ${user.id}, 0, ${T0 + DAY})`,
     ]);
     await exec(
       first,

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { someRowsDeleted, type Sql } from './sql.js';
 
 export type ResetTokensStore = ReturnType<typeof resetTokensStore>;
 
@@ -89,6 +89,8 @@ export function resetTokensStore(sql: Sql) {
         userId,
       ]);
     },
-    sweep: (now: number) => sql.run('DELETE FROM reset_tokens WHERE expires_at <= ?', [now]),
+    /** Up to `batch` links that ended by `now`, the oldest first. */
+    removeEnded: (now: number, batch: number) =>
+      sql.run(someRowsDeleted(sql.dialect, 'reset_tokens', 'expires_at'), [now, batch]),
   };
 }

@@ -34,7 +34,6 @@ const DEFAULT_TIMING: MailTiming = {
   leaseMs: 2 * MINUTE,
 };
 const BATCH = 10;
-const SWEEP_EVERY_MS = 10 * MINUTE;
 
 export interface Mailer {
   /** False when no mail server is set: nothing is queued and nothing is sent. */
@@ -87,7 +86,6 @@ export function createMailer(options: {
   let timer: NodeJS.Timeout | null = null;
   let running: Promise<void> | null = null;
   let again = false;
-  let lastSweep = 0;
 
   const schedule = () => {
     if (stopped) return;
@@ -168,10 +166,6 @@ export function createMailer(options: {
     do {
       again = false;
       const now = settings.now();
-      if (now - lastSweep >= SWEEP_EVERY_MS) {
-        lastSweep = now;
-        await data.resetTokens.sweep(now);
-      }
       const claim = randomUUID();
       const mails = await data.outbox.claim(claim, now, timing.leaseMs, BATCH);
       for (const mail of mails) {
