@@ -4,6 +4,7 @@ import { close, fsync, mkdirSync, open, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ThreadPool, workerModule } from '../threads.js';
+import { preparedOn } from './prepared.js';
 import type { Checkpoint, CheckpointerData } from '../workers/checkpointer.js';
 import type { ReaderData, ReadJob } from '../workers/reader.js';
 import {
@@ -360,19 +361,6 @@ function syncFile(path: string): void {
     if (error) return;
     fsync(fd, () => close(fd, () => {}));
   });
-}
-
-/** Each statement's text is prepared once on its connection, then reused. */
-function preparedOn(db: Database.Database): (text: string) => Database.Statement {
-  const statements = new Map<string, Database.Statement>();
-  return (text) => {
-    let statement = statements.get(text);
-    if (!statement) {
-      statement = db.prepare(text);
-      statements.set(text, statement);
-    }
-    return statement;
-  };
 }
 
 function openCounts(path: string): Sql & { close(): void } {

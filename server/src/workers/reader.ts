@@ -2,6 +2,7 @@
 // commit while the main connection writes.
 import { workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { preparedOn } from '../db/prepared.js';
 import type { Param } from '../db/sql.js';
 import { serveJobs } from './serve.js';
 
@@ -18,13 +19,6 @@ const { path } = workerData as ReaderData;
 const db = new Database(path, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 db.pragma('query_only = ON');
-const statements = new Map<string, Database.Statement>();
+const prepared = preparedOn(db);
 
-serveJobs<ReadJob, unknown>(({ text, params }) => {
-  let statement = statements.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    statements.set(text, statement);
-  }
-  return statement.get(...params);
-});
+serveJobs<ReadJob, unknown>(({ text, params }) => prepared(text).get(...params));
