@@ -21,7 +21,7 @@ import {
   type Backend,
   type JourneyUser,
 } from '../e2e/harness';
-import { addAgendaTask, DAY_MS, WINDOW_DAYS, WINDOW_FIRST } from './agendaTasks';
+import { addAgendaTask, DAY_MS, homePage, WINDOW_DAYS, WINDOW_FIRST } from './agendaTasks';
 
 const TASKS = 305;
 const SCROLL_DAYS = 30;
@@ -135,6 +135,8 @@ const pageNow = (page: Page) => page.evaluate<number>('performance.now()');
 
 async function measureBuild(dir: string): Promise<{ open: Figures[]; scroll: Figures[] }> {
   process.env.E2E_WEB_DIR = dir;
+  // Hundreds of tasks are added in a moment: the server's own limits would refuse them.
+  process.env.RATE_LIMITS = 'off';
   const backend = await startBackend();
   const browser = await launchBrowser();
   try {
@@ -152,22 +154,7 @@ async function measureBuild(dir: string): Promise<{ open: Figures[]; scroll: Fig
         locale: 'ar',
         timezoneId: USERS_ZONE,
       });
-      await context.route(
-        (url) =>
-          !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
-        (route) => route.abort(),
-      );
-      const page = await context.newPage();
-      await page.addInitScript((stored) => {
-        localStorage.setItem('token', JSON.stringify(stored.token));
-        localStorage.setItem('user', JSON.stringify({ id: stored.id, name: stored.name }));
-      }, user);
-      await page.addInitScript(OBSERVE);
-      await page.goto(backend.url);
-      await page.locator('[data-testid="main-tabs"]').waitFor({ timeout: 30000 });
-      await page.locator('[data-testid^="task-card-"]:visible').first().waitFor({ timeout: 30000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      const { page, cdp } = await homePage(context, backend, user, OBSERVE, SLOWDOWN);
       const profileDir = run === 0 ? process.env.AGENDA_BENCH_PROFILE : undefined;
       if (profileDir) mkdirSync(profileDir, { recursive: true });
       const profileFile = (phase: string) =>

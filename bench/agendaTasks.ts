@@ -1,4 +1,7 @@
-// The tasks the agenda benchmarks give their user, added through the reference backend.
+// What the agenda benchmarks share: their user's tasks, added through the reference backend, and
+// the page that opens on the home tab of the signed-in user.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
 import { api, dayInUsersZone, type Backend, type JourneyUser } from '../e2e/harness';
 
 export const WINDOW_FIRST = -35;
@@ -36,4 +39,33 @@ export async function addAgendaTask(
   );
   if (answer.status !== 200) throw new Error('task not added: ' + JSON.stringify(answer.body));
   return { day, id: answer.body.data.id };
+}
+
+/**
+ * The signed-in user's home tab in a phone-sized page of `context`, on our own server only, with
+ * `observe` run before the app; once its cards are drawn, the processor is slowed `slowdown` times.
+ */
+export async function homePage(
+  context: BrowserContext,
+  backend: Backend,
+  user: JourneyUser,
+  observe: string,
+  slowdown: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.route(
+    (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.addInitScript((stored) => {
+    localStorage.setItem('token', JSON.stringify(stored.token));
+    localStorage.setItem('user', JSON.stringify({ id: stored.id, name: stored.name }));
+  }, user);
+  await page.addInitScript(observe);
+  await page.goto(backend.url);
+  await page.locator('[data-testid="main-tabs"]').waitFor({ timeout: 30000 });
+  await page.locator('[data-testid^="task-card-"]:visible').first().waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { page, cdp };
 }

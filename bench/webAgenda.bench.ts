@@ -22,7 +22,7 @@ import {
   type JourneyUser,
 } from '../e2e/harness';
 import { buildWeb } from '../scripts/web-build.mjs';
-import { addAgendaTask, WINDOW_DAYS, WINDOW_FIRST } from './agendaTasks';
+import { addAgendaTask, homePage, WINDOW_DAYS, WINDOW_FIRST } from './agendaTasks';
 
 const RUNS = Number(process.env.AGENDA_BENCH_RUNS ?? 5);
 const SLOWDOWN = 4;
@@ -67,21 +67,7 @@ async function openOnce(browser: Browser, backend: Backend, user: JourneyUser): 
     timezoneId: USERS_ZONE,
   });
   try {
-    await context.route(
-      (url) => !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url.toString()),
-      (route) => route.abort(),
-    );
-    const page = await context.newPage();
-    await page.addInitScript((stored) => {
-      localStorage.setItem('token', JSON.stringify(stored.token));
-      localStorage.setItem('user', JSON.stringify({ id: stored.id, name: stored.name }));
-    }, user);
-    await page.addInitScript(OBSERVE);
-    await page.goto(backend.url);
-    await page.locator('[data-testid="main-tabs"]').waitFor({ timeout: 30000 });
-    await page.locator('[data-testid^="task-card-"]:visible').first().waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const { page } = await homePage(context, backend, user, OBSERVE, SLOWDOWN);
     // Another tab, then home again, which builds the agenda afresh.
     await page.locator('[data-testid="tab-Food"]').click();
     await page.waitForTimeout(2500);

@@ -2,20 +2,15 @@ import type { WriteAnswer } from '../../net/request';
 import type { FailureAnswer } from '../../net/answers';
 import * as T from '../../store/actionTypes';
 import { requestSlice } from '../../store/requestSlice';
-import { taskRequests } from './requestDefs';
+import { type AddTaskArgs, taskRequests } from './requestDefs';
 import { formOf } from '../../shell/form';
 
 import type { Picked } from './answers';
 
 export type { Picked } from './answers';
 
-export interface AddTaskState {
-  titleTask: string;
-  dateTask: Picked;
-  startTask: Picked;
-  endTask: Picked;
-  descriptionTask: string;
-  catTask: string;
+/** The form's fields are the request's arguments. */
+export interface AddTaskState extends AddTaskArgs {
   respTask: WriteAnswer | null;
   loadingTask: boolean;
   errorTask: '' | FailureAnswer;
