@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
-import { Agenda } from './Agenda';
+import { Agenda, type AgendaProps } from './Agenda';
 import { type DayDrawing, drawnWhole, MONTHS_IN_TURN } from './CalendarDay';
 
 jest.useFakeTimers({ now: new Date('2019-05-01T09:00:00.000Z') });
@@ -38,8 +38,12 @@ const drawn = () =>
 const label = (id: string) =>
   screen.getByTestId(`agenda.item_${id}`, hidden).props.accessibilityLabel as string;
 
-function renderAgenda(items: Record<string, string[]> = {}) {
+function renderAgenda(
+  items: Record<string, string[]> = {},
+  more: Partial<AgendaProps<string>> = {},
+) {
   const props = {
+    ...more,
     selected: '2019-05-01',
     loadItemsForMonth: () => {},
     renderItem: (entry: string) => <Text>{entry}</Text>,
@@ -91,5 +95,29 @@ describe('the agenda as it opens', () => {
     fireEvent(knob, 'touchEnd');
     expect(drawn()).toContain('2019-06.day_2019-06-12');
     expect(drawn()).toContain('2019-07.day_2019-07-31');
+  });
+});
+
+describe('the knob in a browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  const knob = (name: string) => screen.getByRole('button', { name, ...hidden });
+
+  it('is a button that opens the month calendar and closes it, as a day picked does', async () => {
+    renderAgenda();
+    await flush();
+    expect(knob('فتح التقويم الشهري').props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(knob('فتح التقويم الشهري'));
+    expect(drawn()).toContain('2019-07.day_2019-07-31');
+    expect(knob('إغلاق التقويم الشهري').props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(knob('إغلاق التقويم الشهري'));
+    fireEvent.press(knob('فتح التقويم الشهري'));
+    fireEvent.press(screen.getByTestId('agenda.item_2019-05.day_2019-05-22', hidden));
+    expect(knob('فتح التقويم الشهري')).toBeTruthy();
+  });
+
+  it('is not drawn where the agenda hides its knob', async () => {
+    renderAgenda({}, { hideKnob: true });
+    await flush();
+    expect(screen.queryByRole('button', { name: /التقويم الشهري/, ...hidden })).toBeNull();
   });
 });

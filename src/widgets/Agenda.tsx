@@ -7,13 +7,17 @@ import {
   useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Agenda as CalendarsAgenda, type AgendaEntry, type DateData } from 'react-native-calendars';
 import type { ReservationListProps } from 'react-native-calendars/src/agenda/reservation-list';
+import { calendarBackground } from 'react-native-calendars/src/style';
 import type { MarkedDates, MarkingTypes } from 'react-native-calendars/src/types';
 
 import { AgendaDayList, type AgendaDayListProps } from './AgendaDayList';
+import { AgendaKnob, type KnobControl, KnobControlContext } from './AgendaKnob';
 import { calendarTheme } from '../platform/theme';
 import { Spinner } from './Spinner';
 import {
@@ -72,6 +76,25 @@ const noKnobTheme = {
   },
 } as const;
 
+// In a browser the package's knob, a scroll pad laid over it, answers neither a mouse (no
+// touch events) nor a tap (its handlers dim the knob with setNativeProps, which the web lacks,
+// and throw): the pad lets them through to a knob of ours, a button as wide as the pad.
+const webKnobTheme = {
+  ...calendarTheme,
+  'stylesheet.agenda.main': {
+    knobContainer: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 24,
+      backgroundColor: calendarBackground,
+    },
+    scrollPadStyle: { position: 'absolute', width: '100%', pointerEvents: 'none' },
+  },
+} as const;
+const renderWebKnob = () => <AgendaKnob />;
+
 // Entries are kept by reference between fills: a row is drawn again only for a new entry.
 const rowHasChanged = (a: AgendaEntry, b: AgendaEntry) => a !== b;
 
@@ -111,26 +134,38 @@ export function Agenda<T>({
   // goes on showing a spinner, in the browser as on a phone.
   const [ready, setReady] = useState(false);
   useEffect(() => startTransition(() => setReady(true)), []);
-  const { days, onDayPress, onDayChange, onCalendarToggled } = useDayDrawing(selected, ready);
+  const { days, open, onDayPress, onDayChange, onCalendarToggled } = useDayDrawing(selected, ready);
+  const calendars = useRef<CalendarsAgenda>(null);
+  const knob = useMemo<KnobControl>(
+    () => ({ open, toggle: () => calendars.current?.toggleCalendarPosition(!open) }),
+    [open],
+  );
+  const webKnob = Platform.OS === 'web' && !rest.hideKnob;
   if (!ready) return <Spinner testID={rest.testID && `${rest.testID}-waiting`} />;
   return (
     <DrawingContext.Provider value={drawing}>
       <DayEntriesContext.Provider value={entries}>
         <DayDrawingContext.Provider value={days}>
-          <CalendarsAgenda
-            items={drawing.items}
-            selected={selected}
-            loadItemsForMonth={loadItemsForMonth}
-            renderList={renderList}
-            theme={rest.hideKnob ? noKnobTheme : calendarTheme}
-            // Under the nav bar's title: the months of the strip are second-level headings.
-            webAriaLevel={2}
-            dayComponent={CalendarDay}
-            onDayPress={onDayPress}
-            onDayChange={onDayChange}
-            onCalendarToggled={onCalendarToggled}
-            {...rest}
-          />
+          <KnobControlContext.Provider value={knob}>
+            <CalendarsAgenda
+              ref={calendars}
+              items={drawing.items}
+              selected={selected}
+              loadItemsForMonth={loadItemsForMonth}
+              renderList={renderList}
+              theme={rest.hideKnob ? noKnobTheme : webKnob ? webKnobTheme : calendarTheme}
+              // Ours closes the open calendar too, from under it.
+              renderKnob={webKnob ? renderWebKnob : undefined}
+              showClosingKnob={webKnob}
+              // Under the nav bar's title: the months of the strip are second-level headings.
+              webAriaLevel={2}
+              dayComponent={CalendarDay}
+              onDayPress={onDayPress}
+              onDayChange={onDayChange}
+              onCalendarToggled={onCalendarToggled}
+              {...rest}
+            />
+          </KnobControlContext.Provider>
         </DayDrawingContext.Provider>
       </DayEntriesContext.Provider>
     </DrawingContext.Provider>
@@ -151,11 +186,13 @@ const afterIdle = (run: () => void): (() => void) => {
 /**
  * Which days the calendar draws whole (see DayDrawing): the strip's week at once, the
  * months around it one by one when the page is idle, and all of them as soon as the
- * calendar is pulled open. The strip's day follows a day pressed and the list's top day.
+ * calendar is pulled open; and whether it is open. The strip's day follows a day pressed
+ * and the list's top day.
  */
 function useDayDrawing(selected: string, drawn: boolean) {
   const [stripDay, setStripDay] = useState(selected);
   const [drawnSteps, setDrawnSteps] = useState(0);
+  const [open, setOpen] = useState(false);
   // A new selected day moves the strip to its week.
   const [given, setGiven] = useState(selected);
   if (given !== selected) {
@@ -170,10 +207,12 @@ function useDayDrawing(selected: string, drawn: boolean) {
   }, [drawn, drawnSteps]);
   const days = useMemo<DayDrawing>(() => ({ stripDay, drawnSteps }), [stripDay, drawnSteps]);
   const follow = useCallback((day: DateData) => setStripDay(day.dateString), []);
-  const onCalendarToggled = useCallback((open: boolean) => {
-    if (open) setDrawnSteps(ALL_MONTHS);
+  const onCalendarToggled = useCallback((opened: boolean) => {
+    // Only the browser's knob and list follow it: a phone draws nothing more.
+    if (Platform.OS === 'web') setOpen(opened);
+    if (opened) setDrawnSteps(ALL_MONTHS);
   }, []);
-  return { days, onDayPress: follow, onDayChange: follow, onCalendarToggled };
+  return { days, open, onDayPress: follow, onDayChange: follow, onCalendarToggled };
 }
 
 type ListDrawing = Pick<AgendaDayListProps, 'items' | 'renderItem' | 'renderEmptyDate' | 'testID'>;
@@ -189,5 +228,18 @@ function renderList({ topDay, selectedDay, onDayChange }: ReservationListProps) 
 
 function ContextDayList(props: Pick<AgendaDayListProps, 'topDay' | 'selectedDay' | 'onDayChange'>) {
   const drawing = useContext(DrawingContext)!;
-  return <AgendaDayList {...drawing} {...props} rowHasChanged={rowHasChanged} />;
+  const list = <AgendaDayList {...drawing} {...props} rowHasChanged={rowHasChanged} />;
+  return Platform.OS === 'web' ? <UnderOpenCalendar>{list}</UnderOpenCalendar> : list;
 }
+
+/** Under the open month calendar the list is out of sight, and so out of the tab order too. */
+function UnderOpenCalendar({ children }: { children: ReactElement }) {
+  const open = useContext(KnobControlContext)?.open ?? false;
+  return (
+    <View style={styles.fill} {...{ inert: open }}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
