@@ -67,4 +67,7 @@ export const calendarTheme = {
   agendaDayNumColor: '#52667A',
   textDisabledColor: colors.gray,
   textInactiveColor: colors.gray,
+  // The knob that opens the month calendar: the package's own gray is all but white on white;
+  // this one stands out at 3.3:1, as a control's shape should.
+  agendaKnobColor: '#8E8E93',
 } as const;

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { agendaKnobColor } from 'react-native-calendars/src/style';
+
+import { calendarTheme } from '../platform/theme';
 
 /** Whether the month calendar is open over the list, and how to open or close it. */
 export interface KnobControl {
@@ -37,5 +38,11 @@ const styles = StyleSheet.create({
   knob: { height: 24, alignItems: 'center' },
   pressed: { opacity: 0.5 },
   // The package's own knob's bar.
-  bar: { width: 38, height: 7, marginTop: 10, borderRadius: 3, backgroundColor: agendaKnobColor },
+  bar: {
+    width: 38,
+    height: 7,
+    marginTop: 10,
+    borderRadius: 3,
+    backgroundColor: calendarTheme.agendaKnobColor,
+  },
 });
