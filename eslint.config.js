@@ -159,7 +159,7 @@ const mustBeJs = [
   'src/platform/reanimatedLayoutAnimations.js',
   'src/assets/fonts/native/builtIn.js',
   'src/widgets/calendarStandIns/**',
-  'src/app/navigationWeb/*.js',
+  'src/app/navigationStandIns/*.js',
 ];
 // Code lives in the folders of the layers; the test of the layers is about all of them.
 const atTheRoot = ['src/layers.test.ts'];

@@ -37,20 +37,20 @@ const standIns = [
   {
     from: '@react-navigation',
     stands: (name) =>
-      name === 'color' ? path.resolve(__dirname, 'src/app/navigationWeb/color.js') : undefined,
+      name === 'color' ? path.resolve(__dirname, 'src/app/navigationStandIns/color.js') : undefined,
   },
   {
     from: '@react-navigation/elements',
     stands: (name) =>
       name === './HeaderSearchBar.js'
-        ? path.resolve(__dirname, 'src/app/navigationWeb/HeaderSearchBar.js')
+        ? path.resolve(__dirname, 'src/app/navigationStandIns/HeaderSearchBar.js')
         : undefined,
   },
   {
     from: '@react-navigation/drawer',
     stands: (name) =>
       name === './DrawerContent.js' || name === './DrawerToggleButton.js'
-        ? path.resolve(__dirname, 'src/app/navigationWeb/drawerDefaults.js')
+        ? path.resolve(__dirname, 'src/app/navigationStandIns/drawerDefaults.js')
         : undefined,
   },
 ];

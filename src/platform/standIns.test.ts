@@ -157,7 +157,7 @@ const CASES: Case[] = [
     origin: pkg('@react-navigation/elements/lib/module/Header/Header.js'),
     name: 'color',
     platforms: ALL,
-    answer: own('app/navigationWeb/color.js'),
+    answer: own('app/navigationStandIns/color.js'),
   },
   {
     what: 'swipe gestures on the phones',

@@ -1,6 +1,7 @@
 // React Navigation's views ask a colour library for a few shades of a colour (a tint at some
-// alpha, whether a background is light). On the web this stands in for it, reading colours as
-// React Native does: the library and its tables of conversions would be a tenth of the router.
+// alpha, whether a background is light). In the app's bundles this stands in for it, reading
+// colours as React Native does: the library and its tables of conversions would be a tenth of
+// the router.
 const { processColor } = require('react-native');
 
 function make(r, g, b, a) {
