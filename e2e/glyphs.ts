@@ -71,18 +71,15 @@ export function iconCharacters(root: string): Set<number> {
   return icons;
 }
 
-/** The characters that the bundled Arabic face or the page's Latin fallback can draw. */
+/**
+ * The characters that the Arabic faces the app carries (cut to what Arabic text needs) or the
+ * page's Latin fallback can draw.
+ */
 export function drawableCharacters(root: string): Set<number> {
   if (drawable) return drawable;
   const files = [
-    join(
-      root,
-      'node_modules/@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf',
-    ),
-    join(
-      root,
-      'node_modules/@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf',
-    ),
+    join(root, 'src/assets/fonts/native/NotoSansArabic_400Regular.ttf'),
+    join(root, 'src/assets/fonts/native/NotoSansArabic_700Bold.ttf'),
     '/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf',
     '/usr/share/fonts/truetype/noto/NotoSans-Bold.ttf',
   ].filter((file) => existsSync(file));
