@@ -23,7 +23,7 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-test('the page and its files carry a policy that allows only what the app uses', async () => {
+test('the page carries a policy that allows only what the app uses, and so does every file that could become a page', async () => {
   const page = await fetch(stack.backend.url + '/tasks/12');
   const html = await page.text();
   const policy = directives(page.headers.get('content-security-policy') ?? '');
@@ -51,16 +51,25 @@ test('the page and its files carry a policy that allows only what the app uses',
 
   const script = /<script[^>]*\ssrc="(\/[^"]+)"/.exec(html)?.[1] ?? '';
   const picture = /<img[^>]*\ssrc="(\/[^"]+)"/.exec(html)?.[1] ?? '';
-  for (const path of ['/', script, picture, '/robots.txt', '/manifest.json']) {
+  // A script the page loads and a raster picture never become a page: they go without the
+  // policies; a drawing (SVG) could, opened on its own.
+  const cases: [string, boolean][] = [
+    ['/', true],
+    [script, false],
+    [picture, picture.endsWith('.svg')],
+    ['/robots.txt', true],
+    ['/manifest.json', true],
+  ];
+  for (const [path, document] of cases) {
     const { headers } = await fetch(stack.backend.url + path);
     assert.equal(
       headers.get('content-security-policy'),
-      page.headers.get('content-security-policy'),
+      document ? page.headers.get('content-security-policy') : null,
       path,
     );
     assert.equal(headers.get('referrer-policy'), 'no-referrer', path);
     assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
-    assert.match(headers.get('permissions-policy') ?? '', /camera=\(\)/, path);
+    assert.equal(/camera=\(\)/.test(headers.get('permissions-policy') ?? ''), document, path);
   }
 });
 

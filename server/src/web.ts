@@ -46,19 +46,36 @@ export const PERMISSIONS_POLICY = [
  */
 export const HSTS = 'max-age=31536000';
 
-/** The headers of every answer that is part of the web app: its page, its files, its 404s. */
-export function webHeaders(dir: string, https: boolean): Record<string, string> {
+// The build's service worker (scripts/web-offline.mjs names it): its policy is the worker's own.
+const WORKER_FILE = 'sw.js';
+
+/** What a browser reads only of what it shows as a page or runs as a worker. */
+function documentHeaders(dir: string): Record<string, string> {
   const file = join(dir, POLICY_FILE);
   const policy = existsSync(file) ? readFileSync(file, 'utf8').trim() : FALLBACK_POLICY;
+  return { 'content-security-policy': policy, 'permissions-policy': PERMISSIONS_POLICY };
+}
+
+/** The headers of every answer that is part of the web app: its page, its files, its 404s. */
+function fileHeaders(https: boolean): Record<string, string> {
   return {
-    'content-security-policy': policy,
     'referrer-policy': 'no-referrer',
-    'permissions-policy': PERMISSIONS_POLICY,
     'x-content-type-options': 'nosniff',
     // Copies in brotli or gzip may answer the same address.
     vary: 'Accept-Encoding',
     ...(https ? { 'strict-transport-security': HSTS } : {}),
   };
+}
+
+// Files that can never become a page or a worker: a script the page loads (under nosniff, opened
+// on its own it is text), a font, a picture other than SVG. Their policies would be a kilobyte of
+// every answer that the browser ignores (over HTTP/1.1 they go out uncompressed, each time).
+const INERT = /^(font\/|image\/(?!svg)|(text|application)\/javascript)/;
+
+/** Whether an answer of `type` to `path` needs the page's policies. */
+export function needsPolicies(path: string, type: string | undefined): boolean {
+  if (path === `/${WORKER_FILE}`) return true;
+  return type === undefined || !INERT.test(type);
 }
 
 // Expo names the files it hashes "name-<hash>.js" (scripts) or "name.<hash>.ext" (assets).
@@ -92,13 +109,18 @@ export async function webRoutes(
   app: FastifyInstance,
   { dir, https, isApi }: { dir: string; https: boolean; isApi: (path: string) => boolean },
 ): Promise<WebServing> {
-  const headers = webHeaders(dir, https);
+  const headers = fileHeaders(https);
+  const policies = documentHeaders(dir);
   // In onSend, after every other hook: a Vary set on the way (CORS) is kept, not replaced.
   app.addHook('onSend', async (request, reply, payload) => {
     if (isApi(request.url)) return payload;
     const vary = reply.getHeader('vary');
     reply.headers(headers);
     reply.header('vary', vary ? `${String(vary)}, ${headers.vary}` : headers.vary);
+    const type = reply.getHeader('content-type');
+    if (needsPolicies(request.url.split('?')[0], type === undefined ? undefined : String(type))) {
+      reply.headers(policies);
+    }
     return payload;
   });
   await app.register(fastifyStatic, {

@@ -1,5 +1,5 @@
 // The web build as the server hands it out: the encoding the browser accepts, the caching its
-// names allow, the security headers on every answer, and 404 for files that are not there.
+// names allow, the security headers on every answer (the policies on those that can become a page or a worker), and 404 for files that are not there.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -15,6 +15,9 @@ const PAGE = `<!doctype html><html dir="rtl"><title>zelmorah</title>${'<p>صفح
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 const PICTURE_PATH = '/assets/src/assets/img/logo.0123456789abcdef0123456789abcdef@2x.png';
+// A drawing may carry a script of its own when opened by itself.
+const DRAWING_PATH = '/assets/src/assets/img/start.0123456789abcdef0123456789abcdef.svg';
+const FONT_PATH = '/assets/src/assets/fonts/web/Arabic.0123456789abcdef0123456789abcdef.woff2';
 
 function makeBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'zelmorah-web-'));
@@ -30,6 +33,8 @@ function makeBuild(): string {
   put('index.html', PAGE, true);
   put(SCRIPT_PATH, SCRIPT, true);
   put(PICTURE_PATH, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  put(DRAWING_PATH, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>', true);
+  put(FONT_PATH, Buffer.from('wOF2'));
   put('robots.txt', 'User-agent: *\nAllow: /\n');
   put('sw.js', SCRIPT, true);
   put('manifest.webmanifest', JSON.stringify({ name: 'zelmorah', dir: 'rtl', lang: 'ar' }));
@@ -150,18 +155,36 @@ describe('the web build', () => {
     }
   });
 
-  it('puts the security headers on the page, its files and its 404s, and leaves the API its own', async () => {
-    for (const path of ['/', '/tasks/12', SCRIPT_PATH, PICTURE_PATH, '/robots.txt', '/gone.js']) {
-      const { headers } = await get(server.url + path, { 'accept-encoding': 'gzip' });
-      assert.equal(headers['content-security-policy'], POLICY, path);
+  it('puts the security headers on every answer, the policies on what can become a page or a worker, and leaves the API its own', async () => {
+    // [path, whether the browser could show it as a page or run it as a worker]
+    const cases: [string, boolean][] = [
+      ['/', true],
+      ['/tasks/12', true],
+      ['/robots.txt', true],
+      ['/gone.js', true],
+      [DRAWING_PATH, true],
+      ['/sw.js', true],
+      [SCRIPT_PATH, false],
+      [PICTURE_PATH, false],
+      [FONT_PATH, false],
+    ];
+    for (const [path, document] of cases) {
+      const { status, headers } = await get(server.url + path, { 'accept-encoding': 'gzip' });
+      assert.ok(status === 200 || path === '/gone.js', path);
       assert.equal(headers['referrer-policy'], 'no-referrer', path);
       assert.equal(headers['x-content-type-options'], 'nosniff', path);
+      // Without HTTPS the server is not reached over TLS, and HSTS would be ignored or wrong.
+      assert.equal(headers['strict-transport-security'], undefined, path);
+      if (!document) {
+        assert.equal(headers['content-security-policy'], undefined, path);
+        assert.equal(headers['permissions-policy'], undefined, path);
+        continue;
+      }
+      assert.equal(headers['content-security-policy'], POLICY, path);
       const permissions = String(headers['permissions-policy']);
       for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
         assert.match(permissions, new RegExp(`(^|, )${feature}=\\(\\)`), `${path} ${feature}`);
       }
-      // Without HTTPS the server is not reached over TLS, and HSTS would be ignored or wrong.
-      assert.equal(headers['strict-transport-security'], undefined, path);
     }
     const api = await get(server.url + '/api/nothing');
     assert.equal(api.status, 404);
