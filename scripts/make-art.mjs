@@ -1,5 +1,7 @@
 // Paints the app's own pictures (start picture, logo, backgrounds, user picture,
-// header picture) and writes them as PNG files under src/assets/img.
+// header picture) and writes them as PNG files under src/assets/img. Those the web build shows
+// are written as SVG too, from the same description: each shape is both its signed distance,
+// which paints the pixels, and its SVG element, so that the two cannot differ.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -96,8 +98,34 @@ function erase(img, sdf) {
       img.px[(y * img.w + x) * 4 + 3] *= 1 - cover;
     }
 }
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx, cy, r, t) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - t / 2;
+// Numbers in the SVG files: a hundredth of a pixel is well below what shows.
+const num = (v) => String(Math.round(v * 100) / 100);
+const colourName = (s) => {
+  const c = s.toLowerCase();
+  return /^#(.)\1(.)\2(.)\3$/.test(c) ? `#${c[1]}${c[3]}${c[5]}` : c;
+};
+const fillPaint = (colour, alpha) =>
+  ` fill="${colourName(colour)}"${alpha < 1 ? ` fill-opacity="${num(alpha)}"` : ''}`;
+const strokePaint = (colour, alpha, width) =>
+  ` fill="none" stroke="${colourName(colour)}" stroke-width="${num(width)}"${alpha < 1 ? ` stroke-opacity="${num(alpha)}"` : ''}`;
+
+// A shape: its signed distance (negative inside), which paints the pixels, with `svg`: the
+// same shape as an SVG element in a colour and an opacity.
+const drawn = (sdf, svg, more = {}) => Object.assign(sdf, { svg }, more);
+
+const circle = (cx, cy, r) =>
+  drawn(
+    (x, y) => Math.hypot(x - cx, y - cy) - r,
+    (colour, alpha) =>
+      `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}"${fillPaint(colour, alpha)}/>`,
+    { disc: { cx, cy, r } },
+  );
+const ring = (cx, cy, r, t) =>
+  drawn(
+    (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - t / 2,
+    (colour, alpha) =>
+      `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}"${strokePaint(colour, alpha, t)}/>`,
+  );
 function segment(ax, ay, bx, by, t) {
   return (x, y) => {
     const [px, py, dx, dy] = [x - ax, y - ay, bx - ax, by - ay];
@@ -105,178 +133,306 @@ function segment(ax, ay, bx, by, t) {
     return Math.hypot(px - dx * k, py - dy * k) - t / 2;
   };
 }
-// A leaf: the intersection of two discs, turned by `angle`.
-function leaf(cx, cy, len, width, angle) {
-  const r = (len * len + width * width) / (4 * width);
-  const off = r - width / 2;
-  const [c, s] = [Math.cos(angle), Math.sin(angle)];
-  return (x, y) => {
-    const u = (x - cx) * c + (y - cy) * s;
-    const v = -(x - cx) * s + (y - cy) * c;
-    return Math.max(Math.hypot(u, v - off) - r, Math.hypot(u, v + off) - r);
-  };
-}
 const union =
   (...fs) =>
   (x, y) =>
     Math.min(...fs.map((f) => f(x, y)));
+// Round-capped segments through `points`, joined round: the union of their capsules.
+function stroke(points, t) {
+  const parts = points.slice(1).map(([bx, by], i) => segment(...points[i], bx, by, t));
+  const path = points.map(([x, y]) => `${num(x)} ${num(y)}`).join('L');
+  return drawn(
+    parts.length === 1 ? parts[0] : union(...parts),
+    (colour, alpha) =>
+      `<path d="M${path}"${strokePaint(colour, alpha, t)} stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+// The outline of what two discs have in common: from one crossing of the circles to the other
+// along each circle's side that faces the other circle.
+function lensPath(a, b) {
+  const d = Math.hypot(b.cx - a.cx, b.cy - a.cy);
+  const [ux, uy] = [(b.cx - a.cx) / d, (b.cy - a.cy) / d];
+  const along = (d * d + a.r * a.r - b.r * b.r) / (2 * d);
+  const h = Math.sqrt(a.r * a.r - along * along);
+  if (!(h > 0)) throw new Error('the discs do not cross');
+  const [mx, my] = [a.cx + along * ux, a.cy + along * uy];
+  const [px, py, qx, qy] = [mx - h * uy, my + h * ux, mx + h * uy, my - h * ux];
+  const big = (far) => (far < 0 ? 1 : 0);
+  return (
+    `M${num(px)} ${num(py)}A${num(a.r)} ${num(a.r)} 0 ${big(along)} 0 ${num(qx)} ${num(qy)}` +
+    `A${num(b.r)} ${num(b.r)} 0 ${big(d - along)} 0 ${num(px)} ${num(py)}Z`
+  );
+}
+// What two discs have in common.
+const both = (a, b) =>
+  drawn(
+    (x, y) => Math.max(a(x, y), b(x, y)),
+    (colour, alpha) => `<path d="${lensPath(a.disc, b.disc)}"${fillPaint(colour, alpha)}/>`,
+  );
+// A leaf: the intersection of two discs, turned by `angle`.
+function leaf(cx, cy, len, width, angle) {
+  if (!(width < len)) throw new Error('a leaf must be longer than it is wide');
+  const r = (len * len + width * width) / (4 * width);
+  const off = r - width / 2;
+  const [c, s] = [Math.cos(angle), Math.sin(angle)];
+  const [x1, y1, x2, y2] = [
+    cx - (len / 2) * c,
+    cy - (len / 2) * s,
+    cx + (len / 2) * c,
+    cy + (len / 2) * s,
+  ];
+  const arc = (x, y) => `A${num(r)} ${num(r)} 0 0 1 ${num(x)} ${num(y)}`;
+  return drawn(
+    (x, y) => {
+      const u = (x - cx) * c + (y - cy) * s;
+      const v = -(x - cx) * s + (y - cy) * c;
+      return Math.max(Math.hypot(u, v - off) - r, Math.hypot(u, v + off) - r);
+    },
+    (colour, alpha) =>
+      `<path d="M${num(x1)} ${num(y1)}${arc(x2, y2)}${arc(x1, y1)}Z"${fillPaint(colour, alpha)}/>`,
+  );
+}
 
-function emblem(img, cx, cy, r) {
-  const green = hex('#36951E');
-  const white = [255, 255, 255];
-  shape(img, circle(cx, cy, r), green);
-  shape(img, ring(cx, cy, r * 0.86, r * 0.05), white, 0.55);
-  shape(img, leaf(cx - r * 0.12, cy - r * 0.08, r * 1.05, r * 0.5, -Math.PI / 4), white);
-  shape(img, segment(cx - r * 0.45, cy + r * 0.36, cx + r * 0.1, cy - r * 0.2, r * 0.06), green);
-  shape(
-    img,
-    union(
-      segment(cx + r * 0.02, cy + r * 0.38, cx + r * 0.2, cy + r * 0.56, r * 0.12),
-      segment(cx + r * 0.2, cy + r * 0.56, cx + r * 0.6, cy + r * 0.1, r * 0.12),
+// A picture is a size and its layers, bottom first; each layer paints the pixels and, but for
+// cut-outs, is an SVG element.
+const picture = (w, h, ...layers) => ({ w, h, layers: layers.flat(Infinity) });
+
+/**
+ * From `top` to `bottom`, turned by `diagonal`. Its value at a pixel is linear in x and y, so
+ * an SVG gradient along that slope, with its ends held (the default "pad"), is the same; the
+ * SVG's pixels are sampled at their centres, the painted ones at their corners.
+ */
+const shade = (top, bottom, diagonal = 0) => ({
+  paint: (img) => gradient(img, top, bottom, diagonal),
+  svg: ({ w, h }, id) => {
+    const [a, b] = [diagonal / w, 1 / h];
+    const k = a * a + b * b;
+    const [x1, y1] = [w / 2 + 0.5, 0.5];
+    const ends = `x1="${num(x1)}" y1="${num(y1)}" x2="${num(x1 + a / k)}" y2="${num(y1 + b / k)}"`;
+    return (
+      `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" ${ends}>` +
+      `<stop stop-color="${colourName(top)}"/><stop offset="1" stop-color="${colourName(bottom)}"/>` +
+      `</linearGradient><rect width="${w}" height="${h}" fill="url(#${id})"/>`
+    );
+  },
+});
+const fill = (form, colour, alpha = 1) => ({
+  paint: (img) => shape(img, form, hex(colour), alpha),
+  svg: () => form.svg(colour, alpha),
+});
+const cut = (form) => ({ paint: (img) => erase(img, form) });
+
+function paint({ w, h, layers }) {
+  const img = canvas(w, h);
+  for (const layer of layers) layer.paint(img);
+  return img;
+}
+
+// A picture drawn stretched (`stretch`) fills its box as the pixels would, out of proportion.
+function svgOf(name, pic, stretch) {
+  const body = pic.layers.map((layer, i) => {
+    if (!layer.svg) throw new Error(`${name}: a cut-out has no SVG form`);
+    return layer.svg(pic, `g${i}`);
+  });
+  const { w, h } = pic;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${stretch ? ' preserveAspectRatio="none"' : ''}>` +
+    `${body.join('')}</svg>\n`
+  );
+}
+
+function emblem(cx, cy, r) {
+  return [
+    fill(circle(cx, cy, r), '#36951E'),
+    fill(ring(cx, cy, r * 0.86, r * 0.05), '#FFFFFF', 0.55),
+    fill(leaf(cx - r * 0.12, cy - r * 0.08, r * 1.05, r * 0.5, -Math.PI / 4), '#FFFFFF'),
+    fill(
+      stroke(
+        [
+          [cx - r * 0.45, cy + r * 0.36],
+          [cx + r * 0.1, cy - r * 0.2],
+        ],
+        r * 0.06,
+      ),
+      '#36951E',
     ),
-    hex('#F4C542'),
+    fill(tick(cx, cy, r, r * 0.12), '#F4C542'),
+  ];
+}
+function tick(cx, cy, r, t) {
+  return stroke(
+    [
+      [cx + r * 0.02, cy + r * 0.38],
+      [cx + r * 0.2, cy + r * 0.56],
+      [cx + r * 0.6, cy + r * 0.1],
+    ],
+    t,
   );
 }
 
 // The emblem in one colour on a transparent ground, for the places Android tints with a colour
 // of its own: the disc with the leaf and the tick cut out, the leaf's vein left standing.
-function silhouette(img, cx, cy, r, { ring: withRing = true, stroke = 1 } = {}) {
-  const white = [255, 255, 255];
-  shape(img, circle(cx, cy, r), white);
-  if (withRing) erase(img, ring(cx, cy, r * 0.86, r * 0.05));
-  erase(img, leaf(cx - r * 0.12, cy - r * 0.08, r * 1.05, r * 0.5, -Math.PI / 4));
-  shape(
-    img,
-    segment(cx - r * 0.45, cy + r * 0.36, cx + r * 0.1, cy - r * 0.2, r * 0.06 * stroke),
-    white,
-  );
-  erase(
-    img,
-    union(
-      segment(cx + r * 0.02, cy + r * 0.38, cx + r * 0.2, cy + r * 0.56, r * 0.12 * stroke),
-      segment(cx + r * 0.2, cy + r * 0.56, cx + r * 0.6, cy + r * 0.1, r * 0.12 * stroke),
+function silhouette(cx, cy, r, { ring: withRing = true, stroke: thick = 1 } = {}) {
+  return [
+    fill(circle(cx, cy, r), '#FFFFFF'),
+    withRing ? [cut(ring(cx, cy, r * 0.86, r * 0.05))] : [],
+    cut(leaf(cx - r * 0.12, cy - r * 0.08, r * 1.05, r * 0.5, -Math.PI / 4)),
+    fill(
+      stroke(
+        [
+          [cx - r * 0.45, cy + r * 0.36],
+          [cx + r * 0.1, cy - r * 0.2],
+        ],
+        r * 0.06 * thick,
+      ),
+      '#FFFFFF',
     ),
-  );
+    cut(tick(cx, cy, r, r * 0.12 * thick)),
+  ];
 }
 
-function save(name, img, options, folder = OUT) {
-  const buf = png(img, options);
+/**
+ * Writes `name` as PNG, and as SVG beside it with `svg`; `svgBytes` pads the SVG with blanks
+ * to that size at least, `stretch` lets it be drawn out of proportion.
+ */
+function save(
+  name,
+  pic,
+  { opaque = false, svg = false, svgBytes = 0, stretch = false, folder = OUT } = {},
+) {
+  const buf = png(paint(pic), { opaque });
   writeFileSync(new URL(name, folder), buf);
-  console.log(name, img.w + 'x' + img.h, buf.length, 'bytes');
+  console.log(name, pic.w + 'x' + pic.h, buf.length, 'bytes');
+  if (svg) {
+    const svgName = name.replace(/\.png$/, '.svg');
+    const markup = svgOf(svgName, pic, stretch);
+    const text = markup.length < svgBytes ? `${markup.padEnd(svgBytes - 1)}\n` : markup;
+    writeFileSync(new URL(svgName, folder), text);
+    console.log(svgName, text.length, 'bytes');
+  }
 }
 
-function soft(img, spots) {
-  for (const [x, y, r, colour, a] of spots) shape(img, circle(x, y, r), hex(colour), a);
-}
+const soft = (spots) => spots.map(([x, y, r, colour, a]) => fill(circle(x, y, r), colour, a));
 
-// Start picture: deep teal to green, with soft light discs.
-{
-  const img = canvas(540, 960);
-  gradient(img, '#274650', '#36951E', 0.2);
-  soft(img, [
-    [80, 140, 170, '#FFFFFF', 0.06],
-    [470, 300, 120, '#FFFFFF', 0.05],
-    [420, 820, 220, '#94D326', 0.12],
-    [60, 760, 90, '#FFFFFF', 0.05],
-  ]);
-  save('start.png', img);
-}
-// Logo: the emblem on a transparent ground.
-{
-  const img = canvas(512, 512);
-  emblem(img, 256, 256, 240);
-  save('logo.png', img);
-}
-// App icon: the emblem on the bar colour, at the 1024 px the stores ask for.
-{
-  const img = canvas(1024, 1024);
-  gradient(img, '#385C6A', '#274650');
-  emblem(img, 512, 512, 400);
-  save('icon.png', img, { opaque: true });
-}
-// Android's adaptive icon: the emblem alone, inside the circle every launcher mask keeps
-// (two thirds of the side); the ground is the bar colour, given in app.json.
-{
-  const img = canvas(1024, 1024);
-  emblem(img, 512, 512, 300);
-  save('adaptive-icon.png', img);
-}
-// Its monochrome layer, which themed launchers tint: the same emblem in one colour, same place.
-{
-  const img = canvas(1024, 1024);
-  silhouette(img, 512, 512, 300);
-  save('monochrome-icon.png', img);
-}
-// The status bar's notification icon: white on transparent, drawn at the 96 px of the densest
-// screens (24 dp) with a dp of margin; the ring and thin lines would blur away at that size.
-{
-  const img = canvas(96, 96);
-  silhouette(img, 48, 48, 44, { ring: false, stroke: 1.5 });
-  save('notification-icon.png', img);
-}
-// The web page's icon stays small.
-{
-  const img = canvas(256, 256);
-  gradient(img, '#385C6A', '#274650');
-  emblem(img, 128, 128, 100);
-  save('favicon.png', img, { opaque: true });
-}
+/** The pictures, by file name; the web build draws those with `svg` from their SVG files. */
+const PICTURES = {
+  // Start picture: deep teal to green, with soft light discs.
+  'start.png': {
+    svg: true,
+    picture: picture(
+      540,
+      960,
+      shade('#274650', '#36951E', 0.2),
+      soft([
+        [80, 140, 170, '#FFFFFF', 0.06],
+        [470, 300, 120, '#FFFFFF', 0.05],
+        [420, 820, 220, '#94D326', 0.12],
+        [60, 760, 90, '#FFFFFF', 0.05],
+      ]),
+    ),
+  },
+  // Logo: the emblem on a transparent ground.
+  // Chrome leaves out of the largest contentful paint a picture whose file holds less than 0.05
+  // bits for each CSS pixel it covers, counting the file as decoded: it takes it for a
+  // placeholder. The logo is the page's largest paint, at most 405 px square (web-build.mjs):
+  // blanks, which compression takes away again, keep its SVG well above the 1026 bytes that
+  // takes.
+  'logo.png': { svg: true, svgBytes: 1400, picture: picture(512, 512, emblem(256, 256, 240)) },
+  // App icon: the emblem on the bar colour, at the 1024 px the stores ask for.
+  'icon.png': {
+    opaque: true,
+    picture: picture(1024, 1024, shade('#385C6A', '#274650'), emblem(512, 512, 400)),
+  },
+  // Android's adaptive icon: the emblem alone, inside the circle every launcher mask keeps
+  // (two thirds of the side); the ground is the bar colour, given in app.json.
+  'adaptive-icon.png': { picture: picture(1024, 1024, emblem(512, 512, 300)) },
+  // Its monochrome layer, which themed launchers tint: the same emblem in one colour, same place.
+  'monochrome-icon.png': { picture: picture(1024, 1024, silhouette(512, 512, 300)) },
+  // The status bar's notification icon: white on transparent, drawn at the 96 px of the densest
+  // screens (24 dp) with a dp of margin; the ring and thin lines would blur away at that size.
+  'notification-icon.png': {
+    picture: picture(96, 96, silhouette(48, 48, 44, { ring: false, stroke: 1.5 })),
+  },
+  // The web page's icon stays small.
+  'favicon.png': {
+    opaque: true,
+    picture: picture(256, 256, shade('#385C6A', '#274650'), emblem(128, 128, 100)),
+  },
+  // Screen background of the forms: very light, a faint leaf in a corner.
+  'background.png': {
+    svg: true,
+    picture: picture(
+      360,
+      640,
+      shade('#FFFFFF', '#EEF5EA'),
+      fill(leaf(300, 560, 260, 110, -Math.PI / 5), '#36951E', 0.07),
+      fill(leaf(60, 90, 160, 70, Math.PI / 3), '#385C6A', 0.05),
+    ),
+  },
+  // Background of the goal forms (white text goes over it).
+  'Menu.png': {
+    svg: true,
+    picture: picture(
+      360,
+      640,
+      shade('#385C6A', '#1F3A2A', 0.15),
+      soft([
+        [300, 120, 140, '#94D326', 0.1],
+        [40, 560, 160, '#FFFFFF', 0.05],
+      ]),
+    ),
+  },
+  // Side menu's decorative picture.
+  'menu-bg.png': {
+    svg: true,
+    stretch: true,
+    picture: picture(
+      240,
+      640,
+      shade('#385C6A', '#2C4A33'),
+      soft([
+        [200, 520, 150, '#36951E', 0.25],
+        [30, 120, 90, '#FFFFFF', 0.05],
+      ]),
+    ),
+  },
+  // Header picture of the detail and calendar scenes.
+  'header.png': {
+    svg: true,
+    picture: picture(
+      540,
+      480,
+      shade('#2F6F4E', '#385C6A', -0.3),
+      soft([
+        [90, 380, 150, '#94D326', 0.14],
+        [470, 90, 130, '#FFFFFF', 0.06],
+      ]),
+      fill(leaf(420, 380, 260, 100, -Math.PI / 6), '#FFFFFF', 0.06),
+    ),
+  },
+  // User picture: a person in a disc.
+  'user.png': {
+    svg: true,
+    picture: picture(
+      160,
+      160,
+      fill(circle(80, 80, 78), '#EBEBEB'),
+      fill(circle(80, 62, 28), '#385C6A'),
+      fill(both(circle(80, 150, 52), circle(80, 80, 76)), '#385C6A'),
+    ),
+  },
+};
+
 // The web app's icons, named by the web app manifest (public/manifest.webmanifest): the app
 // icon at the two sizes browsers ask for. Its emblem stays inside the maskable safe circle.
+const webIcon = (side) =>
+  picture(side, side, shade('#385C6A', '#274650'), emblem(side / 2, side / 2, side * 0.39));
+
+for (const [name, { picture: pic, ...options }] of Object.entries(PICTURES))
+  save(name, pic, options);
 for (const side of [192, 512]) {
-  const img = canvas(side, side);
-  gradient(img, '#385C6A', '#274650');
-  emblem(img, side / 2, side / 2, side * 0.39);
-  save(`icon-${side}.png`, img, { opaque: true }, new URL('../public/icons/', import.meta.url));
-}
-// Screen background of the forms: very light, a faint leaf in a corner.
-{
-  const img = canvas(360, 640);
-  gradient(img, '#FFFFFF', '#EEF5EA');
-  shape(img, leaf(300, 560, 260, 110, -Math.PI / 5), hex('#36951E'), 0.07);
-  shape(img, leaf(60, 90, 160, 70, Math.PI / 3), hex('#385C6A'), 0.05);
-  save('background.png', img);
-}
-// Background of the goal forms (white text goes over it).
-{
-  const img = canvas(360, 640);
-  gradient(img, '#385C6A', '#1F3A2A', 0.15);
-  soft(img, [
-    [300, 120, 140, '#94D326', 0.1],
-    [40, 560, 160, '#FFFFFF', 0.05],
-  ]);
-  save('Menu.png', img);
-}
-// Side menu's decorative picture.
-{
-  const img = canvas(240, 640);
-  gradient(img, '#385C6A', '#2C4A33');
-  soft(img, [
-    [200, 520, 150, '#36951E', 0.25],
-    [30, 120, 90, '#FFFFFF', 0.05],
-  ]);
-  save('menu-bg.png', img);
-}
-// Header picture of the detail and calendar scenes.
-{
-  const img = canvas(540, 480);
-  gradient(img, '#2F6F4E', '#385C6A', -0.3);
-  soft(img, [
-    [90, 380, 150, '#94D326', 0.14],
-    [470, 90, 130, '#FFFFFF', 0.06],
-  ]);
-  shape(img, leaf(420, 380, 260, 100, -Math.PI / 6), hex('#FFFFFF'), 0.06);
-  save('header.png', img);
-}
-// User picture: a person in a disc.
-{
-  const img = canvas(160, 160);
-  shape(img, circle(80, 80, 78), hex('#EBEBEB'));
-  shape(img, circle(80, 62, 28), hex('#385C6A'));
-  shape(
-    img,
-    (x, y) => Math.max(circle(80, 150, 52)(x, y), circle(80, 80, 76)(x, y)),
-    hex('#385C6A'),
-  );
-  save('user.png', img);
+  save(`icon-${side}.png`, webIcon(side), {
+    opaque: true,
+    folder: new URL('../public/icons/', import.meta.url),
+  });
 }

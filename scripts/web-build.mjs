@@ -222,9 +222,9 @@ function drawStartPicture(outDir) {
   const pictures = join(outDir, 'assets/src/assets/img');
   const find = (name) => {
     const file = readdirSync(pictures).find((entry) =>
-      new RegExp(`^${name}\\.\\w+\\.png$`).test(entry),
+      new RegExp(`^${name}\\.\\w+\\.svg$`).test(entry),
     );
-    if (!file) throw new Error(`${name}.png is missing from the web build`);
+    if (!file) throw new Error(`${name}.svg is missing from the web build`);
     return `/assets/src/assets/img/${file}`;
   };
   const start = find('start');

@@ -13,11 +13,9 @@ import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
 import { openScene, whenRouterReady } from '../shell/routerLink';
 import { Backdrop } from '../widgets/Backdrop';
+import { LOGO, START_PICTURE } from './startPictures';
 
 export const START_DELAY_MS = 3000;
-
-const START_PICTURE = require('../assets/img/start.png');
-const LOGO = require('../assets/img/logo.png');
 
 // On the web the start scene is drawn before the router has come (routerChunk.web.ts), and the
 // router then shows its own start scene in its place: that one goes on with the launch's check

@@ -8,6 +8,7 @@ import type { SceneKey } from './scenes';
 import { endSession } from './session';
 import { logOutOnServer } from '../net/logout';
 import { readUser } from '../net/storedLogin';
+import { MENU_PICTURE, USER_PICTURE } from '../widgets/pictures';
 import { Text } from '../widgets/Text';
 import { colors, vh, vw } from '../platform/theme';
 
@@ -100,14 +101,14 @@ export function SideMenu() {
   return (
     <View style={styles.menu} role="navigation" aria-label="القائمة الجانبية" testID="side-menu">
       <Image
-        source={require('../assets/img/menu-bg.png')}
+        source={MENU_PICTURE}
         resizeMode="stretch"
         style={[styles.picture, { width: vw(60) }]}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Image
-            source={require('../assets/img/user.png')}
+            source={USER_PICTURE}
             style={{ width: vw(12), height: vw(12), borderRadius: vw(6) }}
             accessibilityIgnoresInvertColors
           />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Backdrop } from './Backdrop';
+import { FORM_BACKGROUND } from './backgrounds';
 import { ScreenBackground } from './ScreenBackground';
 import { colors } from '../platform/theme';
 
@@ -36,7 +37,7 @@ export function PageBackground({
   }
   return (
     <Backdrop
-      source={require('../assets/img/Menu.png')}
+      source={FORM_BACKGROUND}
       style={styles.fill}
       imageStyle={styles.picture}
       resizeMode="cover"

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { USER_PICTURE } from './pictures';
 import { Text } from './Text';
 import { colors, vw } from '../platform/theme';
 
@@ -8,10 +9,7 @@ export function NoticeCard({ title, details }: { title: string; details: string 
   const size = vw(14);
   return (
     <View style={styles.card} testID="notice-card">
-      <Image
-        source={require('../assets/img/user.png')}
-        style={{ width: size, height: size, borderRadius: size / 2 }}
-      />
+      <Image source={USER_PICTURE} style={{ width: size, height: size, borderRadius: size / 2 }} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.details}>{details}</Text>

@@ -10,6 +10,7 @@ import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { HijriLine } from '../../widgets/HijriLine';
+import { HEADER_PICTURE } from '../../widgets/pictures';
 import { Text } from '../../widgets/Text';
 import { colors, vh, vw } from '../../platform/theme';
 import { checkTrain, deleteGoal, goalDetailsData, goalRequests } from './requests';
@@ -72,7 +73,7 @@ export function GoalDetailsScreen() {
       <SavedCopyBanner reads={[goalRequests.goalDetailsData]} args={goalId} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Backdrop
-          source={require('../../assets/img/header.png')}
+          source={HEADER_PICTURE}
           style={[styles.header, { height: vh(50) }]}
           resizeMode="cover"
           testID="goaldetails-header"

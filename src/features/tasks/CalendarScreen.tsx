@@ -9,6 +9,7 @@ import { TodayHeader } from './TodayHeader';
 import { Backdrop } from '../../widgets/Backdrop';
 import { CalendarDay } from '../../widgets/CalendarDay';
 import { MonthCalendar } from '../../widgets/MonthCalendar';
+import { HEADER_PICTURE } from '../../widgets/pictures';
 
 // The header row runs right to left, so the earlier month sits at the right: its
 // arrow points right, the later month's arrow points left.
@@ -29,7 +30,7 @@ export function CalendarScreen() {
   return (
     <View style={styles.page}>
       <Backdrop
-        source={require('../../assets/img/header.png')}
+        source={HEADER_PICTURE}
         style={[styles.picture, { height: vh(50) }]}
         resizeMode="cover"
       >

@@ -10,6 +10,7 @@ import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
 import { ConfirmPopup } from '../../widgets/ConfirmPopup';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
+import { HEADER_PICTURE } from '../../widgets/pictures';
 import type { PopupHandle } from '../../widgets/MessagePopup';
 import { HijriLine } from '../../widgets/HijriLine';
 import { Text } from '../../widgets/Text';
@@ -90,7 +91,7 @@ export function TaskDetailsScreen() {
       <SavedCopyBanner reads={[taskRequests.taskDetailsData]} args={taskId} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Image
-          source={require('../../assets/img/header.png')}
+          source={HEADER_PICTURE}
           style={[styles.picture, { height: vh(50) }]}
           resizeMode="cover"
         />
