@@ -203,13 +203,15 @@ async function main() {
     });
     await page.goto(url);
     // The scene drawn by the app itself: ours once its start scene has replaced the page's
-    // picture, the blank app once its text is there.
+    // picture (or the login has, where the start scene's time ran out before its script came),
+    // the blank app once its text is there.
     const drawn = await page
       .waitForFunction(
         (isOurs) =>
           (isOurs
-            ? document.querySelector('[data-testid="start-logo"]') !== null &&
-              document.getElementById('splash') === null
+            ? document.getElementById('splash') === null &&
+              document.querySelector('[data-testid="start-logo"], [data-testid="login-email"]') !==
+                null
             : document.body.innerText.includes('Open up App.js')) && performance.now(),
         app,
         { polling: 'raf', timeout: 60000 },

@@ -397,12 +397,13 @@ export const shown = (page: Page, testId: string) =>
 
 /**
  * Holds back a chunk of the web build, as a slow network would, until the returned function lets
- * it through: the router's (every scene but the start scene), or the drawer's (every scene after
- * sign-in).
+ * it through: the router's (every scene but the start scene, and for a visitor with no stored
+ * login every scene but the start scene and the login), the first login's (that login), or the
+ * drawer's (every scene after sign-in).
  */
 export async function holdScreens(
   page: Page,
-  chunk: 'Router' | 'DrawerScene' = 'Router',
+  chunk: 'Router' | 'LoginFirst' | 'DrawerScene' = 'Router',
 ): Promise<() => Promise<void>> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -73,7 +73,7 @@ test('the page’s own start picture stays the largest paint: the start scene an
 test('on a slow network the start scene shows its time, then a spinner until the scenes have come', async () => {
   const journey = await openJourney(stack, '01c-slow-network');
   const { page, step } = journey;
-  const letThrough = await holdScreens(page);
+  const letThrough = await holdScreens(page, 'LoginFirst');
   const opened = Date.now();
   await page.goto(stack.backend.url);
   await page.getByTestId('start-logo').waitFor();
@@ -94,7 +94,7 @@ test('on a slow network the start scene shows its time, then a spinner until the
 test('the scenes arriving during the start time take over the start scene without a blink', async () => {
   const journey = await openJourney(stack, '01d-scenes-arrive');
   const { page } = journey;
-  const letThrough = await holdScreens(page);
+  const letThrough = await holdScreens(page, 'LoginFirst');
   await page.goto(stack.backend.url);
   await page.locator('#splash').waitFor({ state: 'detached' });
   // Each frame from here on: is the start scene shown without its two pictures?
@@ -111,6 +111,84 @@ test('the scenes arriving during the start time take over the start scene withou
   await letThrough();
   await page.getByText('مرحبا بك').waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate('window.blinks'), 0);
+  await journey.close();
+});
+
+test('with no stored login the login comes before the router: its links wait for it with a spinner, and what was typed stays', async () => {
+  const journey = await openJourney(stack, '01g-login-first');
+  const { page, step } = journey;
+  const router: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(Router|routerNavigation)-\w+\.js$/.test(request.url())) router.push(request.url());
+  });
+  const letThrough = await holdScreens(page);
+  await page.goto(stack.backend.url);
+  await shown(page, 'login-email').waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/login');
+  await step('login-before-router');
+  await fill(page, 'login-email', 'noor@example.com');
+  // The router is asked for once the login is up, not before.
+  assert.ok(router.length > 0, 'the router was not asked for once the login was up');
+  await page.getByText('ليس لديك حساب؟ إنشاء حساب جديد').click();
+  await shown(page, 'router-wait').waitFor();
+  await letThrough();
+  await shown(page, 'signup-screen').waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/signup');
+  await page.goBack();
+  await shown(page, 'login-screen').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(await shown(page, 'login-email').inputValue(), 'noor@example.com');
+  await step('back-on-the-router');
+  await page.goForward();
+  await shown(page, 'signup-screen').waitFor();
+  await journey.close();
+});
+
+test('the router is not fetched before the login is up, and a sign-in from the first login reaches the drawer', async () => {
+  const user = await createUser(stack.backend);
+  const journey = await openJourney(stack, '01h-sign-in-first');
+  const { page } = journey;
+  // When the login's field is first in the page, and when each chunk's script was put in, by
+  // the page's own clock.
+  await page.addInitScript(() => {
+    const seen = { loginAt: NaN, scripts: [] as { src: string; at: number }[] };
+    Object.assign(window, { seen });
+    new MutationObserver((changes) => {
+      const at = performance.now();
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLScriptElement && node.src)
+            seen.scripts.push({ src: node.src, at });
+        }
+      }
+      if (Number.isNaN(seen.loginAt) && document.querySelector('[data-testid="login-email"]')) {
+        seen.loginAt = at;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(stack.backend.url);
+  await shown(page, 'login-email').waitFor({ timeout: 10000 });
+  await fill(page, 'login-email', user.email);
+  await fill(page, 'login-password', user.password);
+  await shown(page, 'login-button').click();
+  await shown(page, 'main-tabs').waitFor({ timeout: 15000 });
+  const seen = (await page.evaluate('window.seen')) as {
+    loginAt: number;
+    scripts: { src: string; at: number }[];
+  };
+  const asked = seen.scripts.flatMap(({ src, at }) => {
+    const file = /\/(Router|routerNavigation|LoginFirst)-\w+\.js$/.exec(src)?.[1];
+    return file ? [{ file, at }] : [];
+  });
+  assert.deepEqual(asked.map((entry) => entry.file).sort(), [
+    'LoginFirst',
+    'Router',
+    'routerNavigation',
+  ]);
+  for (const { file, at } of asked) {
+    if (file === 'LoginFirst') assert.ok(at < seen.loginAt, 'the login came after itself');
+    else assert.ok(at > seen.loginAt, `${file} was asked for before the login was up`);
+  }
   await journey.close();
 });
 

@@ -8,12 +8,20 @@ import { gzipSync } from 'node:zlib';
 // Measured at 126 KB gzipped (Expo SDK 58, December 2026), plus 10%.
 export const FIRST_PAGE_BUDGET_GZIP = 139 * 1024;
 
-/** The scripts the page itself names, in order: what runs before the router has come. */
+/**
+ * The scripts the page itself names, in order, those it preloads included: every script it
+ * fetches at once, before its own has asked for any.
+ */
 export function firstPageScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) =>
-    join(outDir, match[1]),
-  );
+  const named = [
+    ...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g),
+    ...html.matchAll(
+      /<link(?=[^>]*\srel="(?:preload|modulepreload)")(?=[^>]*\sas="script")[^>]*\shref="\/([^"]+)"/g,
+    ),
+    ...html.matchAll(/<link(?=[^>]*\srel="modulepreload")(?![^>]*\sas=)[^>]*\shref="\/([^"]+)"/g),
+  ];
+  return [...new Set(named.map((match) => match[1]))].map((file) => join(outDir, file));
 }
 
 function allScripts(dir) {

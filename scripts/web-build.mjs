@@ -229,32 +229,13 @@ function drawStartPicture(outDir) {
   };
   const start = find('start');
   const logo = find('logo');
-  // The chunks of the router and the sign-in scenes, which the first page's script names, come
-  // beside it, not after it has run: the start scene's 3000 ms count from the page's own read
-  // of the stored login (src/platform/launchRead.page.js), which the page holds inline so that
-  // it runs as the page is shown, with no trip to the server first. The drawer's chunk is not
-  // fetched early: on a slow network it would share the line with the first page, and the
-  // service worker keeps it once the login scene is up. The fonts are not needed before the
-  // login scene. The logo comes first of all: it is the largest thing of the first paint, and
-  // the app's start scene draws its own over it only once it has been shown
-  // (src/platform/splash.web.ts).
-  const scripts = join(outDir, '_expo/static/js/web');
-  const first = readdirSync(scripts).filter((entry) => /^index-\w+\.js$/.test(entry));
-  const router = new Set(
-    first.flatMap((file) =>
-      [
-        ...readFileSync(join(scripts, file), 'utf8').matchAll(
-          /"\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g,
-        ),
-      ].map((match) => `/${match[1]}`),
-    ),
-  );
-  if (![...router].some((file) => /\/Router-\w+\.js$/.test(file))) {
-    throw new Error('the first page names no router chunk');
-  }
-  const links = [...router]
-    .map((file) => `<link rel="preload" as="script" href="${file}" />`)
-    .join('\n');
+  // No script is fetched ahead of the first page's own: what the start scene leads to (the login
+  // and the store, or the router) is asked for as that script runs, and arrives well within the
+  // start scene's 3000 ms, which count from the page's own read of the stored login
+  // (src/platform/launchRead.page.js, held inline so that it runs as the page is shown). Fetched
+  // beside the first page, it would share a slow line with it and draw the start scene later.
+  // The logo comes first of all: it is the largest thing of the first paint, and the app's
+  // start scene draws its own over it only once it has been shown (src/platform/splash.web.ts).
   // The logo's box is in whole pixels, as the start scene sizes its own: of two paints of the
   // same size the browser names the first the largest, and the app's must not be a fraction more.
   const page = join(outDir, 'index.html');
@@ -264,7 +245,6 @@ function drawStartPicture(outDir) {
       `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />
 <link rel="preload" as="image" href="${start}" />
 <script>${launchRead()}</script>
-${links}
 <style id="splash-style">
 #splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#385c6a url("${start}") center/cover no-repeat}
 #splash img{width:min(80vw,480px);height:min(45vh,405px);width:round(down,min(80vw,480px),1px);height:round(down,min(45vh,405px),1px);object-fit:contain}

@@ -12,10 +12,12 @@ import { firstWindowMetrics } from '../platform/safeArea';
 import { keepAppOffline } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { takeResetLink } from '../platform/resetLink';
+import { launchStored } from '../platform/launchRead';
 import { waitsForFonts } from './fontWait';
 import { GestureRoot } from './GestureRoot';
 import type { InitialScene } from './initialScene';
 import { routerChunk } from './routerChunk';
+import { signInChunk } from './signInChunk';
 import { RouterGate } from './RouterGate';
 import { Spinner } from '../widgets/Spinner';
 
@@ -36,6 +38,8 @@ export default function Root({
 }) {
   const [fontsLoaded, fontError] = useFonts({ NotoSansArabic_400Regular, NotoSansArabic_700Bold });
   const [waits] = useState(waitsForFonts);
+  // A visitor the page found with no stored login gets the login before the router.
+  const [loginFirst] = useState(() => (launchStored() === false ? signInChunk : undefined));
 
   useEffect(showRemindersInForeground, []);
   useEffect(keepAppOffline, []);
@@ -49,7 +53,7 @@ export default function Root({
       <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
         <View style={{ flex: 1 }} {...rightToLeft}>
           <StatusBar style="light" />
-          <RouterGate initial={initialScene} router={routerChunk} />
+          <RouterGate initial={initialScene} router={routerChunk} loginFirst={loginFirst} />
           <ToastHost />
         </View>
       </SafeAreaProvider>

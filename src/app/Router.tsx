@@ -5,15 +5,16 @@ import { Provider } from 'react-redux';
 
 import { hideWebSplash } from '../platform/splash';
 import { getItem } from '../platform/storage';
-import { followSignIn, navigationRef } from '../shell/navigation';
+import { followSignIn, navigationRef, useSceneRefocus } from '../shell/navigation';
 import { onResetToStart, onSigningIn, routerReady } from '../shell/routerLink';
+import { SceneRefocus } from '../shell/sceneRefocus';
 import { resetStore } from '../store/reset';
-import { createAppStore } from './store';
+import { type AppStore, createAppStore } from './store';
 import { drawerChunk } from './drawerChunk';
 import { firstScenes } from './firstScenes';
 import type { InitialScene } from './initialScene';
-import { addScenes, APP_SCHEME, appLinking } from './linking';
-import { opensAtStart } from './startAddress';
+import { addScenes, APP_SCHEME, appLinking, knowsAddress } from './linking';
+import { openingAddress, opensAtStart } from './startAddress';
 import { SceneMain } from './SceneMain';
 import { useArrival } from './useArrival';
 import { Spinner } from '../widgets/Spinner';
@@ -39,16 +40,26 @@ export type { InitialScene } from './initialScene';
 // first scene (an address of its own) does so as soon as the router stands.
 function onReady() {
   if (navigationRef.getCurrentRoute()?.name !== 'Start') hideWebSplash();
-  routerReady();
+  // Once React Navigation has put the first scene into the browser's history (in an effect of
+  // its own, which runs after this): a scene asked for meanwhile is then an entry of its own.
+  void Promise.resolve().then(routerReady);
 }
 
 /**
  * The store and the router's scenes. The store comes with the router, not before: the start
  * scene that stands for it meanwhile reads nothing of it (on the web the store's slices then
- * wait in the router's chunk too).
+ * wait in the router's chunk too). The web's first login, drawn before the router, hands over
+ * the store it made.
  */
-export function Router({ initial }: { initial?: InitialScene }) {
-  const [store] = useState(createAppStore);
+export function Router({
+  initial,
+  store: given,
+}: {
+  initial?: InitialScene;
+  /** The store of the login drawn before the router, which the router starts on. */
+  store?: AppStore;
+}) {
+  const [store] = useState(() => given ?? createAppStore());
   useEffect(() => {
     // Sign-out leaves nothing of the previous user: every slice back at its start.
     onResetToStart(() => store.dispatch(resetStore()));
@@ -60,13 +71,13 @@ export function Router({ initial }: { initial?: InitialScene }) {
   }, [store]);
   return (
     <Provider store={store}>
-      <Scenes initial={initial} />
+      <Scenes initial={initial} onLogin={given !== undefined} />
     </Provider>
   );
 }
 
 /** The outer stack: five scenes without a header, then the drawer with `pages`. */
-function Scenes({ initial }: { initial?: InitialScene }) {
+function Scenes({ initial, onLogin }: { initial?: InitialScene; onLogin: boolean }) {
   const follows = FOLLOWS_ADDRESSES && initial === undefined;
   // Which scenes an address may open depends on whether a login is stored: read it first. The
   // app's own address opens the start scene in any case, which stands meanwhile.
@@ -83,37 +94,42 @@ function Scenes({ initial }: { initial?: InitialScene }) {
     );
     // An address of the drawer's is known only once its chunk is in (the addresses of the
     // first scenes are known at once). Should the chunk not come, the drawer asks again.
-    const addresses = opensAtStart() ? undefined : drawerChunk.load().catch(() => {});
+    const first = opensAtStart() || knowsAddress(openingAddress());
+    const addresses = first ? undefined : drawerChunk.load().catch(() => {});
     void Promise.all([signIn, addresses]).finally(() => setReady(true));
   }, [follows]);
   const inPages = initial !== undefined && !outerKeys.has(initial.key);
-  const rootInitial = initial === undefined ? 'Start' : inPages ? 'drawer' : initial.key;
+  // Taking over from the first login, the router starts on it (on the web its address says so).
+  const atStart = onLogin ? 'Login' : 'Start';
+  const rootInitial = initial === undefined ? atStart : inPages ? 'drawer' : initial.key;
   if (!ready) {
     return <Spinner />;
   }
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      direction="rtl"
-      documentTitle={{ enabled: false }}
-      linking={follows ? linking : undefined}
-      onReady={onReady}
-    >
-      <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={rootInitial}>
-        {outerScenes.map(([key, entry]) => (
-          <Root.Screen
-            key={key}
-            name={key}
-            component={entry.screen}
-            initialParams={initial?.key === key ? initial.params : undefined}
-            layout={SceneMain}
-          />
-        ))}
-        <Root.Screen name="drawer">
-          {() => <DrawerRoute initial={inPages ? initial : undefined} />}
-        </Root.Screen>
-      </Root.Navigator>
-    </NavigationContainer>
+    <SceneRefocus.Provider value={useSceneRefocus}>
+      <NavigationContainer
+        ref={navigationRef}
+        direction="rtl"
+        documentTitle={{ enabled: false }}
+        linking={follows ? linking : undefined}
+        onReady={onReady}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={rootInitial}>
+          {outerScenes.map(([key, entry]) => (
+            <Root.Screen
+              key={key}
+              name={key}
+              component={entry.screen}
+              initialParams={initial?.key === key ? initial.params : undefined}
+              layout={SceneMain}
+            />
+          ))}
+          <Root.Screen name="drawer">
+            {() => <DrawerRoute initial={inPages ? initial : undefined} />}
+          </Root.Screen>
+        </Root.Navigator>
+      </NavigationContainer>
+    </SceneRefocus.Provider>
   );
 }
 

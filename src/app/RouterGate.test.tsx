@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentSceneKey, navigationRef, resetToStart } from '../shell/navigation';
+import { beforeResetToStart } from '../shell/routerLink';
 import { Router } from './Router';
 import { CHUNK_RETRY_MS, lateChunk } from './lateChunk';
 import type { RouterView } from './routerChunk';
+import { LoginFirst, type SignInView } from './LoginFirst';
 import { RouterGate } from './RouterGate';
+import { createAppStore } from './store';
 import { START_DELAY_MS } from './StartScreen';
 
 jest.useFakeTimers();
 
 // The web's router comes in a chunk of its own: here it arrives when the test says so.
-function lateRouter() {
+function lateRouter(loginFirst?: SignInView) {
   const fetches: { arrive(): void; fail(): void }[] = [];
   const load = () =>
     new Promise<RouterView>((resolve, reject) => {
@@ -19,7 +22,10 @@ function lateRouter() {
     });
   render(
     <SafeAreaProvider>
-      <RouterGate router={lateChunk(load)} />
+      <RouterGate
+        router={lateChunk(load)}
+        loginFirst={loginFirst && lateChunk(() => Promise.resolve(loginFirst))}
+      />
     </SafeAreaProvider>,
   );
   return fetches;
@@ -31,11 +37,13 @@ async function wait(ms: number) {
   });
 }
 
+// The router opens what was asked of it a microtask after it stands.
 async function settle(run: () => void) {
   await act(async () => {
     run();
     await Promise.resolve();
   });
+  await act(async () => {});
 }
 
 const outerHistory = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -102,5 +110,70 @@ describe('the start scene before the router has come', () => {
     await settle(fetches[1].arrive);
     await wait(START_DELAY_MS);
     expect(outerHistory()).toEqual(['Start', 'Login']);
+  });
+});
+
+describe('the login before the router, for a visitor with no stored login', () => {
+  // Each test a launch of its own: the start scene's check of the one before is over.
+  beforeEach(beforeResetToStart);
+
+  // The router's chunk, fetched when the gate asks; the login's, there at once.
+  function loginFirst() {
+    const fetches = lateRouter({
+      Login: LoginFirst,
+      store: createAppStore(),
+    });
+    return fetches;
+  }
+
+  it('opens the login without the router, which is fetched only once the login is up', async () => {
+    const fetches = loginFirst();
+    await wait(0);
+    expect(screen.getByTestId('start-scene')).toBeTruthy();
+    await wait(START_DELAY_MS - 1);
+    expect(fetches).toHaveLength(0);
+    await wait(1);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+    await wait(0);
+    expect(fetches).toHaveLength(1);
+    // The router, in, stays out of sight until a scene is asked for.
+    await settle(fetches[0].arrive);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
+  it('waits for the router at a link, then opens it over a login that kept what was typed', async () => {
+    const fetches = loginFirst();
+    await wait(0);
+    await wait(START_DELAY_MS);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'noor@example.com');
+    fireEvent.press(screen.getByText('ليس لديك حساب؟ إنشاء حساب جديد'));
+    expect(screen.getByTestId('router-wait')).toBeTruthy();
+    await wait(0);
+    await settle(fetches[0].arrive);
+    expect(currentSceneKey()).toBe('Signup');
+    await settle(() => navigationRef.goBack());
+    expect(currentSceneKey()).toBe('Login');
+    expect(screen.getByTestId('login-email').props.value).toBe('noor@example.com');
+    // The router's first start scene, after a sign-out, is no part of the launch: it checks.
+    await settle(resetToStart);
+    expect(currentSceneKey()).toBe('Start');
+    await wait(START_DELAY_MS);
+    expect(outerHistory()).toEqual(['Start', 'Login']);
+  });
+
+  it('fetches a router that could not be had again while the login stands', async () => {
+    const fetches = loginFirst();
+    await wait(0);
+    await wait(START_DELAY_MS);
+    await wait(0);
+    await settle(fetches[0].fail);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await wait(CHUNK_RETRY_MS);
+    expect(fetches).toHaveLength(2);
+    fireEvent.press(screen.getByText('نسيت كلمة المرور؟'));
+    await settle(fetches[1].arrive);
+    expect(currentSceneKey()).toBe('Password');
   });
 });

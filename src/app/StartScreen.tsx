@@ -11,7 +11,7 @@ import {
 import { takeLaunchRead } from '../platform/launchRead';
 import { getItem } from '../platform/storage';
 import { vh, vw } from '../platform/theme';
-import { openScene, whenRouterReady } from '../shell/routerLink';
+import { openScene, startResets, whenRouterReady } from '../shell/routerLink';
 import { Backdrop } from '../widgets/Backdrop';
 import { LOGO, START_PICTURE } from './startPictures';
 
@@ -19,15 +19,17 @@ export const START_DELAY_MS = 3000;
 
 // On the web the start scene is drawn before the router has come (routerChunk.web.ts), and the
 // router then shows its own start scene in its place: that one goes on with the launch's check
-// instead of starting a second timer, and so does any remount of it. A start scene shown later
-// (after a sign-out) is a new route and checks again.
-let launch: { routeKey?: string } | undefined;
+// instead of starting a second timer, and so does any remount of it (or, where the login came
+// before the router, the router's first start scene, which the browser's back button shows). A
+// start scene shown after a sign-out checks again.
+let launch: { routeKey?: string; resets: number } | undefined;
 
 function isLaunchGoingOn(routeKey: string | undefined): boolean {
+  if (launch !== undefined && launch.resets !== startResets()) launch = undefined;
   if (routeKey === undefined) {
     // Drawn again before the router came: still the same check.
     if (launch !== undefined && launch.routeKey === undefined) return true;
-    launch = {};
+    launch = { resets: startResets() };
     return false;
   }
   if (launch === undefined) return false;
@@ -37,8 +39,8 @@ function isLaunchGoingOn(routeKey: string | undefined): boolean {
 
 // The next scene, and then the app's files may be kept for offline use.
 function leave(key: 'Login' | 'drawer') {
-  openScene(key);
-  whenRouterReady(startSceneLeft);
+  if (openScene(key)) startSceneLeft();
+  else whenRouterReady(startSceneLeft);
 }
 
 function checkStoredLogin(atLaunch: boolean) {

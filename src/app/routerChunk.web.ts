@@ -8,7 +8,7 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 // The start scene's first frame comes before any of the router's work. A page opened behind
 // another tab draws no frames; it goes on after a short while all the same.
-const afterFirstFrame = () =>
+export const afterFirstFrame = () =>
   new Promise<void>((done) => {
     const late = setTimeout(done, 100);
     requestAnimationFrame(() => {

@@ -4,16 +4,17 @@ import { CHUNK_RETRY_MS, type Late } from './lateChunk';
 
 /**
  * Fetches the chunk while the caller's state (`useState(chunk.now)`) does not hold it yet, from
- * the first render and again after a failure, and puts it there.
+ * the first render (or from when it is `wanted`) and again after a failure, and puts it there.
  */
 export function useArrival<T>(
-  chunk: Late<T>,
+  chunk: Late<T> | undefined,
   view: T | undefined,
   setView: Dispatch<SetStateAction<T | undefined>>,
+  wanted = true,
 ): void {
   const inAlready = view !== undefined;
   useEffect(() => {
-    if (inAlready) return;
+    if (inAlready || !wanted || chunk === undefined) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const fetch = () => {
@@ -32,5 +33,5 @@ export function useArrival<T>(
       live = false;
       clearTimeout(retry);
     };
-  }, [chunk, inAlready, setView]);
+  }, [chunk, inAlready, setView, wanted]);
 }

@@ -2,3 +2,8 @@
 export function takeLaunchRead(): { stored: boolean; ago: number } | undefined {
   return undefined;
 }
+
+/** Phones read it only when the start scene is shown. */
+export function launchStored(): boolean | undefined {
+  return undefined;
+}

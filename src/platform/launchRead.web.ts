@@ -16,3 +16,8 @@ export function takeLaunchRead(): { stored: boolean; ago: number } | undefined {
   if (read === undefined) return undefined;
   return { stored: read.stored, ago: Math.max(0, performance.now() - read.at) };
 }
+
+/** Whether the page found a login stored, without taking its read: unknown when it could not read. */
+export function launchStored(): boolean | undefined {
+  return (window as { zelmorahLaunch?: LaunchRead }).zelmorahLaunch?.stored;
+}

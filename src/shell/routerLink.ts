@@ -17,6 +17,9 @@ const waitingListeners = new Set<() => void>();
 let beforeReset: (() => void) | undefined;
 // And the router when a login is sent: what comes after sign-in may then be fetched.
 let signingIn: (() => void) | undefined;
+// A scene drawn in the router's place before it has come (the web's first login), which takes
+// the asks for itself.
+let standIn: ((key: SceneKey) => boolean) | undefined;
 
 /** Called once by the navigation module as it loads. */
 export function linkRouter(link: Link): void {
@@ -41,9 +44,19 @@ export function routerReady(): void {
   if (runs.length > 0) waitingListeners.forEach((listener) => listener());
 }
 
-/** Opens a scene by key, as the navigation module does, also before the router has come. */
-export function openScene<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
+/**
+ * Opens a scene by key, as the navigation module does, also before the router has come. True
+ * when a scene standing in for the router took it, and it is shown already.
+ */
+export function openScene<K extends SceneKey>(key: K, params?: SceneParams[K]): boolean {
+  if (!router?.isReady() && params === undefined && standIn?.(key) === true) return true;
   whenRouterReady(() => router?.navigate(key, params));
+  return false;
+}
+
+/** Lets `claim` take the scenes it draws itself while the router has not come. */
+export function standInForRouter(claim: ((key: SceneKey) => boolean) | undefined): void {
+  standIn = claim;
 }
 
 /** Whether a scene was asked for before the router stood. */
@@ -61,9 +74,17 @@ export function onResetToStart(listener: (() => void) | undefined): void {
   beforeReset = listener;
 }
 
+let resets = 0;
+
 /** Tells the store's owner that the start scene replaces everything (a sign-out). */
 export function beforeResetToStart(): void {
+  resets += 1;
   beforeReset?.();
+}
+
+/** How many times the start scene has replaced everything since the page was opened. */
+export function startResets(): number {
+  return resets;
 }
 
 export function onSigningIn(listener: (() => void) | undefined): void {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { Action } from '../store/requestSlice';
 import { useAppDispatch } from '../store/hooks';
 import { type FieldSpecs, type Form, namesOf } from './form';
-import { useSceneRefocus } from './navigation';
+import { useShownAgain } from './sceneRefocus';
 
 /** For each field, the actions that put a value of it into the slice (and its check). */
 export type FieldActions<V extends object> = {
@@ -42,7 +42,7 @@ function useShownFields<V extends object>(
     namesOf(now).forEach(put);
   }, [dispatch]);
   useLayoutEffect(seed, [seed]);
-  useSceneRefocus(seed);
+  useShownAgain(seed);
 
   const change = useCallback(
     <K extends keyof V>(name: K) =>

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigate } from '../../shell/navigation';
+import { openScene } from '../../shell/routerLink';
 import { showToast } from '../../platform/toast';
 import { toastOutcome } from '../../shell/report';
 import { useAppDispatch, useSliceFields } from '../../store/hooks';
@@ -16,16 +17,30 @@ import { FormPage } from '../../widgets/FormPage';
 import { useOneAtATime } from '../../shell/useOneAtATime';
 import { Spinner } from '../../widgets/Spinner';
 
+/** The login's address, where the router is not there to give it (src/app/LoginFirst.tsx). */
+export const LOGIN_PATH = 'login';
+
 const INTRO = 'قم بتسجيل الدخول لتتمكن من استخدام البرنامج واستخدام كافة الخدمات';
 const TO_SIGNUP = 'ليس لديك حساب؟ إنشاء حساب جديد';
 
-export function LoginScreen() {
+// Set while the login drawn before the router (src/app/LoginFirst.tsx) stands: the router's
+// login, which takes its place, goes on with what it showed.
+let firstStands = false;
+
+/** `first`: drawn before the router has come. */
+export function LoginScreen({ first = false }: { first?: boolean }) {
   const dispatch = useAppDispatch();
   const fields = useSliceFields((state) => state.login);
   const { loadingLogin } = fields;
 
-  // The fields open empty, so the slice and the flags start from the empty text too.
-  const form = useForm(loginForm);
+  // The fields open empty, so the slice and the flags start from the empty text too; taking
+  // over from the first login, they go on with its text.
+  const [goesOn] = useState(() => {
+    const takesOver = firstStands && !first;
+    firstStands = first;
+    return takesOver ? { email: fields.email, password: fields.password } : undefined;
+  });
+  const form = useForm(loginForm, goesOn);
 
   const userLogin = useOneAtATime(async () => {
     const refusal = form.refusal();
@@ -44,16 +59,17 @@ export function LoginScreen() {
       </Text>
       <Text style={[styles.intro, { fontSize: vh(2) }]}>{INTRO}</Text>
 
-      <LabelledField {...form.labelled('email')} testID="login-email" />
+      <LabelledField {...form.labelled('email')} testID="login-email" initial={goesOn?.email} />
 
       <LabelledField
         {...form.labelled('password')}
         testID="login-password"
+        initial={goesOn?.password}
         submit={loadingLogin ? undefined : () => void userLogin()}
         secure
       />
 
-      <Pressable onPress={() => navigate('Password')} accessibilityRole="link" hitSlop={6}>
+      <Pressable onPress={() => openScene('Password')} accessibilityRole="link" hitSlop={6}>
         <Text style={[styles.forgot, { fontSize: vh(1.9) }]}>نسيت كلمة المرور؟</Text>
       </Pressable>
 
@@ -68,7 +84,7 @@ export function LoginScreen() {
             buttonStyle={styles.button}
             titleStyle={{ fontSize: vh(2.2) }}
           />
-          <Pressable onPress={() => navigate('Signup')} accessibilityRole="link" hitSlop={6}>
+          <Pressable onPress={() => openScene('Signup')} accessibilityRole="link" hitSlop={6}>
             <Text style={[styles.link, { fontSize: vh(1.9) }]}>{TO_SIGNUP}</Text>
           </Pressable>
         </>

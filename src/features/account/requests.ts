@@ -1,6 +1,5 @@
 // What the account screens send: each request's definition (requestDefs.ts) and what follows it.
-import { navigate } from '../../shell/navigation';
-import { beforeSignIn } from '../../shell/routerLink';
+import { beforeSignIn, openScene } from '../../shell/routerLink';
 import { scheduleNoti } from '../../net/reminders';
 import { runRequest } from '../../net/request';
 import { writeLogin } from '../../net/storedLogin';
@@ -17,7 +16,9 @@ export * from './requestDefs';
 const defs = accountRequests;
 
 export const signupUser = (args: SignupArgs) =>
-  runRequest(defs.signupUser, args, () => navigate('Login'));
+  runRequest(defs.signupUser, args, () => {
+    openScene('Login');
+  });
 
 export const loginUser = (args: LoginArgs) => {
   // The scenes after sign-in come while the answer is on its way.
@@ -28,7 +29,7 @@ export const loginUser = (args: LoginArgs) => {
       // The phone's reminders follow the account now signed in, not one signed in before.
       void scheduleNoti();
     } finally {
-      navigate('drawer');
+      openScene('drawer');
     }
   });
 };
@@ -36,6 +37,10 @@ export const loginUser = (args: LoginArgs) => {
 export const resetPassword = (args: { email: string }) => runRequest(defs.resetPassword, args);
 export const userData = () => runRequest(defs.userData, undefined);
 export const editUser = (args: EditUserArgs) =>
-  runRequest(defs.editUser, args, () => navigate('Profile'));
+  runRequest(defs.editUser, args, () => {
+    openScene('Profile');
+  });
 export const editPassword = (args: EditPasswordArgs) =>
-  runRequest(defs.editPassword, args, () => navigate('Profile'));
+  runRequest(defs.editPassword, args, () => {
+    openScene('Profile');
+  });

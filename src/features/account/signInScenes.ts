@@ -1,7 +1,7 @@
 import { outerScene, type ParamsOf } from '../../shell/scenes';
 import { AuthScreen } from './AuthScreen';
 import { DeletionHelpScreen } from './DeletionHelpScreen';
-import { LoginScreen } from './LoginScreen';
+import { LOGIN_PATH, LoginScreen } from './LoginScreen';
 import { NewPasswordScreen } from './NewPasswordScreen';
 import { PasswordScreen } from './PasswordScreen';
 import { SignupScreen } from './SignupScreen';
@@ -11,7 +11,7 @@ import { SignupScreen } from './SignupScreen';
  * first page, and the account's pages (scenes.ts) with the drawer.
  */
 export const signInScenes = {
-  Login: outerScene({ path: 'login', screen: LoginScreen }),
+  Login: outerScene({ path: LOGIN_PATH, screen: LoginScreen }),
   Signup: outerScene({ path: 'signup', screen: SignupScreen, below: 'Login' }),
   Auth: outerScene({ path: 'auth', screen: AuthScreen }),
   Password: outerScene({ path: 'password', screen: PasswordScreen, below: 'Login' }),
