@@ -399,7 +399,8 @@ export const shown = (page: Page, testId: string) =>
  * Holds back a chunk of the web build, as a slow network would, until the returned function lets
  * it through: the router's (every scene but the start scene, and for a visitor with no stored
  * login every scene but the start scene and the login), the first login's (that login), or the
- * drawer's (every scene after sign-in).
+ * drawer's (every scene after sign-in). A chunk held back holds back the page's load event too
+ * when it is asked for before it: open the page without waiting for that event.
  */
 export async function holdScreens(
   page: Page,

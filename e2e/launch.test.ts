@@ -75,7 +75,7 @@ test('on a slow network the start scene shows its time, then a spinner until the
   const { page, step } = journey;
   const letThrough = await holdScreens(page, 'LoginFirst');
   const opened = Date.now();
-  await page.goto(stack.backend.url);
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await page.getByTestId('start-logo').waitFor();
   await shown(page, 'router-wait').waitFor({ timeout: 10000 });
   assert.ok(Date.now() - opened >= 3000, 'the spinner came before the 3 s of the start scene');
@@ -95,7 +95,7 @@ test('the scenes arriving during the start time take over the start scene withou
   const journey = await openJourney(stack, '01d-scenes-arrive');
   const { page } = journey;
   const letThrough = await holdScreens(page, 'LoginFirst');
-  await page.goto(stack.backend.url);
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await page.locator('#splash').waitFor({ state: 'detached' });
   // Each frame from here on: is the start scene shown without its two pictures?
   await page.evaluate(`(() => {
@@ -122,7 +122,7 @@ test('with no stored login the login comes before the router: its links wait for
     if (/\/(Router|routerNavigation)-\w+\.js$/.test(request.url())) router.push(request.url());
   });
   const letThrough = await holdScreens(page);
-  await page.goto(stack.backend.url);
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await shown(page, 'login-email').waitFor({ timeout: 10000 });
   assert.equal(new URL(page.url()).pathname, '/login');
   await step('login-before-router');

@@ -88,7 +88,7 @@ test('a forgotten password is set anew through the link of a mail', async () => 
   // Opened on a slow network: the page waits for its scenes with a spinner, and the link has
   // left the address already, kept for the scene.
   const letThrough = await holdScreens(page);
-  await page.goto(link);
+  await page.goto(link, { waitUntil: 'domcontentloaded' });
   await shown(page, 'router-wait').waitFor({ timeout: 15000 });
   assert.equal(new URL(page.url()).hash, '');
   await letThrough();
