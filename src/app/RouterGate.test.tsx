@@ -118,13 +118,7 @@ describe('the login before the router, for a visitor with no stored login', () =
   beforeEach(beforeResetToStart);
 
   // The router's chunk, fetched when the gate asks; the login's, there at once.
-  function loginFirst() {
-    const fetches = lateRouter({
-      Login: LoginFirst,
-      store: createAppStore(),
-    });
-    return fetches;
-  }
+  const loginFirst = () => lateRouter({ Login: LoginFirst, store: createAppStore() });
 
   it('opens the login without the router, which is fetched only once the login is up', async () => {
     const fetches = loginFirst();

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { isNavigationWaiting, onNavigationWaiting, standInForRouter } from '../shell/routerLink';
+import { afterIdle } from '../platform/idle';
 import { Spinner } from '../widgets/Spinner';
 import type { InitialScene } from './initialScene';
 import type { Late } from './lateChunk';
@@ -19,16 +20,6 @@ interface Props {
    */
   loginFirst?: Late<SignInView>;
 }
-
-// Once the login stands, the router is fetched when the page has a moment.
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-};
 
 /**
  * Shows the router once it is in. Until then the start scene stands for it where the app opens
@@ -61,7 +52,8 @@ export function RouterGate({ initial, router, loginFirst }: Props) {
     return () => standInForRouter(undefined);
   }, [signIn, routed]);
   const loginUp = standing && SignIn !== undefined;
-  useEffect(() => (loginUp ? whenIdle(() => setRouterWanted(true)) : undefined), [loginUp]);
+  // Once the login stands, the router is fetched when the page has a moment.
+  useEffect(() => (loginUp ? afterIdle(() => setRouterWanted(true), 1000) : undefined), [loginUp]);
   // Asked for a scene while the login stands, the router comes (if it has not yet).
   if (standing && waiting && !routerWanted) setRouterWanted(true);
 

@@ -28,6 +28,7 @@ import {
   DayEntriesContext,
   MONTHS_IN_TURN,
 } from './CalendarDay';
+import { afterIdle } from '../platform/idle';
 
 /** The day the agenda asks items for: `timestamp` lies in that day in UTC (its midnight). */
 export interface AgendaDay {
@@ -173,15 +174,6 @@ export function Agenda<T>({
 }
 
 const ALL_MONTHS = MONTHS_IN_TURN.length;
-
-const afterIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1);
-  return () => clearTimeout(id);
-};
 
 /**
  * Which days the calendar draws whole (see DayDrawing): the strip's week at once, the
