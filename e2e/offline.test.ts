@@ -260,19 +260,22 @@ test('a new build replaces the old one at the next start, never mixed with it', 
     )?.[1];
     assert.ok(revision);
     await page.close();
+    // A worker that is being replaced may never answer: it counts as holding nothing.
+    const orNothing = (pages: Promise<string[]>) =>
+      Promise.race([pages, new Promise<string[]>((done) => setTimeout(() => done([]), 2000))]);
     const keptPages = () =>
       Promise.all(
         context.serviceWorkers().map((worker) =>
-          worker
-            .evaluate(async () => {
+          orNothing(
+            worker.evaluate(async () => {
               const urls: string[] = [];
               for (const name of await caches.keys()) {
                 const kept = await (await caches.open(name)).keys();
                 urls.push(...kept.map((request) => request.url));
               }
               return urls.filter((url) => url.includes('/index.html'));
-            })
-            .catch(() => []),
+            }),
+          ).catch(() => []),
         ),
       );
     for (let tries = 0; ; tries += 1) {
